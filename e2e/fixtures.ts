@@ -1,0 +1,34 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { startStandin, type RunningStandin } from '../standin/server';
+
+// Each worker runs its own stand-in serving the e2e build; each test starts from a reset.
+type WorkerFixtures = { standin: RunningStandin };
+type TestFixtures = { errors: string[]; openApp: (query?: string) => Promise<Page> };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standin: [
+    async ({}, use) => {
+      const s = await startStandin({ staticDir: 'dist-e2e', control: true });
+      await use(s);
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    await use(errors);
+  },
+  openApp: async ({ page, standin }, use) => {
+    standin.app.reset();
+    await use(async (query = '') => {
+      await page.goto(`${standin.url}/${query}`);
+      return page;
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,54 @@
+#!/usr/bin/env node
+// Runs every check: type check, lint, unit and component tests (Vitest), browser tests
+// (Playwright), then prints the summed totals as "N passed, N failed".
+// `node scripts/test.mjs --no-e2e` skips the browser tests.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+const noE2e = process.argv.includes('--no-e2e');
+mkdirSync('.reports', { recursive: true });
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function run(name, cmd, args) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+function step(name, cmd, args) {
+  if (run(name, cmd, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`!!! ${name} failed`);
+  }
+}
+
+step('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
+step('lint', 'npx', ['eslint', '--max-warnings=-1', '.']);
+
+const vitestOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
+if (existsSync('.reports/vitest.json')) {
+  const r = JSON.parse(readFileSync('.reports/vitest.json', 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  // a suite that failed to load has no test counted: count it as a failure
+  failed += r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0;
+} else if (!vitestOk) failed += 1;
+
+if (!noE2e) {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
+  if (existsSync('.reports/e2e.json')) {
+    const r = JSON.parse(readFileSync('.reports/e2e.json', 'utf8'));
+    const s = r.stats ?? {};
+    passed += s.expected ?? 0;
+    failed += (s.unexpected ?? 0) + (s.flaky ?? 0);
+    skipped += s.skipped ?? 0;
+    if (!e2eOk && !s.unexpected && (r.errors?.length ?? 0) > 0) failed += 1;
+  } else if (!e2eOk) failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,206 @@
+import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { StandinApp, type Reply, type StandinRequest } from './core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** Serve the built app from this folder at "/" (browser tests use one origin for both). */
+  staticDir?: string;
+  /** Enables the control API under /__standin/ (development and tests only). */
+  control?: boolean;
+}
+
+export interface RunningStandin {
+  app: StandinApp;
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+// The app sends its own headers cross-origin in development (app on the Vite port, stand-in on its own).
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET,POST,PUT,PATCH,DELETE,HEAD,OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Content-Type,Authorization,AppKey,AppSecret,Timestamp,Lang,UUID,Sign,User-Agent,x-oss-date,x-oss-security-token,Content-MD5,Date',
+  'Access-Control-Expose-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+/** Loads every module of standin/api/ (each exports `register(app)`), in file-name order. */
+export async function buildApp(opts: { control?: boolean } = {}): Promise<StandinApp> {
+  const app = new StandinApp();
+  const dir = join(here, 'api');
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort();
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (a: StandinApp) => void };
+    mod.register?.(app);
+  }
+  if (opts.control) {
+    const control = (await import('./control')) as { registerControl: (a: StandinApp) => void };
+    control.registerControl(app);
+  }
+  return app;
+}
+
+function parseBody(raw: string, type: string | undefined): Record<string, unknown> {
+  if (!raw) return {};
+  if (type?.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw));
+  }
+  try {
+    const v: unknown = JSON.parse(raw);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const status = reply.status ?? 200;
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
+  let body: Buffer | string = '';
+  if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') body = reply.body;
+  else if (reply.body !== undefined) {
+    body = JSON.stringify(reply.body);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  if (!res.headersSent) res.writeHead(status, reply.statusText ?? '', headers);
+  res.end(body);
+}
+
+function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
+  const root = resolve(dir);
+  const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+  let file = resolve(root, rel);
+  if (!file.startsWith(root)) return false;
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // the app navigates in memory: every other path gets index.html
+    if (extname(rel)) return false;
+    file = join(root, 'index.html');
+    if (!existsSync(file)) return false;
+  }
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  res.end(readFileSync(file));
+  return true;
+}
+
+async function handle(app: StandinApp, opts: StandinOptions, req: IncomingMessage, res: ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const method = (req.method ?? 'GET').toUpperCase();
+  if (method === 'OPTIONS') {
+    res.writeHead(204, CORS_HEADERS);
+    res.end();
+    return;
+  }
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  const bytes = Buffer.concat(chunks);
+  const rawBody = bytes.toString('utf8');
+  const sreq: StandinRequest = {
+    method,
+    path: url.pathname,
+    query: url.searchParams,
+    headers: req.headers,
+    rawBody,
+    body: parseBody(rawBody, req.headers['content-type']),
+    bytes,
+  };
+  const route = app.routes.get(`${method} ${url.pathname}`);
+  if (!route) {
+    if (opts.staticDir && (method === 'GET' || method === 'HEAD') && serveStatic(opts.staticDir, url.pathname, res)) return;
+    send(res, { status: 404, body: { code: 404, message: 'Not Found', path: url.pathname } });
+    return;
+  }
+  const entry: StandinApp['log'][number] = { time: Date.now(), method, path: url.pathname, status: 0, verdict: 'ok', body: sreq.body };
+  app.log.push(entry);
+  if (app.log.length > 2000) app.log.splice(0, app.log.length - 2000);
+  app.count(url.pathname);
+  let reply: Reply | null = null;
+  try {
+    for (const { prefix, guard } of app.guards) {
+      if (url.pathname.startsWith(prefix)) {
+        reply = await guard(sreq, route);
+        if (reply) {
+          entry.verdict = typeof (reply.body as { message?: unknown })?.message === 'string' ? String((reply.body as { message: string }).message) : 'refused';
+          break;
+        }
+      }
+    }
+    reply ??= await route.handler(sreq, { app, res });
+  } catch (e) {
+    entry.verdict = `error: ${e instanceof Error ? e.message : String(e)}`;
+    reply = { status: 500, statusText: 'Internal Server Error', body: { code: 500, message: 'stand-in error' } };
+  }
+  entry.status = reply.status ?? 200;
+  if (res.writableEnded || res.destroyed) return; // a handler that answered (or dropped) by itself
+  send(res, reply);
+}
+
+export async function startStandin(opts: StandinOptions = {}): Promise<RunningStandin> {
+  const app = await buildApp({ control: opts.control });
+  const server: Server = createServer((req, res) => {
+    handle(app, opts, req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  const host = opts.host ?? '127.0.0.1';
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, host, () => ok());
+  });
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const url = `http://${host}:${port}`;
+  app.origin = url;
+  return {
+    app,
+    url,
+    port,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+// Run directly: `tsx standin/server.ts [--port N] [--static DIR] [--no-control]`
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const val = (name: string) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args[i + 1] : undefined;
+  };
+  const port = Number(val('--port') ?? process.env.STANDIN_PORT ?? 8787);
+  const staticDir = val('--static');
+  startStandin({ port, staticDir, control: !args.includes('--no-control') }).then((s) => {
+    console.log(`stand-in listening on ${s.url}`);
+  });
+}
