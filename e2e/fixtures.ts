@@ -8,7 +8,7 @@ type TestFixtures = { errors: string[]; openApp: (query?: string) => Promise<Pag
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standin: [
     async ({}, use) => {
-      const s = await startStandin({ staticDir: 'dist-e2e', control: true });
+      const s = await startStandin({ staticDir: process.env.E2E_DIST ?? 'dist-e2e', control: true });
       await use(s);
       await s.close();
     },
