@@ -13,8 +13,8 @@ export default function globalSetup(): void {
       VITE_WX_API_URL: '/wx',
       VITE_OSS_ENDPOINT: '/oss',
       VITE_IMAGE_HOST: '/img',
-      VITE_AGREEMENT_URL: '/pages/agreement.html',
-      VITE_PRIVACY_URL: '/pages/privacy.html',
+      VITE_AGREEMENT_URL: '/robot/agreement.html',
+      VITE_PRIVACY_URL: '/robot/privacy.html',
       VITE_SERVICE_URL: '/pages/service.html',
     },
   });
