@@ -131,7 +131,10 @@ async function handle(app: StandinApp, opts: StandinOptions, req: IncomingMessag
     body: parseBody(rawBody, req.headers['content-type']),
     bytes,
   };
-  const route = app.routes.get(`${method} ${url.pathname}`);
+  // a route whose path ends in "*" takes every path below that prefix (object keys, say)
+  const route =
+    app.routes.get(`${method} ${url.pathname}`) ??
+    [...app.routes.values()].find((r) => r.method === method && r.path.endsWith('*') && url.pathname.startsWith(r.path.slice(0, -1)));
   if (!route) {
     if (opts.staticDir && (method === 'GET' || method === 'HEAD') && serveStatic(opts.staticDir, url.pathname, res)) return;
     send(res, { status: 404, body: { code: 404, message: 'Not Found', path: url.pathname } });
