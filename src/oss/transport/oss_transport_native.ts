@@ -1,0 +1,41 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { DEFAULT_TIMEOUTS, OSSError, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
+
+// The device transport: Capacitor's native HTTP, which sends "Date" and "content-length" as
+// given. Native bridges take binary bodies as Base64 with the data type "file".
+
+function base64(bytes: Uint8Array): string {
+  const CHUNK = 0x8000; // keeps String.fromCharCode's argument list small
+  let s = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) s += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(s);
+}
+
+export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS): OssTransport {
+  return {
+    dateHeader: 'Date',
+    async put(req: PutRequest): Promise<number> {
+      let status: number;
+      try {
+        const res = await CapacitorHttp.request({
+          url: req.url,
+          method: 'PUT',
+          headers: req.headers,
+          data: base64(req.body),
+          dataType: 'file',
+          connectTimeout: timeouts.connectMs,
+          readTimeout: timeouts.receiveMs,
+          responseType: 'text',
+        });
+        status = res.status;
+      } catch (e) {
+        const msg = e instanceof Error ? e.message : String(e);
+        // the native stacks report time-outs by message only
+        const kind = /timed? ?out/i.test(msg) ? (/connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout') : 'other';
+        throw new OSSError(kind, msg);
+      }
+      if (status < 200 || status > 299) throw new OSSError('badResponse', `upload refused with HTTP ${status}`, status);
+      return status;
+    },
+  };
+}

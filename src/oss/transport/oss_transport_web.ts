@@ -1,0 +1,68 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import { DEFAULT_TIMEOUTS, OSSError, type OSSErrorKind, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
+
+// The browser transport: axios over XMLHttpRequest. The date travels in "x-oss-date"; "Date"
+// and "Content-Length" are forbidden request headers here (the browser sets the length from
+// the body itself).
+
+const FORBIDDEN = new Set(['date', 'content-length']);
+
+let shared: AxiosInstance | null = null;
+
+/** One instance for the process, made at first use; every status comes back as a reply. */
+function http(): AxiosInstance {
+  shared ??= axios.create({
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+  });
+  return shared;
+}
+
+export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS): OssTransport {
+  return {
+    dateHeader: 'x-oss-date',
+    async put(req: PutRequest): Promise<number> {
+      const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !FORBIDDEN.has(k.toLowerCase())));
+      // Time-outs as the native stacks have them: one for the connection (until the body starts
+      // to go out) and one for the reply (after the body went out, reset by each chunk).
+      const abort = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let expired: OSSErrorKind | null = null;
+      const arm = (kind: OSSErrorKind, ms: number) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          expired = kind;
+          abort.abort();
+        }, ms);
+      };
+      const disarm = () => clearTimeout(timer);
+      arm('connectTimeout', timeouts.connectMs);
+      try {
+        // an exact copy, so no bytes beyond the view's window are sent
+        const body = req.body.slice().buffer;
+        const res = await http().put(req.url, body, {
+          headers,
+          signal: abort.signal,
+          onUploadProgress: (e: AxiosProgressEvent) => {
+            if (e.total !== undefined && e.loaded >= e.total) arm('receiveTimeout', timeouts.receiveMs);
+            else disarm();
+          },
+          onDownloadProgress: () => arm('receiveTimeout', timeouts.receiveMs),
+        });
+        if (res.status < 200 || res.status > 299) {
+          throw new OSSError('badResponse', `upload refused with HTTP ${res.status}`, res.status);
+        }
+        return res.status;
+      } catch (e) {
+        if (e instanceof OSSError) throw e;
+        if (expired === 'connectTimeout') throw new OSSError(expired, `no connection within ${timeouts.connectMs} ms`);
+        if (expired === 'receiveTimeout') throw new OSSError(expired, `no reply within ${timeouts.receiveMs} ms`);
+        if (axios.isCancel(e)) throw new OSSError('cancel', 'upload cancelled');
+        throw new OSSError('other', e instanceof Error ? e.message : String(e));
+      } finally {
+        disarm();
+      }
+    },
+  };
+}
