@@ -1,4 +1,84 @@
-import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/res/font.css';
+import '@/res/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { MyApp } from '@/app/my_app';
+import { Settings } from '@/config/settings';
+import { CrashReport, type CrashReportOptions } from '@/platform/crash_report/crash_report';
+import { DownloadService } from '@/platform/download/download_service';
+import { requestLocationPermission } from '@/platform/location/location_permission';
+import { platform } from '@/platform/platform';
+import { storeBackends } from '@/platform/store/store_backends';
+import { fixTextScale } from '@/platform/text_zoom/text_zoom';
+import { exposeTestHook } from '@/app/test_hooks';
+import { webReports } from '@/platform/crash_report/crash_report_web';
+import { appliedStyles } from '@/platform/system_bars/system_bars_web';
+import { SpUtil } from '@/util/sp_util';
 
-// Placeholder start-up: replaced by the root app.
-createRoot(document.getElementById('root')!).render(<div>ZunoRobot</div>);
+const CRASH_REPORT_OPTIONS: CrashReportOptions = {
+  channel: null,
+  autoCheckUpgrade: true,
+  autoDownloadOnWifi: false,
+  enableHotfix: false,
+  enableNotification: false,
+  showInterruptedStrategy: true,
+  canShowApkInfo: true,
+  initDelay: 0,
+  upgradeCheckPeriod: 0,
+  customUpgrade: true,
+};
+
+/** Where the toolkit's render errors go; set by `handleError` (iOS), else React's default. */
+let toolkitErrorHook: ((error: unknown, componentStack?: string) => void) | null = null;
+
+/** Hands every error the toolkit reports, with its stack, to the crash-report guard. */
+function handleError(): void {
+  toolkitErrorHook = (error, componentStack) => CrashReport.reportRenderError(error, componentStack);
+}
+
+const rootOptions: RootOptions = {
+  onUncaughtError(error, info) {
+    if (toolkitErrorHook) toolkitErrorHook(error, info.componentStack);
+    else console.error(error);
+  },
+  onCaughtError(error, info) {
+    if (toolkitErrorHook) toolkitErrorHook(error, info.componentStack);
+    else console.error(error);
+  },
+};
+
+function loadStore(): Promise<void> {
+  const { plain, secure } = storeBackends();
+  return SpUtil.init(plain, secure);
+}
+
+function mount(): void {
+  createRoot(document.getElementById('root')!, rootOptions).render(<MyApp />);
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: platform() === 'ios' ? 'ios' : 'md' });
+  fixTextScale();
+  exposeTestHook('crashReports', webReports);
+  exposeTestHook('systemBarStyles', appliedStyles);
+  if (platform() === 'ios') {
+    await loadStore();
+    CrashReport.runGuarded(() => {
+      mount();
+      handleError();
+      void CrashReport.init(Settings.crashAppIdIos, CRASH_REPORT_OPTIONS).catch(() => false);
+    });
+    return;
+  }
+  // Android, and the web build without the native-only steps
+  requestLocationPermission();
+  await DownloadService.initialize({ debug: true });
+  await loadStore();
+  mount();
+}
+
+void main();

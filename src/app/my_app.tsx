@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { Settings } from '@/config/settings';
+import { useListenable } from '@/mvp/change_notifier';
+import { WeChat } from '@/platform/wechat/wechat';
+import { LocaleProvider, LocaleProviderContext } from '@/robot_mine/provider/locale_provider';
+import { ThemeProvider, ThemeProviderContext } from '@/robot_mine/provider/theme_provider';
+import { rootNavigator } from '@/routers/navigator';
+import { logger } from '@/util/log';
+import { ToastOverlay } from '@/util/toast';
+import { AppShell } from './app_shell';
+import { initDio } from './http_settings';
+import { ScalingRoot } from './scaling_root';
+
+const log = logger('MyApp');
+
+// The route table registers itself once the navigation module provides it.
+const routeModules = import.meta.glob<{ Routes?: { initRoutes(): void } }>('/src/routers/routes.ts', { eager: true });
+
+function initRoutes(): void {
+  for (const m of Object.values(routeModules)) m.Routes?.initRoutes();
+}
+
+/** Registers the app with WeChat; the answer (or a refusal) is only printed. */
+export async function initWxPay(): Promise<void> {
+  let result: boolean;
+  try {
+    result = await WeChat.register(Settings.wxAppId, Settings.wxUniversalLink);
+  } catch {
+    result = false;
+  }
+  log.print('-------' + result + '------');
+}
+
+let started = false;
+
+/** The root app's start: the HTTP settings, the route table, then WeChat (not awaited). Once per process. */
+export function startRootApp(): void {
+  if (started) return;
+  started = true;
+  initDio();
+  initRoutes();
+  void initWxPay();
+}
+
+// The two app-wide holders, created once and kept for the whole run.
+let holders: { theme: ThemeProvider; locale: LocaleProvider } | null = null;
+function appHolders() {
+  holders ??= { theme: new ThemeProvider(), locale: new LocaleProvider() };
+  return holders;
+}
+
+/** The root of the screen tree. */
+export function MyApp() {
+  useState(startRootApp);
+  const { theme, locale } = appHolders();
+  return (
+    <>
+      <ToastOverlay />
+      <ThemeProviderContext.Provider value={theme}>
+        <LocaleProviderContext.Provider value={locale}>
+          <RootConsumer theme={theme} locale={locale} />
+        </LocaleProviderContext.Provider>
+      </ThemeProviderContext.Provider>
+    </>
+  );
+}
+
+/** The root navigator handle, reachable from any code. */
+MyApp.navigatorKey = rootNavigator;
+
+/** Rebuilds its content whenever either holder notifies. */
+function RootConsumer({ theme, locale }: { theme: ThemeProvider; locale: LocaleProvider }) {
+  useListenable(theme);
+  useListenable(locale);
+  return <ScalingRoot builder={() => <AppShell theme={theme} locale={locale} />} />;
+}
