@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
+import type { CancelToken, DioUtilsApi, RequestOptions } from '@/net/dio_utils';
+import { Method } from '@/net/dio_utils';
+
+import { BasePagePresenter, setPresenterNet } from './base_page_presenter';
+import type { IMvpView, PageContext } from './mvps';
+import { PowerPresenter } from './power_presenter';
+
+// A request client that holds each request until the test ends it, and a cancel token that
+// ends the requests carrying it with 1007, as the real client does.
+class FakeToken {
+  cancels = 0;
+  private onCancel: (() => void)[] = [];
+  get isCancelled() {
+    return this.cancels > 0;
+  }
+  get signal(): AbortSignal {
+    return new AbortController().signal;
+  }
+  cancel() {
+    this.cancels++;
+    for (const f of this.onCancel.splice(0)) f();
+  }
+  whenCancelled(f: () => void) {
+    this.onCancel.push(f);
+  }
+}
+
+interface Pending {
+  method: Method;
+  url: string;
+  opts: RequestOptions<unknown>;
+  succeed(data: unknown): void;
+  fail(code: number, msg: string): void;
+}
+
+class FakeClient implements DioUtilsApi {
+  pending: Pending[] = [];
+  requestNetwork<T>(method: Method, url: string, opts: RequestOptions<T>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const end = (f: () => void) => {
+        if (done) return;
+        done = true;
+        f();
+        resolve();
+      };
+      const p: Pending = {
+        method,
+        url,
+        opts: opts as RequestOptions<unknown>,
+        succeed: (data) => end(() => opts.onSuccess?.(data as T)),
+        fail: (code, msg) => end(() => opts.onError?.(code, msg)),
+      };
+      (opts.cancelToken as unknown as FakeToken).whenCancelled(() => p.fail(1007, 'cancelled'));
+      this.pending.push(p);
+    });
+  }
+}
+
+class FakeView implements IMvpView {
+  calls: string[] = [];
+  mounted = true;
+  getContext(): PageContext {
+    if (!this.mounted) throw new Error('gone');
+    return { pageName: 'FakePage', route: null };
+  }
+  isMounted() {
+    return this.mounted;
+  }
+  showProgress() {
+    this.calls.push('showProgress');
+  }
+  closeProgress() {
+    this.calls.push('closeProgress');
+  }
+  showToast(m: string) {
+    this.calls.push(`toast:${m}`);
+  }
+}
+
+class DemoPresenter extends BasePagePresenter<FakeView> {
+  load(isShow: boolean) {
+    return this.requestNetwork<unknown>(
+      '/tesk-bff-api/api/v1/demo',
+      { a: '1' },
+      PLAIN_MAP,
+      isShow,
+      (data) => this.view.calls.push(`success:${JSON.stringify(data)}`),
+      (code, msg) => this.view.calls.push(`error:${code}:${msg}`),
+    );
+  }
+}
+
+let client: FakeClient;
+let tokens: FakeToken[];
+let restore: () => void;
+
+function setup() {
+  const view = new FakeView();
+  const presenter = new DemoPresenter();
+  new PowerPresenter(view).requestPresenter([presenter]);
+  return { view, presenter };
+}
+
+beforeEach(() => {
+  client = new FakeClient();
+  tokens = [];
+  restore = setPresenterNet({
+    client,
+    newCancelToken: () => {
+      const t = new FakeToken();
+      tokens.push(t);
+      return t as unknown as CancelToken;
+    },
+  });
+});
+afterEach(() => restore());
+
+describe('BasePagePresenter.requestNetwork', () => {
+  type End = (p: Pending, view: FakeView, presenter: DemoPresenter) => void;
+  it.each<[string, boolean, End, string[]]>([
+    ['success with data', true, (p) => p.succeed({ code: 200 }), ['showProgress', 'closeProgress', 'success:{"code":200}']],
+    ['success without data', false, (p) => p.succeed(undefined), ['closeProgress', 'success:null']],
+    ['failure with the dialog', true, (p) => p.fail(500, 'boom'), ['showProgress', 'closeProgress', 'toast:boom', 'error:500:boom']],
+    ['failure without the dialog', false, (p) => p.fail(1001, 'bad'), ['closeProgress', 'toast:bad', 'error:1001:bad']],
+    ['1007 while mounted', false, (p) => p.fail(1007, 'cancelled'), ['closeProgress', 'error:1007:cancelled']],
+    [
+      'the page disposed while pending',
+      true,
+      (_p, view, presenter) => {
+        view.mounted = false;
+        presenter.dispose();
+      },
+      ['showProgress', 'closeProgress'],
+    ],
+    [
+      'a failure reaching a page that is gone',
+      false,
+      (p, view) => {
+        view.mounted = false;
+        p.fail(500, 'late');
+      },
+      ['closeProgress', 'toast:late'],
+    ],
+    [
+      'a success reaching a page that is gone',
+      false,
+      (p, view) => {
+        view.mounted = false;
+        p.succeed({ code: 200 });
+      },
+      ['closeProgress'],
+    ],
+  ])('%s', async (_name, isShow, end, want) => {
+    const { view, presenter } = setup();
+    const done = presenter.load(isShow);
+    expect(client.pending).toHaveLength(1);
+    end(client.pending[0], view, presenter);
+    await done;
+    expect(view.calls).toEqual(want);
+  });
+
+  it('posts the parameters with the presenter’s own cancel token', () => {
+    const { presenter } = setup();
+    void presenter.load(false);
+    void presenter.load(false);
+    const [a, b] = client.pending;
+    expect(a.method).toBe(Method.post);
+    expect(a.url).toBe('/tesk-bff-api/api/v1/demo');
+    expect(a.opts.params).toEqual({ a: '1' });
+    expect(a.opts.type).toBe(PLAIN_MAP);
+    expect(a.opts.cancelToken).toBe(tokens[0]);
+    expect(b.opts.cancelToken).toBe(tokens[0]);
+    expect(new Set(tokens).size).toBe(1);
+  });
+
+  it('lets whichever of two requests ends first close the dialog the other opened', async () => {
+    const { view, presenter } = setup();
+    const first = presenter.load(true);
+    const second = presenter.load(false);
+    client.pending[1].fail(500, 'x');
+    await second;
+    expect(view.calls).toEqual(['showProgress', 'closeProgress', 'toast:x', 'error:500:x']);
+    client.pending[0].succeed(null);
+    await first;
+    expect(view.calls.slice(4)).toEqual(['closeProgress', 'success:null']);
+  });
+
+  it('cancels its token once however often it is disposed, ending every pending request', async () => {
+    const { view, presenter } = setup();
+    const all = Promise.all([presenter.load(false), presenter.load(true)]);
+    view.mounted = false;
+    presenter.dispose();
+    presenter.dispose();
+    await all;
+    expect(tokens[0].cancels).toBe(1);
+    expect(presenter.isDisposed).toBe(true);
+    expect(view.calls.filter((c) => !c.endsWith('Progress'))).toEqual([]);
+  });
+
+  it('gives each presenter a token of its own', () => {
+    setup();
+    setup();
+    expect(tokens).toHaveLength(2);
+    expect(tokens[0]).not.toBe(tokens[1]);
+  });
+});
+
+describe('BasePresenter', () => {
+  it('fails loudly when its view is read before it is bound', () => {
+    const presenter = new DemoPresenter();
+    expect(() => presenter.load(false)).toThrow(/view read before it was bound/);
+  });
+});
