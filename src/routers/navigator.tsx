@@ -1,7 +1,30 @@
-// CONTRACT STUB — the navigation work replaces the bodies; keep the exported names and types.
-import type { ReactNode } from 'react';
+// The app's navigator: one in-memory stack of pages and overlays (dialogs, sheets), not the
+// browser history, because entries carry live argument objects and a result resolver.
+// Pages below the top stay mounted (hidden) and keep their state; overlays render above the
+// page they were opened over.
+import './navigator.css';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { appExit } from '@/platform/app_exit/app_exit';
+import { platform } from '@/platform/platform';
+import { logger } from '@/util/log';
+import { installBackKey, type BackOutcome } from './back_key';
+import { routeObserver } from './route_observer';
+import { appRouter, parseLocation, ROUTE_DURATION_MS, type Query } from './router_table';
 
-export type Query = Record<string, string[]>;
+export type { Query } from './router_table';
+export type { BackOutcome } from './back_key';
+
+const log = logger('Navigator');
 
 export interface NavEntry {
   readonly id: number;
@@ -34,6 +57,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** Back key while this overlay is on top: return true when handled (it stays open). */
   onBack?: () => boolean;
+  /** Colour of the barrier behind the overlay (default black at 54 %). */
+  barrierColor?: string;
 }
 
 /** The root navigator handle, reachable from any code. */
@@ -48,10 +73,465 @@ export interface RootNavigator {
   entries(): readonly NavEntry[];
 }
 
-export declare const rootNavigator: RootNavigator;
+/** Path of the first screen, the one `NavigatorHost` receives as `home`. */
+export const ROOT_PATH = '/';
+
+/** Time an overlay takes to come in and to leave on devices. */
+const OVERLAY_FADE_MS = 150;
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+/** Ids of overlay entries that have been closed (their handles report `isOpen` false). */
+const closedHandles = new Set<number>();
+
+type Guard = () => boolean | Promise<boolean>;
+
+/** How an entry came in: through the route table's page route, by name over the screens, or as an overlay. */
+type Arrival = 'page' | 'over' | 'overlay';
+
+interface Entry extends NavEntry {
+  readonly arrival: Arrival;
+  /** CSS animation of this entry (none on the web build) and its length. */
+  readonly anim: string | null;
+  readonly animMs: number;
+  readonly element: ReactNode;
+  readonly overlay?: {
+    readonly render: (handle: OverlayHandle) => ReactNode;
+    readonly kind: 'dialog' | 'sheet';
+    readonly barrierDismissible: boolean;
+    readonly barrierColor: string;
+    readonly onBack?: () => boolean;
+    readonly handle: OverlayHandle;
+  };
+  readonly guards: Set<Guard>;
+  readonly result: Promise<unknown>;
+  readonly resolve: (value: unknown) => void;
+}
+
+interface Leaving {
+  readonly entry: Entry;
+  /** 'exit' plays the leave animation above the stack; 'under' stays still below a page that comes in. */
+  readonly mode: 'exit' | 'under';
+}
+
+interface Snapshot {
+  readonly entries: readonly Entry[];
+  readonly leaving: readonly Leaving[];
+}
+
+/** The animation of an entry: platform defaults for pages and overlays, none on the web build. */
+function animationOf(arrival: Arrival, overlayKind?: 'dialog' | 'sheet'): { anim: string | null; ms: number } {
+  // A page opened by name over the screens slides up from the bottom on every platform.
+  if (arrival === 'over') return { anim: 'nav-anim-bottom', ms: ROUTE_DURATION_MS };
+  const p = platform();
+  if (p === 'web') return { anim: null, ms: 0 };
+  if (arrival === 'overlay') {
+    return overlayKind === 'sheet' ? { anim: 'nav-anim-bottom', ms: ROUTE_DURATION_MS } : { anim: 'nav-anim-fade', ms: OVERLAY_FADE_MS };
+  }
+  return { anim: p === 'ios' ? 'nav-anim-slide' : 'nav-anim-fadeup', ms: ROUTE_DURATION_MS };
+}
+
+function deferred(): { promise: Promise<unknown>; resolve: (v: unknown) => void } {
+  let resolve: (v: unknown) => void = () => {};
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+class StackNavigator implements RootNavigator {
+  private nextId = 1;
+  private snap: Snapshot;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private backBusy = false;
+
+  constructor() {
+    this.snap = { entries: [this.rootEntry()], leaving: [] };
+  }
+
+  // --- store for React -----------------------------------------------------------------
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  readonly getSnapshot = (): Snapshot => this.snap;
+
+  private commit(entries: readonly Entry[], leaving: readonly Leaving[]): void {
+    this.snap = { entries, leaving };
+    for (const l of [...this.listeners]) l();
+  }
+
+  // --- entries -------------------------------------------------------------------------
+
+  private rootEntry(): Entry {
+    const d = deferred();
+    return {
+      id: 0,
+      path: ROOT_PATH,
+      query: {},
+      arguments: undefined,
+      kind: 'page',
+      arrival: 'page',
+      anim: null,
+      animMs: 0,
+      element: null,
+      guards: new Set(),
+      result: d.promise,
+      resolve: d.resolve,
+    };
+  }
+
+  private pageEntry(location: string, args: unknown, arrival: Arrival): Entry {
+    const match = appRouter.match(location);
+    let handler = match.definition?.handler;
+    if (!handler) {
+      handler =
+        appRouter.notFoundHandler ??
+        (() => {
+          log.print('未找到目标页');
+          return null;
+        });
+    }
+    const element = handler(match.query, args);
+    const { anim, ms } = animationOf(arrival);
+    const d = deferred();
+    return {
+      id: this.nextId++,
+      path: match.path,
+      query: match.query,
+      arguments: args,
+      kind: 'page',
+      arrival,
+      anim,
+      animMs: anim ? (match.definition?.transitionDuration ?? ms) : 0,
+      element,
+      guards: new Set(),
+      result: d.promise,
+      resolve: d.resolve,
+    };
+  }
+
+  top(): NavEntry {
+    const e = this.snap.entries;
+    return e[e.length - 1];
+  }
+
+  entries(): readonly NavEntry[] {
+    return this.snap.entries;
+  }
+
+  // --- operations ----------------------------------------------------------------------
+
+  push(location: string, opts: PushOptions = {}): Promise<unknown> {
+    let entry: Entry;
+    try {
+      entry = this.pageEntry(location, opts.arguments, 'page');
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const { entries, leaving } = this.snap;
+    let kept: readonly Entry[];
+    let removed: readonly Entry[];
+    if (opts.clearStack) {
+      kept = [];
+      removed = entries;
+    } else if (opts.replace) {
+      kept = entries.slice(0, -1);
+      removed = entries.slice(-1);
+    } else {
+      kept = entries;
+      removed = [];
+    }
+    for (const r of removed) {
+      routeObserver.didRemove(r);
+      if (r.overlay) closedHandles.add(r.id);
+      r.resolve(undefined);
+    }
+    // Removed pages stay visible below the new page until it has come in.
+    const under: Leaving[] = entry.animMs > 0 ? removed.map((r) => ({ entry: r, mode: 'under' })) : [];
+    this.commit([...kept, entry], [...leaving, ...under]);
+    if (under.length) this.later(entry.animMs, () => this.dropLeaving(under.map((u) => u.entry.id)));
+    return entry.result;
+  }
+
+  pushNamedOver(location: string): Promise<unknown> {
+    const { path } = parseLocation(location);
+    // Several callers may ask for the sign-in page at once (a failed refresh, failed start-up
+    // requests): one such page over the screens is enough.
+    const open = this.snap.entries.find((e) => e.path === path);
+    if (open) return open.result;
+    let entry: Entry;
+    try {
+      entry = this.pageEntry(location, undefined, 'over');
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    this.commit([...this.snap.entries, entry], this.snap.leaving);
+    return entry.result;
+  }
+
+  pop(result?: unknown): boolean {
+    const { entries } = this.snap;
+    if (entries.length <= 1) return false;
+    this.removeEntry(entries[entries.length - 1], result);
+    return true;
+  }
+
+  showOverlay(render: (handle: OverlayHandle) => ReactNode, opts: OverlayOptions = {}): OverlayHandle {
+    const kind = opts.kind ?? 'dialog';
+    const id = this.nextId++;
+    const d = deferred();
+    const handle: OverlayHandle = {
+      id,
+      get isOpen() {
+        return !closedHandles.has(id);
+      },
+      close: (result?: unknown) => {
+        const e = this.snap.entries.find((x) => x.id === id);
+        if (e) this.removeEntry(e, result);
+      },
+      closed: d.promise,
+    };
+    const { anim, ms } = animationOf('overlay', kind);
+    const entry: Entry = {
+      id,
+      path: '',
+      query: {},
+      arguments: undefined,
+      kind: 'overlay',
+      arrival: 'overlay',
+      anim,
+      animMs: ms,
+      element: null,
+      overlay: {
+        render,
+        kind,
+        barrierDismissible: opts.barrierDismissible ?? kind === 'sheet',
+        barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
+        onBack: opts.onBack,
+        handle,
+      },
+      guards: new Set(),
+      result: d.promise,
+      resolve: d.resolve,
+    };
+    this.commit([...this.snap.entries, entry], this.snap.leaving);
+    return handle;
+  }
+
+  /** Removes one entry wherever it lies; the top one counts as popped for the route observer. */
+  private removeEntry(entry: Entry, result: unknown): void {
+    const { entries, leaving } = this.snap;
+    const index = entries.indexOf(entry);
+    if (index < 0 || entry.id === 0) return;
+    const rest = entries.filter((e) => e !== entry);
+    const wasTop = index === entries.length - 1;
+    const exit: Leaving[] = wasTop && entry.animMs > 0 ? [{ entry, mode: 'exit' }] : [];
+    if (entry.overlay) closedHandles.add(entry.id);
+    this.commit(rest, [...leaving, ...exit]);
+    if (exit.length) this.later(entry.animMs, () => this.dropLeaving([entry.id]));
+    entry.resolve(result);
+    if (wasTop) routeObserver.didPop(entry, rest[rest.length - 1]);
+    else routeObserver.didRemove(entry);
+  }
+
+  private dropLeaving(ids: number[]): void {
+    const leaving = this.snap.leaving.filter((l) => !ids.includes(l.entry.id));
+    if (leaving.length !== this.snap.leaving.length) this.commit(this.snap.entries, leaving);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  addGuard(entryId: number, guard: Guard): () => void {
+    const entry = this.snap.entries.find((e) => e.id === entryId);
+    if (!entry) return () => {};
+    entry.guards.add(guard);
+    return () => entry.guards.delete(guard);
+  }
+
+  /**
+   * One press of the back key: the top overlay may keep itself open, else it closes; the top
+   * page's guards may refuse or handle it, else the page closes; at the first screen the app
+   * asks to be left.
+   */
+  async handleBack(): Promise<BackOutcome> {
+    if (this.backBusy) return 'busy';
+    this.backBusy = true;
+    try {
+      const top = this.snap.entries[this.snap.entries.length - 1];
+      if (top.overlay) {
+        if (top.overlay.onBack?.()) return 'handled';
+        this.removeEntry(top, undefined);
+        return 'popped';
+      }
+      for (const guard of [...top.guards]) {
+        try {
+          if (await guard()) return 'handled';
+        } catch (e) {
+          // A broken guard must not trap the user on the page.
+          log.print('back guard failed', e);
+        }
+      }
+      // The stack may have changed while a guard was thinking.
+      if (this.top() !== top) return 'handled';
+      if (this.pop()) return 'popped';
+      await appExit.exit();
+      return 'exit';
+    } finally {
+      this.backBusy = false;
+    }
+  }
+
+  /** Tests only: back to the first screen alone, with no timers left. */
+  reset(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const e of this.snap.entries) if (e.id !== 0) e.resolve(undefined);
+    this.backBusy = false;
+    this.commit([this.rootEntry()], []);
+  }
+}
+
+const stack = new StackNavigator();
+
+/** The root navigator handle (the app's navigator key), reachable from any code. */
+export const rootNavigator: RootNavigator = stack;
+
+/** Presses back as the Android back button does; see `StackNavigator.handleBack`. */
+export function dispatchBack(): Promise<BackOutcome> {
+  return stack.handleBack();
+}
+
+/** Tests only: empties the stack down to the first screen. */
+export function resetNavigatorForTests(): void {
+  stack.reset();
+}
+
+// --- React side --------------------------------------------------------------------------
+
+const RouteContext = createContext<NavEntry | null>(null);
+
 /** The entry of the page (or overlay) being rendered. */
-export declare function useRoute(): NavEntry;
+export function useRoute(): NavEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useRoute is used outside the navigator');
+  return entry;
+}
+
 /** A page's back guard: return true to keep the page (handled or refused). */
-export declare function useBackGuard(guard: () => boolean | Promise<boolean>): void;
+export function useBackGuard(guard: () => boolean | Promise<boolean>): void {
+  const entry = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => stack.addGuard(entry.id, () => latest.current()), [entry.id]);
+}
+
 /** Route-aware pages: `didPopNext` runs when a page route above this one closes (overlays do not count). */
-export declare function useRouteAware(handlers: { didPopNext?: () => void }): void;
+export function useRouteAware(handlers: { didPopNext?: () => void }): void {
+  const entry = useRoute();
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  useEffect(() => {
+    const subscriber = { didPopNext: () => latest.current.didPopNext?.() };
+    routeObserver.subscribe(subscriber, entry);
+    return () => routeObserver.unsubscribe(subscriber);
+  }, [entry]);
+}
+
+/** Keeps a page's render failure (a chunk that fails to load, say) to that page. */
+class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log.print('page failed to render', error, info.componentStack ?? '');
+  }
+
+  render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div className="nav-failed" data-testid="nav_failed">
+          <button type="button" className="nav-failed__back" data-testid="nav_failed_back" onClick={() => void dispatchBack()}>
+            ‹
+          </button>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function OverlayBody({ entry }: { entry: Entry }): ReactNode {
+  const o = entry.overlay!;
+  return (
+    <div
+      className={`nav-barrier nav-barrier--${o.kind}`}
+      style={{ background: o.barrierColor }}
+      data-testid="nav_barrier"
+      onClick={(ev) => {
+        if (ev.target === ev.currentTarget && o.barrierDismissible) o.handle.close();
+      }}
+    >
+      {o.render(o.handle)}
+    </div>
+  );
+}
+
+function Layer({ entry, visible, exiting, home }: { entry: Entry; visible: boolean; exiting: boolean; home: ReactNode }): ReactNode {
+  const classes = ['nav-layer', entry.kind === 'page' ? 'nav-layer--page' : 'nav-layer--overlay'];
+  if (entry.anim) classes.push(exiting ? `${entry.anim}-exit` : `${entry.anim}-enter`);
+  if (!visible) classes.push('nav-layer--hidden');
+  const content = entry.overlay ? <OverlayBody entry={entry} /> : entry.id === 0 ? home : entry.element;
+  return (
+    <div
+      className={classes.join(' ')}
+      style={entry.anim ? { animationDuration: `${entry.animMs}ms` } : undefined}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible || exiting}
+      data-route={entry.path || undefined}
+    >
+      <RouteContext.Provider value={entry}>
+        <EntryBoundary>
+          <Suspense fallback={null}>{content}</Suspense>
+        </EntryBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the stack; `home` is the first screen. Mounted once, by the root app. */
+export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
+  const snap = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  useEffect(() => installBackKey(dispatchBack), []);
+  const { entries, leaving } = snap;
+  let lastPage = entries.length - 1;
+  while (lastPage > 0 && entries[lastPage].kind !== 'page') lastPage -= 1;
+  const layers: ReactNode[] = [];
+  for (const l of leaving) {
+    if (l.mode === 'under') layers.push(<Layer key={l.entry.id} entry={l.entry} visible exiting={false} home={home} />);
+  }
+  entries.forEach((e, i) => layers.push(<Layer key={e.id} entry={e} visible={i >= lastPage} exiting={false} home={home} />));
+  for (const l of leaving) {
+    if (l.mode === 'exit') layers.push(<Layer key={l.entry.id} entry={l.entry} visible exiting home={home} />);
+  }
+  return (
+    <div className="nav-host" data-testid="navigator">
+      {layers}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+// Minimal home shell: names the mode it was opened with. The full shell with its two tabs
+// replaces this file.
+import type { ReactNode } from 'react';
+import { useRoute } from '@/routers/navigator';
+
+interface ModeLike {
+  modeType?: unknown;
+  customModeName?: unknown;
+}
+
+export function RobotHomePage(): ReactNode {
+  const mode = (useRoute().arguments ?? {}) as ModeLike;
+  const name = mode.customModeName == null ? '' : String(mode.customModeName);
+  const type = mode.modeType == null ? '' : String(mode.modeType);
+  return (
+    <div data-testid="robot_home_page" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 16px' }}>
+      <h1 style={{ fontSize: 16, color: '#333', margin: 0 }} data-testid="robot_home_mode">
+        {name}
+      </h1>
+      <p style={{ fontSize: 12, color: '#999' }} data-testid="robot_home_mode_type">
+        {type}
+      </p>
+    </div>
+  );
+}
+
+export default RobotHomePage;

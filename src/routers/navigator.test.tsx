@@ -1,0 +1,344 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appExit } from '@/platform/app_exit/app_exit';
+import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator, useBackGuard, useRoute, useRouteAware } from './navigator';
+import { NavigatorUtils } from './navigator_utils';
+import { routeObserver } from './route_observer';
+import { Routes } from './routes';
+
+// Small pages for the stack: each names its path and counts the didPopNext it hears.
+const popNext: Record<string, number> = {};
+
+function Probe({ name }: { name: string }): ReactNode {
+  useRouteAware({ didPopNext: () => (popNext[name] = (popNext[name] ?? 0) + 1) });
+  return <div data-testid={`page_${name}`}>{name}</div>;
+}
+
+function FormPage(): ReactNode {
+  const [text, setText] = useState('');
+  return <input data-testid="form_input" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+let refuseBack = false;
+function GuardedPage(): ReactNode {
+  useBackGuard(() => refuseBack);
+  return <div data-testid="page_guarded">guarded</div>;
+}
+
+function ArgsPage(): ReactNode {
+  const route = useRoute();
+  return <div data-testid="page_args">{JSON.stringify(route.arguments)}</div>;
+}
+
+beforeAll(() => {
+  Routes.initRoutes();
+  for (const name of ['a', 'b', 'c']) Routes.router.define(`/t/${name}`, () => <Probe name={name} />);
+  Routes.router.define('/t/form', () => <FormPage />);
+  Routes.router.define('/t/guarded', () => <GuardedPage />);
+  Routes.router.define('/t/args', () => <ArgsPage />);
+});
+
+let printed: string[] = [];
+beforeEach(() => {
+  resetNavigatorForTests();
+  for (const k of Object.keys(popNext)) delete popNext[k];
+  refuseBack = false;
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    printed.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function mount(): void {
+  render(<NavigatorHost home={<Probe name="root" />} />);
+}
+
+const paths = () => rootNavigator.entries().map((e) => e.path);
+
+/** Lets lazy pages load and promise callbacks run. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('push modes', () => {
+  it.each([
+    { mode: 'plain', opts: {}, stack: ['/', '/t/a', '/t/b'] },
+    { mode: 'replace', opts: { replace: true }, stack: ['/', '/t/b'] },
+    { mode: 'clear stack', opts: { clearStack: true }, stack: ['/t/b'] },
+    { mode: 'clear stack and replace', opts: { clearStack: true, replace: true }, stack: ['/t/b'] },
+  ])('$mode leaves the expected stack, and only the top page shows', async ({ opts, stack }) => {
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    act(() => NavigatorUtils.push('/t/b', opts));
+    await settle();
+    expect(paths()).toEqual(stack);
+    const shown = document.querySelectorAll('.nav-layer:not(.nav-layer--hidden) [data-testid^="page_"]');
+    expect([...shown].map((e) => e.textContent)).toEqual(['b']);
+  });
+
+  it('back after a cleared stack asks to leave the app and keeps the page', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    act(() => NavigatorUtils.push('/t/b', { clearStack: true }));
+    const before = appExit.requests;
+    let outcome = '';
+    await act(async () => {
+      outcome = await dispatchBack();
+    });
+    expect(outcome).toBe('exit');
+    expect(appExit.requests).toBe(before + 1);
+    expect(paths()).toEqual(['/t/b']);
+  });
+
+  it('hands the live argument object to the opened page', async () => {
+    mount();
+    const args = { modeType: 1 };
+    act(() => NavigatorUtils.push('/t/args', { arguments: args }));
+    expect(rootNavigator.entries()[1].arguments).toBe(args);
+    expect(await screen.findByTestId('page_args')).toHaveProperty('textContent', '{"modeType":1}');
+  });
+
+  it('takes the keyboard focus away before it navigates', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/t/form'));
+    const input = await screen.findByTestId('form_input');
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    act(() => NavigatorUtils.push('/t/a'));
+    expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe('pushResult', () => {
+  it.each([
+    { how: 'closed with "success"', close: () => NavigatorUtils.goBackWithParams('success'), calls: [['success']] },
+    { how: 'closed without a result', close: () => NavigatorUtils.goBack(), calls: [] },
+    { how: 'closed with null', close: () => NavigatorUtils.goBackWithParams(null), calls: [] },
+    { how: 'closed by the back key', close: () => void dispatchBack(), calls: [] },
+  ])('a page $how calls the callback with exactly the results that are not none', async ({ close, calls }) => {
+    mount();
+    const callback = vi.fn();
+    act(() => NavigatorUtils.pushResult('/t/a', callback));
+    await settle();
+    act(() => close());
+    await settle();
+    expect(callback.mock.calls).toEqual(calls);
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('prints a throwing callback and goes no further', async () => {
+    mount();
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRejection);
+    try {
+      act(() =>
+        NavigatorUtils.pushResult('/t/a', () => {
+          throw new Error('boom');
+        }),
+      );
+      act(() => NavigatorUtils.goBackWithParams('success'));
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(rejections).toEqual([]);
+    expect(printed.some((l) => l.includes('pushResult callback failed') && l.includes('boom'))).toBe(true);
+  });
+
+  it('prints a failed navigation and never calls the callback', async () => {
+    Routes.router.define('/t/broken', () => {
+      throw new Error('cannot build');
+    });
+    mount();
+    const callback = vi.fn();
+    act(() => NavigatorUtils.pushResult('/t/broken', callback));
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['/']);
+    expect(printed.some((l) => l.includes('pushResult navigation failed'))).toBe(true);
+  });
+});
+
+describe('route table', () => {
+  it.each([
+    { location: '/webView?title=a&url=b', title: 'a', url: 'b' },
+    { location: '/webView', title: '', url: '' },
+    { location: '/webView?title=%E5%85%B3%E4%BA%8E&url=https%3A%2F%2Fx.test%2Fp%3Fq%3D1', title: '关于', url: 'https://x.test/p?q=1' },
+    { location: '/webView?url=b&url=c', title: '', url: 'b' },
+  ])('$location hands title $title and url $url', async ({ location, title, url }) => {
+    mount();
+    act(() => NavigatorUtils.push(location));
+    const page = await screen.findByTestId('placeholder_web_view');
+    expect(page.querySelector('h1')?.textContent).toBe(title);
+    expect(screen.getByTestId('placeholder_web_view_url').textContent).toBe(url);
+  });
+
+  it('an unknown path prints "未找到目标页" and shows the not-found page, whose back closes it', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/nowhere/at/all'));
+    await settle();
+    expect(printed.filter((l) => l.includes('未找到目标页'))).toHaveLength(1);
+    const page = screen.getByTestId('not_found_page');
+    expect(page.querySelector('h1')?.textContent).toBe('页面不存在');
+    expect(page.querySelector('[data-testid="state_layout"]')?.textContent).toBe('页面不存在');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('app_bar_back'));
+      await Promise.resolve();
+    });
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('"/home" and "/dispatch/home" build the same page', () => {
+    const a = Routes.router.match('/home').definition!.handler({}, undefined) as { type: unknown };
+    const b = Routes.router.match('/dispatch/home').definition!.handler({}, undefined) as { type: unknown };
+    expect(a.type).toBe(b.type);
+  });
+
+  it('the home shell names the mode it was opened with', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/dispatch/home', { arguments: { modeType: 2, customModeName: 'Visitor reception' } }));
+    expect((await screen.findByTestId('robot_home_mode')).textContent).toBe('Visitor reception');
+  });
+
+  it('registers the core paths first and the route modules in their order', () => {
+    expect(Routes.router.paths().slice(0, 5)).toEqual(['/home', '/login', '/entrance', '/webView', '/dispatch/home']);
+    expect(Routes.listRouter.map((m) => m.constructor.name)).toEqual(['LoginRouter', 'DispatchRouter', 'MineRouter']);
+  });
+});
+
+describe('pages kept below and the route observer', () => {
+  it('didPopNext reaches the page below a closed page, not the page below a closed dialog', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    act(() => NavigatorUtils.push('/t/b'));
+    await settle();
+    act(() => NavigatorUtils.goBack());
+    expect(popNext).toEqual({ a: 1 });
+
+    act(() => void rootNavigator.showOverlay(() => <p>dialog</p>));
+    act(() => NavigatorUtils.goBack());
+    expect(popNext).toEqual({ a: 1 });
+
+    act(() => NavigatorUtils.goBack());
+    expect(popNext).toEqual({ a: 1, root: 1 });
+  });
+
+  it('a repeated subscribe counts once', () => {
+    mount();
+    const page = rootNavigator.entries()[0];
+    const subscriber = { didPopNext: vi.fn() };
+    routeObserver.subscribe(subscriber, page);
+    routeObserver.subscribe(subscriber, page);
+    act(() => NavigatorUtils.push('/t/a'));
+    act(() => NavigatorUtils.goBack());
+    expect(subscriber.didPopNext).toHaveBeenCalledTimes(1);
+    routeObserver.unsubscribe(subscriber);
+  });
+
+  it('a page kept below keeps its typed text', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/t/form'));
+    fireEvent.change(await screen.findByTestId('form_input'), { target: { value: 'hello' } });
+    act(() => NavigatorUtils.push('/t/a'));
+    await screen.findByTestId('page_a');
+    expect(screen.getByTestId('form_input').closest('.nav-layer')?.classList.contains('nav-layer--hidden')).toBe(true);
+    act(() => NavigatorUtils.goBack());
+    const input = screen.getByTestId('form_input') as HTMLInputElement;
+    expect(input.value).toBe('hello');
+    expect(input.closest('.nav-layer')?.classList.contains('nav-layer--hidden')).toBe(false);
+  });
+});
+
+describe('sign-in over the screens', () => {
+  it('opening "/login" through the root handle twice leaves one sign-in page over the stack', async () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    act(() => void rootNavigator.pushNamedOver('/login'));
+    act(() => void rootNavigator.pushNamedOver('/login'));
+    expect(paths()).toEqual(['/', '/t/a', '/login']);
+    const layer = document.querySelector('[data-route="/login"]')!;
+    expect(layer.className).toContain('nav-anim-bottom-enter');
+    expect((layer as HTMLElement).style.animationDuration).toBe('250ms');
+    // it slides out in 250 ms too, then leaves the screen
+    act(() => NavigatorUtils.goBack());
+    expect(paths()).toEqual(['/', '/t/a']);
+    expect(document.querySelector('[data-route="/login"]')?.className).toContain('nav-anim-bottom-exit');
+    act(() => vi.advanceTimersByTime(250));
+    expect(document.querySelector('[data-route="/login"]')).toBeNull();
+  });
+});
+
+describe('overlays and the back key', () => {
+  it('a handle closes exactly its own entry, even below a page opened over it', async () => {
+    mount();
+    let handle!: ReturnType<typeof rootNavigator.showOverlay>;
+    act(() => {
+      handle = rootNavigator.showOverlay(() => <p data-testid="progress">...</p>, { barrierColor: 'transparent' });
+    });
+    act(() => void rootNavigator.pushNamedOver('/login'));
+    act(() => handle.close('done'));
+    expect(await handle.closed).toBe('done');
+    expect(handle.isOpen).toBe(false);
+    expect(paths()).toEqual(['/', '/login']);
+    expect(screen.queryByTestId('progress')).toBeNull();
+    act(() => handle.close());
+    expect(paths()).toEqual(['/', '/login']);
+  });
+
+  it.each([
+    { kind: 'dialog' as const, barrierDismissible: undefined, closesOnTap: false },
+    { kind: 'sheet' as const, barrierDismissible: undefined, closesOnTap: true },
+    { kind: 'dialog' as const, barrierDismissible: true, closesOnTap: true },
+  ])('a tap outside a $kind (barrierDismissible $barrierDismissible) closes it: $closesOnTap', ({ kind, barrierDismissible, closesOnTap }) => {
+    mount();
+    act(() => void rootNavigator.showOverlay(() => <p data-testid="body">body</p>, { kind, barrierDismissible }));
+    fireEvent.click(screen.getByTestId('body'));
+    expect(paths()).toHaveLength(2);
+    act(() => fireEvent.click(screen.getByTestId('nav_barrier')));
+    expect(paths()).toHaveLength(closesOnTap ? 1 : 2);
+  });
+
+  it.each([
+    { what: 'an overlay that keeps itself open', setup: () => rootNavigator.showOverlay(() => null, { onBack: () => true }), outcome: 'handled', left: 2 },
+    { what: 'a plain overlay', setup: () => rootNavigator.showOverlay(() => null), outcome: 'popped', left: 1 },
+    { what: 'a page whose guard refuses', setup: () => ((refuseBack = true), NavigatorUtils.push('/t/guarded')), outcome: 'handled', left: 2 },
+    { what: 'a page whose guard lets it go', setup: () => NavigatorUtils.push('/t/guarded'), outcome: 'popped', left: 1 },
+  ])('back over $what: $outcome', async ({ setup, outcome, left }) => {
+    mount();
+    act(() => void setup());
+    await settle();
+    let got = '';
+    await act(async () => {
+      got = await dispatchBack();
+    });
+    expect(got).toBe(outcome);
+    expect(paths()).toHaveLength(left);
+  });
+
+  it('the back key is reachable from the test hook while the navigator is shown', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    expect(window.__backKey).toBeDefined();
+    await act(async () => {
+      await window.__backKey!.press();
+    });
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('pop at the first screen does nothing', () => {
+    mount();
+    expect(rootNavigator.pop('x')).toBe(false);
+    act(() => NavigatorUtils.goBack());
+    expect(paths()).toEqual(['/']);
+    expect(screen.getByTestId('page_root')).toBeTruthy();
+  });
+});

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+
+/** Query parameters of a location: each name to the list of its values, in order. */
+export type Query = Record<string, string[]>;
+
+/** Builds a page from its query parameters; the page reads its argument object through `useRoute`. */
+export type RouteHandler = (query: Query, args: unknown) => ReactNode;
+
+/** How long a route's page takes to come in and to leave. */
+export const ROUTE_DURATION_MS = 250;
+
+export interface RouteDefinition {
+  readonly path: string;
+  readonly handler: RouteHandler;
+  readonly transitionDuration: number;
+}
+
+/** The outcome of resolving a location against the table. */
+export interface RouteMatch {
+  readonly path: string;
+  readonly query: Query;
+  /** Absent when no route has the path: the not-found handler applies. */
+  readonly definition?: RouteDefinition;
+}
+
+/** Splits "/a/b?x=1&y=2#f" into its path and its decoded query parameters. */
+export function parseLocation(location: string): { path: string; query: Query } {
+  const noHash = location.split('#', 1)[0];
+  const q = noHash.indexOf('?');
+  const path = q < 0 ? noHash : noHash.slice(0, q);
+  const query: Query = {};
+  if (q >= 0) {
+    for (const [name, value] of new URLSearchParams(noHash.slice(q + 1))) {
+      (query[name] ??= []).push(value);
+    }
+  }
+  return { path, query };
+}
+
+/** The first value of a query parameter, or an empty text when it is absent. */
+export function firstParam(query: Query, name: string): string {
+  return query[name]?.[0] ?? '';
+}
+
+/** The app's route table: exact paths mapped to page builders, with a not-found handler. */
+export class AppRouter {
+  private readonly routes = new Map<string, RouteDefinition>();
+  notFoundHandler: RouteHandler | null = null;
+
+  define(path: string, handler: RouteHandler, opts: { transitionDuration?: number } = {}): void {
+    this.routes.set(path, { path, handler, transitionDuration: opts.transitionDuration ?? ROUTE_DURATION_MS });
+  }
+
+  has(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  paths(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  match(location: string): RouteMatch {
+    const { path, query } = parseLocation(location);
+    return { path, query, definition: this.routes.get(path) };
+  }
+
+  /** Forgets every route (tests build the table again from scratch). */
+  clear(): void {
+    this.routes.clear();
+    this.notFoundHandler = null;
+  }
+}
+
+/** The one route table of the process, created empty and filled by `Routes.initRoutes`. */
+export const appRouter = new AppRouter();

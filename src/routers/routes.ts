@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { LoginRouter } from '@/login/login_router';
+import { MineRouter } from '@/robot_mine/mine_router';
+import { logger } from '@/util/log';
+import type { IRouterProvider } from './i_router_provider';
+import { EntrancePage, LoginPage, RobotHomePage, WebViewPage } from './lazy_pages';
+import { NotFoundPage } from './not_found_page';
+import { appRouter, firstParam, type AppRouter } from './router_table';
+
+export type { IRouterProvider } from './i_router_provider';
+export { AppRouter, ROUTE_DURATION_MS, type Query, type RouteHandler } from './router_table';
+
+const log = logger('Routes');
+
+let listRouter: IRouterProvider[] = [];
+
+/** The route table of the app and the core paths. */
+export const Routes = {
+  home: '/home',
+  login: '/login',
+  entrance: '/entrance',
+  webViewPage: '/webView',
+
+  /** The one route table of the process. */
+  get router(): AppRouter {
+    return appRouter;
+  },
+
+  /** The route modules, in the order they registered. */
+  get listRouter(): readonly IRouterProvider[] {
+    return listRouter;
+  },
+
+  /** Fills the route table: the not-found page, the core paths, then the route modules. Called once at start. */
+  initRoutes(): void {
+    const router = appRouter;
+    router.notFoundHandler = () => {
+      log.print('未找到目标页');
+      return createElement(NotFoundPage);
+    };
+    router.define(Routes.home, () => createElement(RobotHomePage));
+    router.define(Routes.login, () => createElement(LoginPage));
+    router.define(Routes.entrance, () => createElement(EntrancePage));
+    router.define(Routes.webViewPage, (query) =>
+      createElement(WebViewPage, { title: firstParam(query, 'title'), url: firstParam(query, 'url') }),
+    );
+    listRouter = [new LoginRouter(), new DispatchRouter(), new MineRouter()];
+    for (const module of listRouter) module.initRouter(router);
+  },
+};
