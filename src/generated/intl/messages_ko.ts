@@ -37,7 +37,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       deleteAccount: '계정 해지',
       deleteAccountHint: '계정을 해지하면 이 플랫폼의 모든 데이터가 삭제되며 영구적으로 복구할 수 없습니다!',
       deleteError: '로그아웃 실패',
-      deleteSuccess: '해지 성공',
+      deleteSuccess: '로그아웃 성공',
       dispatch: '배달',
       distributionTask: '배달 작업',
       edit: '수정',
