@@ -1,64 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import type { CancelToken, DioUtilsApi, RequestOptions } from '@/net/dio_utils';
 import { Method } from '@/net/dio_utils';
 
-import { BasePagePresenter, setPresenterNet } from './base_page_presenter';
+import { BasePagePresenter } from './base_page_presenter';
 import type { IMvpView, PageContext } from './mvps';
 import { PowerPresenter } from './power_presenter';
-
-// A request client that holds each request until the test ends it, and a cancel token that
-// ends the requests carrying it with 1007, as the real client does.
-class FakeToken {
-  cancels = 0;
-  private onCancel: (() => void)[] = [];
-  get isCancelled() {
-    return this.cancels > 0;
-  }
-  get signal(): AbortSignal {
-    return new AbortController().signal;
-  }
-  cancel() {
-    this.cancels++;
-    for (const f of this.onCancel.splice(0)) f();
-  }
-  whenCancelled(f: () => void) {
-    this.onCancel.push(f);
-  }
-}
-
-interface Pending {
-  method: Method;
-  url: string;
-  opts: RequestOptions<unknown>;
-  succeed(data: unknown): void;
-  fail(code: number, msg: string): void;
-}
-
-class FakeClient implements DioUtilsApi {
-  pending: Pending[] = [];
-  requestNetwork<T>(method: Method, url: string, opts: RequestOptions<T>): Promise<void> {
-    return new Promise<void>((resolve) => {
-      let done = false;
-      const end = (f: () => void) => {
-        if (done) return;
-        done = true;
-        f();
-        resolve();
-      };
-      const p: Pending = {
-        method,
-        url,
-        opts: opts as RequestOptions<unknown>,
-        succeed: (data) => end(() => opts.onSuccess?.(data as T)),
-        fail: (code, msg) => end(() => opts.onError?.(code, msg)),
-      };
-      (opts.cancelToken as unknown as FakeToken).whenCancelled(() => p.fail(1007, 'cancelled'));
-      this.pending.push(p);
-    });
-  }
-}
+import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest as Pending } from './testing/fake_net';
 
 class FakeView implements IMvpView {
   calls: string[] = [];
@@ -106,16 +54,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  client = new FakeClient();
-  tokens = [];
-  restore = setPresenterNet({
-    client,
-    newCancelToken: () => {
-      const t = new FakeToken();
-      tokens.push(t);
-      return t as unknown as CancelToken;
-    },
-  });
+  ({ client, tokens, restore } = installFakeNet());
 });
 afterEach(() => restore());
 
