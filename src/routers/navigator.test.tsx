@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appExit } from '@/platform/app_exit/app_exit';
+import { resetPlatformForTests, type PlatformName } from '@/platform/platform';
 import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator, useBackGuard, useRoute, useRouteAware } from './navigator';
 import { NavigatorUtils } from './navigator_utils';
 import { routeObserver } from './route_observer';
@@ -50,6 +51,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  resetPlatformForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -340,5 +342,30 @@ describe('overlays and the back key', () => {
     act(() => NavigatorUtils.goBack());
     expect(paths()).toEqual(['/']);
     expect(screen.getByTestId('page_root')).toBeTruthy();
+  });
+});
+
+describe('page transitions', () => {
+  it.each([
+    { platform: 'android', opened: 'plain', enter: 'nav-anim-fadeup-enter', exit: 'nav-anim-fadeup-exit' },
+    { platform: 'ios', opened: 'plain', enter: 'nav-anim-slide-enter', exit: 'nav-anim-slide-exit' },
+    { platform: 'web', opened: 'plain', enter: null, exit: null },
+    { platform: 'web', opened: 'over', enter: 'nav-anim-bottom-enter', exit: 'nav-anim-bottom-exit' },
+    { platform: 'android', opened: 'over', enter: 'nav-anim-bottom-enter', exit: 'nav-anim-bottom-exit' },
+  ] as const)('on $platform a page opened $opened comes in with $enter and leaves with $exit', ({ platform, opened, enter, exit }) => {
+    vi.useFakeTimers();
+    resetPlatformForTests(platform as PlatformName);
+    mount();
+    act(() => void (opened === 'over' ? rootNavigator.pushNamedOver('/t/a') : rootNavigator.push('/t/a')));
+    const layer = () => document.querySelector<HTMLElement>('[data-route="/t/a"]');
+    const animClasses = (el: HTMLElement | null) => [...(el?.classList ?? [])].filter((c) => c.startsWith('nav-anim-'));
+    expect(animClasses(layer())).toEqual(enter ? [enter] : []);
+    act(() => void rootNavigator.pop());
+    if (exit) {
+      expect(animClasses(layer())).toEqual([exit]);
+      expect(layer()!.style.animationDuration).toBe('250ms');
+      act(() => vi.advanceTimersByTime(250));
+    }
+    expect(layer()).toBeNull();
   });
 });

@@ -36,7 +36,7 @@ function LocalStateView({ hintText }: { hintText: string }): ReactNode {
   return (
     <div data-testid="state_layout" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120 }}>
       <img
-        src="assets/images/state/zwzh.webp"
+        src={`${import.meta.env.BASE_URL}assets/images/state/zwzh.webp`}
         alt=""
         width={120}
         onError={(e) => {
