@@ -1,0 +1,203 @@
+// Field descriptors and the one rule engine that reads and writes every record class.
+// A record class lists its fields once (name, JSON key, kind); `readFields` and `writeFields`
+// apply the converter's field rules to that list in declaration order.
+import {
+  isJsonArray,
+  isJsonFraction,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  textForm,
+} from './json_value';
+
+/** Raised when a value has the wrong JSON kind for its field; a reply then fails to parse. */
+export class JsonConversionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonConversionError';
+  }
+}
+
+/** What the engine needs of a nested record class. */
+export interface NestedRecordType<T> {
+  readonly className: string;
+  new (): T;
+}
+
+interface FieldBase<T> {
+  /** The record's property. */
+  readonly name: Extract<keyof T, string>;
+  /** The JSON key (equal to the name but for `BookMsgEntity.createTime`, key "create_time"). */
+  readonly key: string;
+}
+
+export type FieldDescriptor<T> = FieldBase<T> &
+  (
+    | { readonly kind: 'int' } // optional integer: a non-integer text makes it absent
+    | { readonly kind: 'intWithInitial' } // integer with an initial value: a non-integer text fails
+    | { readonly kind: 'text' }
+    | { readonly kind: 'bool' }
+    | { readonly kind: 'record'; readonly type: () => NestedRecordType<unknown> }
+    | { readonly kind: 'list'; readonly type: () => NestedRecordType<unknown> }
+    | { readonly kind: 'texts' }
+  );
+
+type KeysOf<T, V> = Extract<{ [K in keyof T]-?: [T[K]] extends [V] ? K : never }[keyof T], string>;
+type RecordKeys<T> = Extract<{ [K in keyof T]-?: NonNullable<T[K]> extends object ? (NonNullable<T[K]> extends unknown[] ? never : K) : never }[keyof T], string>;
+type ListKeys<T> = Extract<{ [K in keyof T]-?: NonNullable<T[K]> extends (infer E)[] ? (E extends object ? K : never) : never }[keyof T], string>;
+type Elem<V> = NonNullable<V> extends (infer E)[] ? E : never;
+
+/** Typed descriptor builders: a field's kind must fit the property's declared type. */
+export interface FieldBuilders<T> {
+  int(name: KeysOf<T, number | undefined>, key?: string): FieldDescriptor<T>;
+  intWithInitial(name: KeysOf<T, number>, key?: string): FieldDescriptor<T>;
+  text(name: KeysOf<T, string | undefined>, key?: string): FieldDescriptor<T>;
+  bool(name: KeysOf<T, boolean>, key?: string): FieldDescriptor<T>;
+  record<K extends RecordKeys<T>>(name: K, type: () => NestedRecordType<NonNullable<T[K]>>, key?: string): FieldDescriptor<T>;
+  list<K extends ListKeys<T>>(name: K, type: () => NestedRecordType<Elem<T[K]>>, key?: string): FieldDescriptor<T>;
+  texts(name: KeysOf<T, string[] | undefined>, key?: string): FieldDescriptor<T>;
+}
+
+const builders: FieldBuilders<never> = {
+  int: (name, key = name) => ({ name, key, kind: 'int' }),
+  intWithInitial: (name, key = name) => ({ name, key, kind: 'intWithInitial' }),
+  text: (name, key = name) => ({ name, key, kind: 'text' }),
+  bool: (name, key = name) => ({ name, key, kind: 'bool' }),
+  record: (name, type, key = name) => ({ name, key, kind: 'record', type }),
+  list: (name, type, key = name) => ({ name, key, kind: 'list', type }),
+  texts: (name, key = name) => ({ name, key, kind: 'texts' }),
+};
+
+/** Declares the fields of record class T, in declaration order (= JSON key order). */
+export function defineFields<T>(declare: (f: FieldBuilders<T>) => FieldDescriptor<T>[]): readonly FieldDescriptor<T>[] {
+  return Object.freeze(declare(builders as unknown as FieldBuilders<T>));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+function kindName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (isJsonFraction(value)) return 'fraction';
+  return typeof value;
+}
+
+function refuse(owner: string, field: string, expected: string, value: unknown): never {
+  throw new JsonConversionError(`${owner}.${field}: expected ${expected}, got ${kindName(value)}`);
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** An integer to store in a number field; unsafe magnitudes fail instead of rounding. */
+function safeInteger(owner: string, field: string, n: number | bigint): number {
+  const result = typeof n === 'bigint' ? Number(n) : n;
+  if (!Number.isSafeInteger(result)) {
+    throw new JsonConversionError(`${owner}.${field}: integer out of range (±(2^53 - 1))`);
+  }
+  return result === 0 ? 0 : result;
+}
+
+/** Rules 2 and 3: a number, an integer text, or (optional kind only) absent for other texts. */
+function readInt(owner: string, field: string, value: JsonValue, optional: boolean): number | undefined {
+  if (typeof value === 'number') return safeInteger(owner, field, Math.trunc(value));
+  if (typeof value === 'bigint') return safeInteger(owner, field, value);
+  if (isJsonFraction(value)) return safeInteger(owner, field, Math.trunc(value.valueOf()));
+  if (typeof value === 'string') {
+    if (INTEGER_TEXT.test(value)) return safeInteger(owner, field, BigInt(value));
+    if (optional) return undefined;
+    return refuse(owner, field, 'an integer text', value);
+  }
+  return refuse(owner, field, 'an integer', value);
+}
+
+function readRecord<R>(owner: string, field: string, type: NestedRecordType<R>, value: unknown): R {
+  if (!isJsonObject(value)) return refuse(owner, field, 'an object', value);
+  const record = new type();
+  return readFields(record, value);
+}
+
+function readList(owner: string, field: string, type: NestedRecordType<unknown>, value: JsonValue): unknown[] {
+  if (!isJsonArray(value)) return refuse(owner, field, 'an array', value);
+  return value.map((item, i) => readRecord(owner, `${field}[${i}]`, type, item));
+}
+
+/** The descriptors of a record's own class (never of a base: record classes do not derive). */
+export function fieldsOf<T>(record: T): readonly FieldDescriptor<T>[] {
+  const type = (record as { constructor: { name: string; fields?: readonly FieldDescriptor<T>[] } }).constructor;
+  if (!type.fields) throw new JsonConversionError(`${type.name || 'record'}: no field list`);
+  return type.fields;
+}
+
+function classNameOf(record: unknown): string {
+  const type = (record as { constructor: { className?: string } }).constructor;
+  return type.className ?? 'record';
+}
+
+/**
+ * Fills `record` from a JSON object by the field rules, in declaration order, and returns it.
+ * A missing or null key leaves the field as it is; keys without a field are ignored. On a wrong
+ * kind it throws, leaving the fields before the failing one set.
+ */
+export function readFields<T>(record: T, json: unknown, fields: readonly FieldDescriptor<T>[] = fieldsOf(record)): T {
+  const owner = classNameOf(record);
+  if (!isJsonObject(json)) return refuse(owner, '(value)', 'an object', json);
+  const target = record as Record<string, unknown>;
+  for (const field of fields) {
+    if (!Object.prototype.hasOwnProperty.call(json, field.key)) continue;
+    const value = json[field.key];
+    if (value === null || value === undefined) continue;
+    switch (field.kind) {
+      case 'int':
+        target[field.name] = readInt(owner, field.name, value, true);
+        break;
+      case 'intWithInitial':
+        target[field.name] = readInt(owner, field.name, value, false);
+        break;
+      case 'text':
+        target[field.name] = textForm(value);
+        break;
+      case 'bool':
+        if (typeof value !== 'boolean') refuse(owner, field.name, 'a boolean', value);
+        target[field.name] = value;
+        break;
+      case 'record':
+        target[field.name] = readRecord(owner, field.name, field.type(), value);
+        break;
+      case 'list':
+        target[field.name] = readList(owner, field.name, field.type(), value);
+        break;
+      case 'texts':
+        if (!isJsonArray(value)) refuse(owner, field.name, 'an array', value);
+        target[field.name] = value.map((item) => textForm(item));
+        break;
+    }
+  }
+  return record;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+function writeNested(value: unknown): JsonValue {
+  if (value === null || value === undefined) return null;
+  const nested = value as { toJson?: () => JsonObject };
+  return typeof nested.toJson === 'function' ? nested.toJson() : (value as JsonValue);
+}
+
+/** A new JSON object with every field under its key, in declaration order; absent ones as null. */
+export function writeFields<T>(record: T, fields: readonly FieldDescriptor<T>[] = fieldsOf(record)): JsonObject {
+  const json: JsonObject = {};
+  const source = record as Record<string, unknown>;
+  for (const field of fields) {
+    const value = source[field.name];
+    let out: JsonValue;
+    if (value === null || value === undefined) out = null;
+    else if (field.kind === 'record') out = writeNested(value);
+    else if (field.kind === 'list') out = (value as unknown[]).map(writeNested);
+    else if (field.kind === 'texts') out = [...(value as string[])];
+    else out = value as JsonValue;
+    json[field.key] = out;
+  }
+  return json;
+}
