@@ -11,6 +11,7 @@
 // (recorded in assets-src/rendered.json), so a second run writes nothing.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -124,7 +125,7 @@ async function main() {
   const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {};
   const nextManifest = {};
   const problems = [];
-  let rendered = 0;
+  const todo = [];
   for (const p of pictures) {
     const srcPath = join(srcDir, `${p.name}.svg`);
     if (!existsSync(srcPath)) {
@@ -136,13 +137,15 @@ async function main() {
     nextManifest[`${p.name}.${p.format}`] = hash;
     const fresh = !force && manifest[`${p.name}.${p.format}`] === hash && existsSync(outputPath(p));
     if (fresh) continue;
-    if (check) {
-      problems.push(`stale or missing output ${relative(root, outputPath(p))}`);
-      continue;
-    }
-    await render(p, svg);
-    rendered += 1;
+    if (check) problems.push(`stale or missing output ${relative(root, outputPath(p))}`);
+    else todo.push([p, svg]);
   }
+  const rendered = todo.length;
+  // Render several pictures at once; the encoders are single-threaded per picture.
+  const workers = Array.from({ length: Math.max(1, availableParallelism()) }, async () => {
+    for (let job = todo.shift(); job; job = todo.shift()) await render(...job);
+  });
+  await Promise.all(workers);
   if (!updateReadme()) problems.push('assets-src/README.md table is out of date');
   const expected = new Set(pictures.map((p) => outputPath(p)));
   const extra = listOutputs(outDir).filter((f) => /\.(webp|png)$/.test(f) && !expected.has(f));
