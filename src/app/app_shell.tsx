@@ -7,7 +7,7 @@ import type { ThemeProvider } from '@/robot_mine/provider/theme_provider';
 import { NavigatorHost } from '@/routers/navigator';
 import { Device } from '@/util/device';
 import { ThemeUtils } from '@/util/theme_utils';
-import { deviceLocales, resolveSupportedLocale, runLocaleCallbacks, storeBuildLocale } from './locale_resolution';
+import { deviceLocales, effectiveLocale, runLocaleCallbacks, storeBuildLocale } from './locale_resolution';
 
 // The device's preferred locales, following the languagechange event.
 let devicePreferred: readonly string[] = deviceLocales();
@@ -22,11 +22,6 @@ function subscribeDeviceLocales(onChange: () => void) {
   return () => window.removeEventListener('languagechange', handler);
 }
 const deviceSnapshot = () => devicePreferred;
-
-/** The effective locale: the chosen one, else the device's best match among the supported. */
-export function effectiveLocale(chosen: string | null, device: readonly string[]): string {
-  return chosen ?? resolveSupportedLocale(device);
-}
 
 /**
  * The app shell, built again on every root rebuild: it stores the locale of the build, runs the

@@ -55,6 +55,11 @@ export function resolveSupportedLocale(preferred: readonly string[]): SupportedL
   return byLanguage ?? byCountry ?? SUPPORTED_LOCALES[0];
 }
 
+/** The effective locale: the chosen one, else the device's best match among the supported. */
+export function effectiveLocale(chosen: string | null, device: readonly string[]): string {
+  return chosen ?? resolveSupportedLocale(device);
+}
+
 /** The "local_country" text of a locale: language "_" country (empty after "_" without a country). */
 export function localCountryOf(p: LocaleParts): string {
   return `${p.language}_${p.country}`;

@@ -1,34 +1,19 @@
 import { useState } from 'react';
-import { Settings } from '@/config/settings';
 import { useListenable } from '@/mvp/change_notifier';
-import { WeChat } from '@/platform/wechat/wechat';
 import { LocaleProvider, LocaleProviderContext } from '@/robot_mine/provider/locale_provider';
 import { ThemeProvider, ThemeProviderContext } from '@/robot_mine/provider/theme_provider';
 import { rootNavigator } from '@/routers/navigator';
-import { logger } from '@/util/log';
 import { ToastOverlay } from '@/util/toast';
 import { AppShell } from './app_shell';
 import { initDio } from './http_settings';
 import { ScalingRoot } from './scaling_root';
-
-const log = logger('MyApp');
+import { initWxPay } from './wechat_registration';
 
 // The route table registers itself once the navigation module provides it.
 const routeModules = import.meta.glob<{ Routes?: { initRoutes(): void } }>('/src/routers/routes.ts', { eager: true });
 
 function initRoutes(): void {
   for (const m of Object.values(routeModules)) m.Routes?.initRoutes();
-}
-
-/** Registers the app with WeChat; the answer (or a refusal) is only printed. */
-export async function initWxPay(): Promise<void> {
-  let result: boolean;
-  try {
-    result = await WeChat.register(Settings.wxAppId, Settings.wxUniversalLink);
-  } catch {
-    result = false;
-  }
-  log.print('-------' + result + '------');
 }
 
 let started = false;

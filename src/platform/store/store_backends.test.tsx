@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { SpUtil } from '@/util/sp_util';
+import { PreferencesBackend } from './preferences_backend';
+import { SecureBackend } from './secure_backend';
+import { storeBackends } from './store_backends';
+
+// The plugins' own web implementations run here over jsdom's localStorage, so a "reload" is a
+// fresh init from what the backends persisted.
+const snapshot = () => Object.keys(localStorage).sort();
+
+describe('store backends', () => {
+  it('the web build keeps everything in the plain store and survives a clear followed by write-backs', async () => {
+    localStorage.clear();
+    const { plain, secure } = storeBackends();
+    expect(secure).toBeNull();
+    await SpUtil.init(plain, secure);
+    SpUtil.putString('accessToken', 't');
+    SpUtil.putString('userData', '{"id":1}');
+    SpUtil.clear();
+    SpUtil.putBool('keyGuide', false);
+    SpUtil.putString('local_country', 'ja_JP');
+    expect(SpUtil.getBool('keyGuide', true)).toBe(false);
+    await SpUtil.flush();
+
+    await SpUtil.init(new PreferencesBackend(), null);
+    expect([SpUtil.has('accessToken'), SpUtil.has('userData'), SpUtil.getBool('keyGuide', true), SpUtil.getString('local_country')]).toEqual([
+      false,
+      false,
+      false,
+      'ja_JP',
+    ]);
+  });
+
+  it('puts the sign-in tokens in the secure store where there is one, and clears both', async () => {
+    localStorage.clear();
+    await SpUtil.init(new PreferencesBackend(), new SecureBackend());
+    SpUtil.putString('accessToken', 'a1');
+    SpUtil.putString('refreshToken', 'r1');
+    SpUtil.putString('tokenHead', 'Bearer ');
+    SpUtil.putString('locale', 'ko');
+    await SpUtil.flush();
+    const keys = snapshot();
+    expect(keys.filter((k) => k.startsWith('CapacitorStorage.'))).toEqual(['CapacitorStorage.locale']);
+    expect(keys.filter((k) => !k.startsWith('CapacitorStorage.'))).toHaveLength(3);
+
+    await SpUtil.init(new PreferencesBackend(), new SecureBackend());
+    expect([SpUtil.getString('accessToken'), SpUtil.getString('tokenHead'), SpUtil.getString('locale')]).toEqual(['a1', 'Bearer ', 'ko']);
+    SpUtil.clear();
+    await SpUtil.flush();
+    expect(snapshot()).toEqual([]);
+  });
+});
