@@ -1,12 +1,102 @@
-import { type StandinApp } from './core';
+import { authState, data, expireAllAccessTokens } from './auth';
+import { BFF, type Handler, type StandinApp } from './core';
+
+/** The next reply of a path, as a test shapes it. */
+export interface ReplyOverride {
+  status?: number;
+  statusText?: string;
+  /** Sent as it is (a string), or as JSON (anything else). */
+  body?: unknown;
+  /** Wait this long before answering (or before the normal reply when nothing else is set). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+const fullPath = (path: string) => (path.startsWith('/') ? path : BFF + path);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function overrides(app: StandinApp): Map<string, ReplyOverride[]> {
+  return (app.state.overrides ??= new Map<string, ReplyOverride[]>()) as Map<string, ReplyOverride[]>;
+}
+
+/** Queues a shaped reply for the next request of a path (after the request's checks). */
+export function overrideNext(app: StandinApp, path: string, o: ReplyOverride): void {
+  const m = overrides(app);
+  const key = fullPath(path);
+  m.set(key, [...(m.get(key) ?? []), o]);
+}
+
+// Every route answers a queued override first; the guard's checks still run before it.
+function wrap(app: StandinApp, path: string, handler: Handler): Handler {
+  return async (req, ctx) => {
+    const queue = overrides(app).get(path);
+    const o = queue?.shift();
+    if (!o) return handler(req, ctx);
+    app.count(`override:${path}`);
+    if (o.delayMs) await sleep(o.delayMs);
+    if (o.drop) {
+      ctx.res.socket?.destroy();
+      ctx.res.destroy();
+      return { status: 0 };
+    }
+    if (o.status === undefined && o.body === undefined) return handler(req, ctx);
+    return { status: o.status ?? 200, statusText: o.statusText, body: o.body ?? '' };
+  };
+}
 
 // The control API, present only when the stand-in runs for development or tests.
 export function registerControl(app: StandinApp): void {
+  for (const route of app.routes.values()) route.handler = wrap(app, route.path, route.handler);
+  app.onReset(() => {
+    app.state.overrides = new Map<string, ReplyOverride[]>();
+  });
+
   const P = '/__standin/';
+  const body = (b: unknown) => ({ body: b });
   app.route(`${P}reset`, () => {
     app.reset();
-    return { body: { ok: true } };
+    return body({ ok: true });
   });
-  app.route(`${P}log`, () => ({ body: app.log }), { method: 'GET' });
-  app.route(`${P}counters`, () => ({ body: app.counters }), { method: 'GET' });
+  app.route(`${P}expireTokens`, () => {
+    expireAllAccessTokens(app);
+    return body({ ok: true });
+  });
+  // {path, status?, statusText?, body?, delayMs?, drop?}
+  app.route(`${P}override`, (req) => {
+    const { path, ...o } = req.body as { path?: string } & ReplyOverride;
+    if (typeof path !== 'string' || !path) return { status: 400, body: { error: 'path required' } };
+    overrideNext(app, path, o);
+    return body({ ok: true });
+  });
+  app.route(
+    `${P}log`,
+    (req) => {
+      const path = req.query.get('path');
+      return body(path ? app.log.filter((e) => e.path === fullPath(path)) : app.log);
+    },
+    { method: 'GET' },
+  );
+  app.route(`${P}counters`, () => body(app.counters), { method: 'GET' });
+  // the verification codes sent, newest last; ?account= filters
+  app.route(
+    `${P}codes`,
+    (req) => {
+      const account = req.query.get('account');
+      const sent = authState(app).sentCodes;
+      return body(account ? sent.filter((c) => c.account === account) : sent);
+    },
+    { method: 'GET' },
+  );
+  // {code: "1234"} fixes the codes sent from now on; {code: null} makes them random again
+  app.route(`${P}fixCode`, (req) => {
+    const code = req.body.code;
+    authState(app).fixedCode = typeof code === 'string' && /^\d{4}$/.test(code) ? code : null;
+    return body({ ok: true });
+  });
+  // {version: "1.0.0"} changes the newest version the server announces
+  app.route(`${P}version`, (req) => {
+    if (typeof req.body.version === 'string') data(app).version.version = req.body.version;
+    return body(data(app).version);
+  });
 }

@@ -1,5 +1,17 @@
-// CONTRACT STUB — the request work replaces the bodies; keep the exported names and types.
-import type { PlainMapType, RecordType } from '@/generated/json/base/json_convert_content';
+import { Settings } from '@/config/settings';
+import { isJsonInteger } from '@/generated/json/base/json_value';
+import { JsonConvert, PLAIN_MAP, type PlainMapType, type RecordType } from '@/generated/json/base/json_convert_content';
+import { logger } from '@/util/log';
+import { BaseEntity } from './base_entity';
+import { CancelToken } from './cancel_token';
+import { decodeInBackground } from './decode_runner';
+import { ErrorCode, ExceptionHandle, FormatError, RequestFailure } from './error_handle';
+import { HttpClient, type Interceptor, type Transport } from './http_client';
+import { type JsonObject, parseData } from './parse_data';
+
+export { CancelToken };
+
+const out = logger('net');
 
 export enum Method {
   get = 'GET',
@@ -8,13 +20,6 @@ export enum Method {
   patch = 'PATCH',
   delete = 'DELETE',
   head = 'HEAD',
-}
-
-/** Cancels every request that carries it (over an AbortController); a cancelled request ends with 1007. */
-export declare class CancelToken {
-  get isCancelled(): boolean;
-  get signal(): AbortSignal;
-  cancel(reason?: string): void;
 }
 
 export interface RequestOptions<T> {
@@ -34,4 +39,139 @@ export interface DioUtilsApi {
   requestNetwork<T>(method: Method, url: string, opts: RequestOptions<T>): Promise<void>;
 }
 
-export declare const DioUtils: { readonly instance: DioUtilsApi };
+export interface DioSettings {
+  connectTimeout: number;
+  receiveTimeout: number;
+  sendTimeout: number;
+  /** Scheme and host without a trailing slash; the build setting when left out. */
+  baseUrl?: string;
+  /** In this order: Auth, Token, Adapter. */
+  interceptors: Interceptor[];
+  /** Tests: a fake transport in place of axios. */
+  transport?: Transport;
+}
+
+// Time-outs of the app's client, in milliseconds.
+const CONNECT_TIMEOUT_MS = 15000;
+const RECEIVE_TIMEOUT_MS = 15000;
+const SEND_TIMEOUT_MS = 10000;
+// Longer reply texts (in UTF-16 code units) are decoded on the background worker.
+export const DECODE_ON_WORKER_ABOVE = 10240;
+
+const PARSE_ERROR = ExceptionHandle.errorMap.get(ErrorCode.parseError)!;
+
+let settings: DioSettings = {
+  connectTimeout: CONNECT_TIMEOUT_MS,
+  receiveTimeout: RECEIVE_TIMEOUT_MS,
+  sendTimeout: SEND_TIMEOUT_MS,
+  interceptors: [],
+};
+
+/** Builds the client envelope for T from the decoded object; throws a format error on a bad member. */
+function toBaseEntity<T>(json: JsonObject, type: RecordType<T> | PlainMapType): BaseEntity<T> {
+  const code = json.code;
+  if (code !== undefined && code !== null && !isJsonInteger(code)) throw new FormatError('code is not an integer');
+  if (typeof json.message !== 'string') throw new FormatError('message is not a text');
+  let data: T | null = null;
+  if ('data' in json) {
+    if (json.data === null || json.data === undefined) throw new FormatError('data is null');
+    data = type === PLAIN_MAP ? (json.data as T) : JsonConvert.fromJsonAsT(type as RecordType<T>, json.data);
+  }
+  return new BaseEntity<T>(code === undefined || code === null ? null : Number(code), json.message, data);
+}
+
+export class DioUtils implements DioUtilsApi {
+  private static _instance: DioUtils | null = null;
+  private static _dio: HttpClient | null = null;
+
+  /** Sets the client's settings; read once, when the client is first used. */
+  static init(next: Partial<DioSettings>): void {
+    settings = { ...settings, ...next, interceptors: [...(next.interceptors ?? settings.interceptors)] };
+  }
+
+  static get instance(): DioUtils {
+    return (DioUtils._instance ??= new DioUtils());
+  }
+
+  /** Tests: forget the client so the next use builds it from the current settings. */
+  static resetForTests(next?: Partial<DioSettings>): void {
+    DioUtils._instance = null;
+    DioUtils._dio = null;
+    settings = { connectTimeout: CONNECT_TIMEOUT_MS, receiveTimeout: RECEIVE_TIMEOUT_MS, sendTimeout: SEND_TIMEOUT_MS, interceptors: [] };
+    if (next) DioUtils.init(next);
+  }
+
+  private constructor() {}
+
+  /** The client: its gate (`lock`/`unlock`), its settings and `plain()`, a second client without steps. */
+  get dio(): HttpClient {
+    return (DioUtils._dio ??= new HttpClient({
+      baseUrl: (settings.baseUrl ?? Settings.baseUrl).replace(/\/+$/, ''),
+      connectTimeout: settings.connectTimeout,
+      receiveTimeout: settings.receiveTimeout,
+      sendTimeout: settings.sendTimeout,
+      interceptors: settings.interceptors,
+      transport: settings.transport,
+    }));
+  }
+
+  /**
+   * Sends one request and calls exactly one of the callbacks; resolves once it has run. An
+   * error thrown by a callback is not turned into a second callback: the returned promise
+   * rejects with it.
+   */
+  async requestNetwork<T>(method: Method, url: string, opts: RequestOptions<T>): Promise<void> {
+    const outcome = await this.fetchEntity<T>(method, url, opts);
+    if (outcome.kind === 'entity') {
+      const { entity } = outcome;
+      if (entity.code === 0) {
+        opts.onSuccess?.(entity.data);
+        return;
+      }
+      this.reportError(entity.code, entity.message, opts.onError);
+      return;
+    }
+    this.reportError(outcome.code, outcome.msg, opts.onError);
+  }
+
+  private async fetchEntity<T>(
+    method: Method,
+    url: string,
+    opts: RequestOptions<T>,
+  ): Promise<{ kind: 'entity'; entity: BaseEntity<T> } | { kind: 'error'; code: number; msg: string }> {
+    let text: string;
+    try {
+      const res = await this.dio.request({
+        method,
+        url,
+        headers: {},
+        body: opts.params,
+        queryParameters: opts.queryParameters,
+        cancelToken: opts.cancelToken,
+      });
+      text = res.body;
+    } catch (e) {
+      if (e instanceof RequestFailure && e.kind === 'cancel') out.debug(`取消请求接口： ${url}`);
+      const err = ExceptionHandle.handleException(e);
+      return { kind: 'error', code: err.code, msg: err.msg };
+    }
+    try {
+      const compute = text.length > DECODE_ON_WORKER_ABOVE;
+      out.print(`isCompute:${compute}`);
+      const json = compute ? await decodeInBackground(text) : parseData(text);
+      return { kind: 'entity', entity: toBaseEntity<T>(json, opts.type) };
+    } catch (e) {
+      out.print(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+      return { kind: 'error', code: PARSE_ERROR.code, msg: PARSE_ERROR.msg };
+    }
+  }
+
+  private reportError(code: number | null, msg: string, onError?: (code: number, msg: string) => void): void {
+    if (code === null) {
+      code = ErrorCode.unknownError;
+      msg = ExceptionHandle.errorMap.get(ErrorCode.unknownError)!.msg;
+    }
+    out.debug(`接口请求异常： code: ${code}, mag: ${msg}`);
+    onError?.(code, msg);
+  }
+}

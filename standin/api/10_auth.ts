@@ -1,0 +1,46 @@
+import { checkCode, data, installGuard, issueSession, resetAuth, rotateRefresh, TOKEN_PATH } from '../auth';
+import { type Reply, type StandinApp } from '../core';
+import { checkPassword, TOKEN_HEAD } from '../data';
+import { ServerSettings } from '../sign';
+
+const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
+
+// The authorisation service's token path. Refusals are HTTP 200 with a code other than 200: a 401
+// here would make the app start a token refresh.
+export function register(app: StandinApp): void {
+  app.onReset(() => resetAuth(app));
+  installGuard(app);
+
+  app.route(TOKEN_PATH, (req) => {
+    const f = req.body as Record<string, string | undefined>;
+    if (f.client_id !== 'APP' || f.client_secret !== ServerSettings.oauthClientSecret) return refused('客户端认证失败');
+    const grant = f.grant_type ?? '';
+    app.count(`grant:${grant}`);
+    const users = data(app).users;
+    const signedIn = (userId: number): Reply => {
+      const s = issueSession(app, userId);
+      return { body: { code: 200, data: { expiresIn: 7200, refreshToken: s.refresh, token: s.access, tokenHead: TOKEN_HEAD }, message: '登录成功' } };
+    };
+    switch (grant) {
+      case 'password': {
+        const account = f.username ?? '';
+        const user = account ? users.find((u) => u.phone === account || (u.email !== '' && u.email.toLowerCase() === account.toLowerCase())) : undefined;
+        if (!user || !/^[0-9a-f]{32}$/.test(f.password ?? '') || !checkPassword(f.password!, user.passwordHash)) return refused('账号或密码错误');
+        return signedIn(user.userId);
+      }
+      case 'smscode': {
+        const phone = f.phone ?? '';
+        const user = users.find((u) => u.phone === phone);
+        if (!user || !checkCode(app, '2', phone, f.code ?? '', true)) return refused('验证码错误');
+        return signedIn(user.userId);
+      }
+      case 'refresh_token': {
+        const next = f.refresh_token ? rotateRefresh(app, f.refresh_token) : null;
+        if (!next) return refused('刷新令牌无效', 401);
+        return { body: { code: 200, data: { token: next.access, access_token: next.refresh }, message: '' } };
+      }
+      default:
+        return refused('不支持的授权类型');
+    }
+  });
+}

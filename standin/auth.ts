@@ -1,0 +1,202 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { AUTH, BFF, type Reply, type StandinApp, type StandinRequest } from './core';
+import { type SeededState, type UserRecord } from './data';
+import { verifyAppKey, verifySign } from './sign';
+
+// Sessions, verification codes and the guard every request of the business API and the
+// authorisation service passes: app key and secret, signature, then the access token on
+// protected paths. Feature modules declare their public paths with `declareAccess`.
+
+export const TOKEN_PATH = `${AUTH}token`;
+/** Access tokens live this long (seconds), refresh tokens much longer. */
+export const ACCESS_TTL_S = 7200;
+const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
+const CODE_TTL_MS = 5 * 60 * 1000;
+const CODE_MAX_TRIES = 5;
+const CODE_RESEND_MS = 60 * 1000;
+
+export interface Session {
+  userId: number;
+  access: string;
+  refresh: string;
+  accessExpires: number;
+  refreshExpires: number;
+  revoked: boolean;
+}
+
+interface CodeEntry {
+  code: string;
+  account: string;
+  purpose: string;
+  expires: number;
+  tries: number;
+  sentAt: number;
+}
+
+export interface AuthState {
+  sessions: Session[];
+  codes: Map<string, CodeEntry>;
+  /** Every code sent, newest last, for the control API. */
+  sentCodes: { purpose: string; account: string; code: string; time: number }[];
+  /** Tests may fix the codes (the control API sets it). */
+  fixedCode: string | null;
+}
+
+export type Access = 'public' | 'protected';
+type AccessRule = Access | ((req: StandinRequest) => Access);
+
+const rules = new WeakMap<StandinApp, Map<string, AccessRule>>();
+
+const fullPath = (path: string) => (path.startsWith('/') ? path : BFF + path);
+
+/** Declares a path public or protected; a function decides per request. Undeclared paths are protected. */
+export function declareAccess(app: StandinApp, path: string, rule: AccessRule): void {
+  let m = rules.get(app);
+  if (!m) rules.set(app, (m = new Map()));
+  m.set(fullPath(path), rule);
+}
+
+function accessOf(app: StandinApp, req: StandinRequest): Access {
+  const rule = rules.get(app)?.get(req.path) ?? 'protected';
+  return typeof rule === 'function' ? rule(req) : rule;
+}
+
+export function data(app: StandinApp): SeededState {
+  return app.state.data as SeededState;
+}
+
+export function authState(app: StandinApp): AuthState {
+  return app.state.auth as AuthState;
+}
+
+export function resetAuth(app: StandinApp): void {
+  app.state.auth = { sessions: [], codes: new Map(), sentCodes: [], fixedCode: null } satisfies AuthState;
+}
+
+function header(req: StandinRequest, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The bare token of an "Authorization" header ("Bearer " prefix removed). */
+function bearer(req: StandinRequest): string | null {
+  const h = header(req, 'Authorization');
+  if (!h) return null;
+  return h.startsWith('Bearer ') ? h.slice('Bearer '.length) : h;
+}
+
+/** The live session of the request's access token, or null. */
+export function currentSession(app: StandinApp, req: StandinRequest): Session | null {
+  const token = bearer(req);
+  if (!token) return null;
+  const s = authState(app).sessions.find((x) => x.access === token);
+  return s && !s.revoked && s.accessExpires > Date.now() ? s : null;
+}
+
+/** The user of the request's access token, or null. */
+export function currentUser(app: StandinApp, req: StandinRequest): UserRecord | null {
+  const s = currentSession(app, req);
+  return s ? (data(app).users.find((u) => u.userId === s.userId) ?? null) : null;
+}
+
+const token = (prefix: string) => `${prefix}-${randomBytes(18).toString('base64url')}`;
+
+export function issueSession(app: StandinApp, userId: number): Session {
+  const now = Date.now();
+  const s: Session = { userId, access: token('at'), refresh: token('rt'), accessExpires: now + ACCESS_TTL_S * 1000, refreshExpires: now + REFRESH_TTL_MS, revoked: false };
+  authState(app).sessions.push(s);
+  return s;
+}
+
+/** Rotates a live refresh token: the old one is void at once. */
+export function rotateRefresh(app: StandinApp, refresh: string): Session | null {
+  const old = authState(app).sessions.find((s) => s.refresh === refresh && !s.revoked && s.refreshExpires > Date.now());
+  if (!old) return null;
+  old.revoked = true;
+  return issueSession(app, old.userId);
+}
+
+/** Every access token expires now; refresh tokens stay valid. */
+export function expireAllAccessTokens(app: StandinApp): void {
+  for (const s of authState(app).sessions) s.accessExpires = 0;
+}
+
+export function revokeUserSessions(app: StandinApp, userId: number): void {
+  for (const s of authState(app).sessions) if (s.userId === userId) s.revoked = true;
+}
+
+const codeKey = (purpose: string, account: string) => `${purpose}\u0000${account}`;
+
+/** Issues a code for (purpose, account); null while the previous one is younger than a minute. */
+export function issueCode(app: StandinApp, purpose: string, account: string): string | null {
+  const st = authState(app);
+  const now = Date.now();
+  const prev = st.codes.get(codeKey(purpose, account));
+  if (prev && now - prev.sentAt < CODE_RESEND_MS) return null;
+  const code = st.fixedCode ?? String(randomInt(0, 10000)).padStart(4, '0');
+  st.codes.set(codeKey(purpose, account), { code, account, purpose, expires: now + CODE_TTL_MS, tries: 0, sentAt: now });
+  st.sentCodes.push({ purpose, account, code, time: now });
+  return code;
+}
+
+/** Checks a code; `consume` uses it up when it matches. Wrong tries count, the fifth voids it. */
+export function checkCode(app: StandinApp, purpose: string, account: string, code: string, consume: boolean): boolean {
+  const st = authState(app);
+  const key = codeKey(purpose, account);
+  const entry = st.codes.get(key);
+  if (!entry || entry.expires < Date.now()) return false;
+  if (entry.code !== code) {
+    if (++entry.tries >= CODE_MAX_TRIES) st.codes.delete(key);
+    return false;
+  }
+  if (consume) st.codes.delete(key);
+  return true;
+}
+
+const badRequest = (message: string): Reply => ({ status: 400, statusText: 'Bad Request', body: { code: 400, message } });
+const unauthorized = (): Reply => ({ status: 401, statusText: 'Unauthorized', body: { code: 401, message: '登录已过期' } });
+
+/** The base address the app signs its "Url" with: this server's own setting. */
+function baseAddress(app: StandinApp): string {
+  return (process.env.STANDIN_BASE_URL || app.origin).replace(/\/+$/, '');
+}
+
+function bodyIsMalformed(req: StandinRequest): boolean {
+  if (!req.rawBody) return false;
+  if ((header(req, 'Content-Type') ?? '').includes('application/x-www-form-urlencoded')) return false;
+  try {
+    const v: unknown = JSON.parse(req.rawBody);
+    return v === null || typeof v !== 'object' || Array.isArray(v);
+  } catch {
+    return true;
+  }
+}
+
+/** The checks of one request; null when it may go on to its handler. */
+export function checkRequest(app: StandinApp, req: StandinRequest): Reply | null {
+  if (bodyIsMalformed(req)) {
+    app.count('refused:body');
+    return badRequest('请求格式错误');
+  }
+  if (!verifyAppKey(req.headers)) {
+    app.count('refused:appKey');
+    return badRequest('签名校验失败');
+  }
+  const refresh = req.path === TOKEN_PATH && req.body.grant_type === 'refresh_token';
+  if (!verifySign({ headers: req.headers, body: req.body, url: baseAddress(app) + req.path, signBody: !refresh })) {
+    app.count('refused:sign');
+    return badRequest('签名校验失败');
+  }
+  if (accessOf(app, req) === 'protected' && !currentSession(app, req)) {
+    app.count('refused:token');
+    return unauthorized();
+  }
+  return null;
+}
+
+/** Installs the guard on the business API and the authorisation service. */
+export function installGuard(app: StandinApp): void {
+  declareAccess(app, TOKEN_PATH, 'public');
+  app.guard(BFF, (req) => checkRequest(app, req));
+  app.guard('/tesk-service-auth/', (req) => checkRequest(app, req));
+}
