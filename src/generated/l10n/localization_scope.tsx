@@ -62,12 +62,17 @@ function currentSnapshot(): S {
   return S.maybeOf() ?? S.current;
 }
 
+// Inside a scope the context re-renders the component; it need not follow loads itself.
+function subscribeNothing(): () => void {
+  return () => {};
+}
+
 /**
  * The accessor for a component: the scope's when one is above it, else the current one.
  * The component re-renders when the language changes.
  */
 export function useS(): S {
   const fromScope = useContext(SContext);
-  const outside = useSyncExternalStore(subscribeS, currentSnapshot, currentSnapshot);
+  const outside = useSyncExternalStore(fromScope ? subscribeNothing : subscribeS, currentSnapshot, currentSnapshot);
   return fromScope ?? outside;
 }
