@@ -35,3 +35,21 @@ export class Credentials {
 
 /** Gives fresh credentials each time the client asks (no signer yet, or the token expired). */
 export type CredentialProvider = () => Promise<Credentials>;
+
+/** The temporary credentials as the business API hands them out ("file/getSts"). */
+export interface StsLike {
+  accessKeyId?: string | null;
+  accessKeySecret?: string | null;
+  securityToken?: string | null;
+  /** End of validity, ms since the epoch. */
+  expiration?: number | null;
+}
+
+/** Credentials from a credentials reply; fails when the key id, the secret or the expiration is missing. */
+export function credentialsFromSts(sts: StsLike | null | undefined): Credentials {
+  const { accessKeyId, accessKeySecret, securityToken, expiration } = sts ?? {};
+  if (!accessKeyId || !accessKeySecret || typeof expiration !== 'number' || !Number.isFinite(expiration)) {
+    throw new Error('incomplete storage credentials');
+  }
+  return new Credentials(accessKeyId, accessKeySecret, securityToken || null, new Date(expiration));
+}

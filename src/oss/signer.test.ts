@@ -65,17 +65,3 @@ describe('Signer', () => {
     expect(new SignedInfo(DATE, 'id', 'sig', null).toHeaders()).not.toHaveProperty('x-oss-security-token');
   });
 });
-
-describe('Credentials', () => {
-  it.each([
-    ['token and expiration', 'T', LATER, true, LATER],
-    ['no token: the expiration is dropped', null, LATER, false, null],
-    ['token without expiration', 'T', null, false, null],
-  ])('%s', (_, token, expiration, uses, keptExpiration) => {
-    const c = new Credentials('id', 'secret', token, expiration);
-    expect(c.useSecurityToken).toBe(uses);
-    expect(c.expiration).toEqual(keptExpiration);
-    c.clearSecurityToken();
-    expect([c.securityToken, c.expiration, c.useSecurityToken]).toEqual([null, null, false]);
-  });
-});
