@@ -3,18 +3,12 @@ import { useListenable } from '@/mvp/change_notifier';
 import { LocaleProvider, LocaleProviderContext } from '@/robot_mine/provider/locale_provider';
 import { ThemeProvider, ThemeProviderContext } from '@/robot_mine/provider/theme_provider';
 import { rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
 import { ToastOverlay } from '@/util/toast';
 import { AppShell } from './app_shell';
 import { initDio } from './http_settings';
 import { ScalingRoot } from './scaling_root';
 import { initWxPay } from './wechat_registration';
-
-// The route table registers itself once the navigation module provides it.
-const routeModules = import.meta.glob<{ Routes?: { initRoutes(): void } }>('/src/routers/routes.ts', { eager: true });
-
-function initRoutes(): void {
-  for (const m of Object.values(routeModules)) m.Routes?.initRoutes();
-}
 
 let started = false;
 
@@ -23,7 +17,7 @@ export function startRootApp(): void {
   if (started) return;
   started = true;
   initDio();
-  initRoutes();
+  Routes.initRoutes();
   void initWxPay();
 }
 
