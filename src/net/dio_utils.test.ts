@@ -71,7 +71,7 @@ describe('the client envelope decides the one callback', () => {
     class Rec {
       static readonly className = 'Rec';
     }
-    const spy = vi.spyOn(JsonConvert, 'fromJsonAsT').mockImplementationOnce(() => ({ made: true }));
+    const spy = vi.spyOn(JsonConvert, 'fromJsonAsT').mockImplementationOnce(() => ({ made: true }) as never);
     DioUtils.init({ interceptors: [], transport: replying(200, '{"code":0,"data":{"a":1},"message":""}') });
     expect(await call({ type: Rec })).toEqual([{ ok: { made: true } }]);
     expect(spy).toHaveBeenCalledWith(Rec, { a: 1 });
