@@ -211,7 +211,10 @@ describe('route table', () => {
   });
 
   it('registers the core paths first and the route modules in their order', () => {
-    expect(Routes.router.paths().slice(0, 5)).toEqual(['/home', '/login', '/entrance', '/webView', '/dispatch/home']);
+    const paths = Routes.router.paths();
+    expect(paths.slice(0, 5)).toEqual(['/home', '/login', '/entrance', '/webView', '/login/terms']);
+    expect(paths.filter((p) => p.startsWith('/dispatch/')).slice(0, 3)).toEqual(['/dispatch/orderDetail', '/dispatch/visitor', '/dispatch/home']);
+    expect(paths.indexOf('/login/terms')).toBeLessThan(paths.indexOf('/dispatch/orderDetail'));
     expect(Routes.listRouter.map((m) => m.constructor.name)).toEqual(['LoginRouter', 'DispatchRouter', 'MineRouter']);
   });
 });

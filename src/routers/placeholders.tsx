@@ -33,3 +33,8 @@ export function WebViewPlaceholder({ title, url }: { title: string; url: string 
     </Placeholder>
   );
 }
+
+/** A page whose screen is not built yet: its name, over a white page. */
+export function PagePlaceholder({ name }: { name: string }): ReactNode {
+  return <Placeholder testId={`placeholder_${name}`} title={name} />;
+}

@@ -1,0 +1,9 @@
+// Placeholder until this page is built.
+import type { ReactNode } from 'react';
+import { PagePlaceholder } from '@/routers/placeholders';
+
+export function CityPage(_props: Record<string, unknown>): ReactNode {
+  return <PagePlaceholder name="CityPage" />;
+}
+
+export default CityPage;

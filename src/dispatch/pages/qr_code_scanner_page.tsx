@@ -1,0 +1,9 @@
+// Placeholder until this page is built.
+import type { ReactNode } from 'react';
+import { PagePlaceholder } from '@/routers/placeholders';
+
+export function QrCodeScannerPage(_props: Record<string, unknown>): ReactNode {
+  return <PagePlaceholder name="QrCodeScannerPage" />;
+}
+
+export default QrCodeScannerPage;
