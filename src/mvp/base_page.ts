@@ -17,8 +17,16 @@
  *     return <CityList items={provider.list} />;
  *   }
  *
- * and in the presenter: `this.requestNetwork(url, params, CityResultEntity, true, (data) =>
- * this.view.getCityListSuccess(data))`.
+ * and in the presenter (the reply type is named at run time: a record class or PLAIN_MAP):
+ *
+ *   getCityList() {
+ *     return this.requestNetwork(BFF + 'global/getCityList', {}, CityResultEntity, true,
+ *       (data) => { if (data?.code === 200) this.view.getCityListSuccess(data.data?.list ?? []); },
+ *       () => {});
+ *   }
+ *
+ * Pages without requests of their own (the terms page) return a plain `BasePresenter` from
+ * `createPresenter`; a page may also call `view.showProgress()` / `view.closeProgress()`.
  *
  * `useBasePage` creates the presenter once per page instance, binds the view, traces the
  * lifecycle in the debug log ("CityPage ==> initState" ...), and disposes the presenter (which
