@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { data, issueSession } from '../../standin/auth';
+import { BFF } from '../../standin/core';
 import { expireSts, issueSts, objectOwner } from '../../standin/oss';
 import { startStandin, type RunningStandin } from '../../standin/server';
-import { Credentials } from './credentials';
+import { ServerSettings, computeSign, signedPairs } from '../../standin/sign';
+import { Credentials, credentialsFromSts } from './credentials';
 import { OSSClient, storageBaseUrl, toImageAddress } from './oss_client';
 import { MediaType, OSSObject } from './oss_object';
 import { OSSError } from './transport/oss_transport';
@@ -76,6 +79,38 @@ describe('upload to the stand-in store', () => {
     const second = await c.putObject(picture(), FOLDER);
     expect(c.signer?.credentials).toBe(fresh);
     expect(second.url).not.toBe('');
+  });
+});
+
+/** "file/getSts" as the app asks it: signed, with the access token when there is one. */
+async function getSts(accessToken: string | null) {
+  const headers: Record<string, string> = {
+    AppKey: ServerSettings.appKey,
+    AppSecret: ServerSettings.appSecret,
+    Timestamp: String(Date.now()),
+    'Content-Type': 'application/json',
+  };
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  const path = `${BFF}file/getSts`;
+  const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  headers.Sign = computeSign(signedPairs({ headers: lower, body: {}, url: standin.url + path, signBody: true }), ServerSettings.signString);
+  const res = await fetch(standin.url + path, { method: 'POST', headers, body: '{}' });
+  return { status: res.status, body: (await res.json()) as { code: number; data?: Parameters<typeof credentialsFromSts>[0] } };
+}
+
+describe('credentials from "file/getSts"', () => {
+  it('let the signed-in user store a picture, owned by that user', async () => {
+    const userId = data(standin.app).users[0].userId;
+    const reply = await getSts(issueSession(standin.app, userId).access);
+    expect([reply.status, reply.body.code]).toEqual([200, 200]);
+    const c = client(async () => credentialsFromSts(reply.body.data));
+    const obj = await c.putObject(picture(), FOLDER);
+    const key = obj.url.slice(`${standin.url}/oss/${BUCKET}/`.length);
+    expect(objectOwner(standin.app, key)).toBe(userId);
+  });
+
+  it('are refused without an access token', async () => {
+    expect((await getSts(null)).status).toBe(401);
   });
 });
 
