@@ -93,14 +93,19 @@ export function objectOwner(app: StandinApp, key: string): UserId | undefined {
   return ossState(app).objects.get(key)?.userId;
 }
 
+/** The origin the app is configured with (behind a proxy it differs from the listener's). */
+function publicOrigin(app: StandinApp): string {
+  return (process.env.STANDIN_BASE_URL || app.origin).replace(/\/+$/, '');
+}
+
 /** The address at which the image host serves `key`. */
 export function imageAddress(app: StandinApp, key: string): string {
-  return `${app.origin}${IMG_PATH}${key}`;
+  return `${publicOrigin(app)}${IMG_PATH}${key}`;
 }
 
 /** The key an image-host address names, or null when it is not one of ours under the avatar prefix. */
 export function keyOfImageAddress(app: StandinApp, address: string): string | null {
-  const base = `${app.origin}${IMG_PATH}`;
+  const base = `${publicOrigin(app)}${IMG_PATH}`;
   if (!address.startsWith(base)) return null;
   const key = address.slice(base.length);
   return KEY_PATTERN.test(key) ? key : null;
