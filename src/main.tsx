@@ -12,12 +12,11 @@ import { CrashReport, type CrashReportOptions } from '@/platform/crash_report/cr
 import { DownloadService } from '@/platform/download/download_service';
 import { requestLocationPermission } from '@/platform/location/location_permission';
 import { platform } from '@/platform/platform';
-import { storeBackends } from '@/platform/store/store_backends';
+import { loadKeyValueStore } from '@/platform/store/store_backends';
 import { fixTextScale } from '@/platform/text_zoom/text_zoom';
 import { exposeTestHook } from '@/app/test_hooks';
 import { webReports } from '@/platform/crash_report/crash_report_web';
 import { appliedStyles } from '@/platform/system_bars/system_bars_web';
-import { SpUtil } from '@/util/sp_util';
 
 const CRASH_REPORT_OPTIONS: CrashReportOptions = {
   channel: null,
@@ -51,11 +50,6 @@ const rootOptions: RootOptions = {
   },
 };
 
-function loadStore(): Promise<void> {
-  const { plain, secure } = storeBackends();
-  return SpUtil.init(plain, secure);
-}
-
 function mount(): void {
   createRoot(document.getElementById('root')!, rootOptions).render(<MyApp />);
 }
@@ -66,7 +60,7 @@ async function main(): Promise<void> {
   exposeTestHook('crashReports', webReports);
   exposeTestHook('systemBarStyles', appliedStyles);
   if (platform() === 'ios') {
-    await loadStore();
+    await loadKeyValueStore();
     CrashReport.runGuarded(() => {
       mount();
       handleError();
@@ -77,7 +71,7 @@ async function main(): Promise<void> {
   // Android, and the web build without the native-only steps
   requestLocationPermission();
   await DownloadService.initialize({ debug: true });
-  await loadStore();
+  await loadKeyValueStore();
   mount();
 }
 

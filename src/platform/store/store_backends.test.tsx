@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { SpUtil } from '@/util/sp_util';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, SpUtil } from '@/util/sp_util';
 import { PreferencesBackend } from './preferences_backend';
 import { SecureBackend } from './secure_backend';
-import { storeBackends } from './store_backends';
+import { loadKeyValueStore, storeBackends } from './store_backends';
 
 // The plugins' own web implementations run here over jsdom's localStorage, so a "reload" is a
 // fresh init from what the backends persisted.
@@ -48,5 +48,23 @@ describe('store backends', () => {
     SpUtil.clear();
     await SpUtil.flush();
     expect(snapshot()).toEqual([]);
+  });
+
+  it.each(['plain', 'secure'] as const)('starts on memory when the %s store cannot be read, and never puts a token in the plain store', async (failing) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const broken = new MemoryBackend();
+    broken.loadAll = () => Promise.reject(new Error('unreadable'));
+    const good = new MemoryBackend();
+    good.data.set(failing === 'plain' ? 'accessToken' : 'locale', '"kept"');
+    await loadKeyValueStore(failing === 'plain' ? { plain: broken, secure: good } : { plain: good, secure: broken });
+    expect(SpUtil.getString(failing === 'plain' ? 'accessToken' : 'locale')).toBe('kept');
+
+    SpUtil.putString('accessToken', 'a1');
+    SpUtil.putString('firstOpen', '1');
+    await SpUtil.flush();
+    expect(SpUtil.getString('accessToken')).toBe('a1');
+    expect(broken.data.size).toBe(0);
+    if (failing === 'secure') expect([...good.data.keys()]).toEqual(['locale', 'firstOpen']);
+    vi.restoreAllMocks();
   });
 });
