@@ -53,7 +53,7 @@ export class OrderEntity extends JsonConvert<OrderEntity> {
   /** The order's state as a code. */
   type?: number;
   userId?: number;
-  /** The ordered items: compact JSON text of an array of {"name", "num"} (see order_info.ts). */
+  /** The ordered items: compact JSON text of an array of {"name", "num"} (read and written by order_info.ts). */
   info?: string;
   pose?: OrderDataListPose;
   key?: number;
