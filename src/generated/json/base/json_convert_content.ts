@@ -1,5 +1,13 @@
 // The converter: the ordered class table of every record class, and `JsonConvert` with the
 // table installed. Callers import `JsonConvert`, `RecordType`, `PLAIN_MAP` and `JsonValue` from here.
+//
+//   const reply = JsonConvert.fromJsonAsT(ModeResultEntity, parseJsonText(text)); // throws JsonConversionError
+//   const modes = JsonConvert.fromJsonAsT(listOf(ModeEntity), value);
+//   const user = new UserInfoEntity().fromJson(value); user.toJson(); JSON.stringify(user);
+//
+// A record class extends `JsonConvert<Itself>` (json_convert_base.ts), carries a static
+// `className` and lists its fields once with `defineFields` (json_field.ts); a new class also
+// joins the table below and gets its conversion pair in a `<model file>_helper.ts`.
 import { BannerData, BannerEntity, BannerResult } from '@/dispatch/models/banner_entity';
 import { CityData, CityEntity, CityResultEntity } from '@/dispatch/models/city_entity';
 import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
