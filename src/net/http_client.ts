@@ -239,8 +239,9 @@ export class HttpClient {
       const wire = await this.transport({ method: req.method, address: this.addressOf(req), headers: { ...req.headers }, body }, abort.signal, progress);
       return { ...wire, request: req };
     } catch (e) {
-      if (req.cancelToken?.isCancelled) throw new RequestFailure('cancel', e);
-      if (timedOut) throw new RequestFailure(timedOut, e);
+      const cause = e instanceof RequestFailure ? e.cause : e;
+      if (req.cancelToken?.isCancelled) throw new RequestFailure('cancel', cause);
+      if (timedOut) throw new RequestFailure(timedOut, cause);
       throw e instanceof RequestFailure ? e : new RequestFailure('other', causeOf(e));
     } finally {
       phase = 'done';
