@@ -10,18 +10,18 @@ import { ThemeUtils } from '@/util/theme_utils';
 import { deviceLocales, effectiveLocale, runLocaleCallbacks, storeBuildLocale } from './locale_resolution';
 
 // The device's preferred locales, following the languagechange event.
-let devicePreferred: readonly string[] = deviceLocales();
+let devicePreferred: readonly string[] | null = null;
 function subscribeDeviceLocales(onChange: () => void) {
   const handler = () => {
     const next = deviceLocales();
-    if (next.join(',') === devicePreferred.join(',')) return;
+    if (next.join(',') === deviceSnapshot().join(',')) return;
     devicePreferred = next;
     onChange();
   };
   window.addEventListener('languagechange', handler);
   return () => window.removeEventListener('languagechange', handler);
 }
-const deviceSnapshot = () => devicePreferred;
+const deviceSnapshot = (): readonly string[] => (devicePreferred ??= deviceLocales());
 
 /**
  * The app shell, built again on every root rebuild: it stores the locale of the build, runs the

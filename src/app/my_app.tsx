@@ -23,7 +23,7 @@ export function startRootApp(): void {
 
 // The two app-wide holders, created once and kept for the whole run.
 let holders: { theme: ThemeProvider; locale: LocaleProvider } | null = null;
-function appHolders() {
+export function appHolders(): { theme: ThemeProvider; locale: LocaleProvider } {
   holders ??= { theme: new ThemeProvider(), locale: new LocaleProvider() };
   return holders;
 }
