@@ -1,9 +1,14 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { startStandin, type RunningStandin } from '../standin/server';
+import { seedStore, type StoreSeed } from './session';
 
 // Each worker runs its own stand-in serving the e2e build; each test starts from a reset.
 type WorkerFixtures = { standin: RunningStandin };
-type TestFixtures = { errors: string[]; openApp: (query?: string) => Promise<Page> };
+type TestFixtures = {
+  errors: string[];
+  /** Opens the app; with `userId` signed in as that seeded user (see session.ts), with `store` preloaded. */
+  openApp: (query?: string, opts?: { userId?: number; store?: StoreSeed }) => Promise<Page>;
+};
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standin: [
@@ -24,7 +29,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   openApp: async ({ page, standin }, use) => {
     standin.app.reset();
-    await use(async (query = '') => {
+    await use(async (query = '', opts = {}) => {
+      if (opts.userId !== undefined || opts.store) await seedStore(page, standin, opts);
       await page.goto(`${standin.url}/${query}`);
       return page;
     });

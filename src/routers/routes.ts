@@ -2,9 +2,11 @@ import { createElement } from 'react';
 import { DispatchRouter } from '@/dispatch/dispatch_router';
 import { LoginRouter } from '@/login/login_router';
 import { MineRouter } from '@/robot_mine/mine_router';
+import { exposeTestHook } from '@/app/test_hooks';
 import { logger } from '@/util/log';
 import type { IRouterProvider } from './i_router_provider';
 import { EntrancePage, LoginPage, RobotHomePage, WebViewPage } from './lazy_pages';
+import { rootNavigator } from './navigator';
 import { NotFoundPage } from './not_found_page';
 import { appRouter, firstParam, type AppRouter } from './router_table';
 
@@ -47,5 +49,7 @@ export const Routes = {
     );
     listRouter = [new LoginRouter(), new DispatchRouter(), new MineRouter()];
     for (const module of listRouter) module.initRouter(router);
+    // browser tests open screens by path: `window.__testHooks.navigator.push(path, { arguments })`
+    exposeTestHook('navigator', rootNavigator);
   },
 };
