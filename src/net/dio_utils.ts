@@ -81,6 +81,9 @@ function toBaseEntity<T>(json: JsonObject, type: RecordType<T> | PlainMapType): 
 }
 
 export class DioUtils implements DioUtilsApi {
+  /** Decodes a JSON text whose top level is an object; any other text fails. */
+  static readonly parseData = parseData;
+
   private static _instance: DioUtils | null = null;
   private static _dio: HttpClient | null = null;
 
