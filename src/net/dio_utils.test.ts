@@ -4,7 +4,9 @@ import { setBackgroundDecoder } from './decode_runner';
 import { CancelToken, DioUtils, Method } from './dio_utils';
 import { parseData } from './parse_data';
 import { type Transport, type WireResponse } from './http_client';
-import { AdapterInterceptor } from './intercept';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { AdapterInterceptor, AuthInterceptor } from './intercept';
 
 type Outcome = { ok: unknown } | { code: number; msg: string };
 
@@ -164,6 +166,28 @@ describe('the gate', () => {
     dio.unlock();
     expect(await held).toEqual([{ ok: null }]);
     expect(sent).toEqual([`${dio.baseUrl}/held`]);
+  });
+
+  it('stamps a held request only once released, with the token stored meanwhile', async () => {
+    const auths: (string | undefined)[] = [];
+    DioUtils.init({
+      interceptors: [new AuthInterceptor()],
+      transport: async (req) => {
+        auths.push(req.headers.Authorization);
+        return { status: 200, statusText: '', headers: {}, body: '{"code":0,"message":""}' };
+      },
+    });
+    SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    SpUtil.putString(SpKeys.accessToken, 'old');
+    const dio = DioUtils.instance.dio;
+    dio.lock();
+    const held = call();
+    await new Promise((r) => setTimeout(r, 5));
+    SpUtil.putString(SpKeys.accessToken, 'new');
+    dio.unlock();
+    await held;
+    expect(auths).toEqual(['Bearer new']);
+    await SpUtil.clear();
   });
 
   it('gives a second client with the same settings that runs no steps', async () => {
