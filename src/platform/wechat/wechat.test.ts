@@ -10,7 +10,8 @@ describe('WeChat registration', () => {
     ['ios', '', 'refused'],
     ['ios', '   ', 'refused'],
     ['ios', 'http://example.com/app/', 'refused'],
-    ['ios', ' https://example.com/app/ ', false],
+    ['ios', ' https://example.com/app/', 'refused'],
+    ['ios', 'https://example.com/app/', false],
     ['android', '', false],
     ['web', 'ftp://x', false],
   ] as const)('on %s with universal link %j answers %s', async (p, link, expected) => {

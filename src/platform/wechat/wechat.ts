@@ -22,8 +22,7 @@ export const WeChat = {
    */
   async register(appId: string, universalLink: string): Promise<boolean> {
     if (platform() === 'ios') {
-      const link = universalLink.trim();
-      if (link === '' || !link.startsWith('https')) throw new WeChatArgumentError('universalLink must be an https address');
+      if (universalLink.trim() === '' || !universalLink.startsWith('https')) throw new WeChatArgumentError('universalLink must be an https address');
     }
     return sdk.register(appId, universalLink);
   },
