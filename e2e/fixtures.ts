@@ -23,7 +23,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m: ConsoleMessage) => {
-      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      // Chromium reports every 4xx/5xx reply as a console error; the tests that provoke them
+      // check the app's handling themselves.
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource: the server responded with a status of')) {
+        errors.push(`console: ${m.text()}`);
+      }
     });
     await use(errors);
   },
