@@ -38,4 +38,22 @@ test.describe('start-up', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __testHooks: { crashReports: { source: string }[] } }).__testHooks.crashReports.map((r) => r.source).sort()))
       .toEqual(['rejection', 'window']);
   });
+
+  test('toasts show together at the bottom centre and let touches through', async ({ openApp, page }) => {
+    await openApp();
+    await expect(page.getByTestId('launch_picture')).toBeVisible();
+    await page.evaluate(() => {
+      const t = (window as unknown as { __testHooks: { toast: { show(m: string): void } } }).__testHooks.toast;
+      t.show('第一条');
+      t.show('second');
+    });
+    const toasts = page.getByTestId('toast');
+    await expect(toasts).toHaveText(['第一条', 'second']);
+    const last = (await toasts.nth(1).boundingBox())!;
+    expect(Math.round(812 - (last.y + last.height))).toBe(30);
+    expect(Math.round(last.x + last.width / 2)).toBe(188);
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [last.x + last.width / 2, last.y + last.height / 2]);
+    expect(hit).toBe('launch_picture');
+    await expect(toasts).toHaveCount(0, { timeout: 4000 });
+  });
 });

@@ -17,6 +17,7 @@ import { fixTextScale } from '@/platform/text_zoom/text_zoom';
 import { exposeTestHook } from '@/app/test_hooks';
 import { webReports } from '@/platform/crash_report/crash_report_web';
 import { appliedStyles } from '@/platform/system_bars/system_bars_web';
+import { Toast } from '@/util/toast';
 
 const CRASH_REPORT_OPTIONS: CrashReportOptions = {
   channel: null,
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   fixTextScale();
   exposeTestHook('crashReports', webReports);
   exposeTestHook('systemBarStyles', appliedStyles);
+  exposeTestHook('toast', Toast);
   if (platform() === 'ios') {
     await loadKeyValueStore();
     CrashReport.runGuarded(() => {
