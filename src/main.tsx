@@ -7,16 +7,16 @@ import '@/res/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { MyApp } from '@/app/my_app';
+import { exposeTestHook } from '@/app/test_hooks';
 import { Settings } from '@/config/settings';
 import { CrashReport, type CrashReportOptions } from '@/platform/crash_report/crash_report';
+import { webReports } from '@/platform/crash_report/crash_report_web';
 import { DownloadService } from '@/platform/download/download_service';
 import { requestLocationPermission } from '@/platform/location/location_permission';
 import { platform } from '@/platform/platform';
 import { loadKeyValueStore } from '@/platform/store/store_backends';
-import { fixTextScale } from '@/platform/text_zoom/text_zoom';
-import { exposeTestHook } from '@/app/test_hooks';
-import { webReports } from '@/platform/crash_report/crash_report_web';
 import { appliedStyles } from '@/platform/system_bars/system_bars_web';
+import { fixTextScale } from '@/platform/text_zoom/text_zoom';
 import { Toast } from '@/util/toast';
 
 const CRASH_REPORT_OPTIONS: CrashReportOptions = {
