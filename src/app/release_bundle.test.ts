@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Markers of the development and test hooks: the hook object on window and the platform override.
-const HOOK_MARKERS = ['__testHooks', 'platformOverride', 'resetPlatformForTests'];
+// Markers of the development and test hooks: the hook objects on window and the platform override.
+const HOOK_MARKERS = ['__testHooks', '__backKey', 'platformOverride', 'resetPlatformForTests'];
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
