@@ -1,0 +1,161 @@
+// The paged list: pull to refresh, the next page on reaching the end, one page request at a time.
+// Usage: <TolvListView testId="orderList" itemCount={list.length} itemBuilder={(i) => <Row item={list[i]} />} onRefresh={refresh} loadMore={more} hasMore={hasMore} />
+import './widgets.css';
+
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { type ReactNode, type TouchEvent, type UIEvent, useRef } from 'react';
+
+import { useS } from '@/generated/l10n';
+
+import { StateLayout, StateType } from './state_layout';
+
+/** The page size of the app's lists. */
+export const PAGE_SIZE = 10;
+
+export interface MoreWidgetProps {
+  itemCount: number;
+  hasMore: boolean;
+  pageSize?: number;
+}
+
+/** The list's footer: loading while more exist, "no more" under a full page, else an empty row. */
+export function MoreWidget({ itemCount, hasMore, pageSize = PAGE_SIZE }: MoreWidgetProps) {
+  const s = useS();
+  let body: ReactNode = null;
+  if (hasMore) {
+    body = (
+      <>
+        <IonSpinner name="lines" className="more-widget__spinner" />
+        <span>{`${s.loading}...`}</span>
+      </>
+    );
+  } else if (itemCount >= pageSize) {
+    body = <span>{s.loadingNoMore}</span>;
+  }
+  return (
+    <div className="more-widget" data-testid="more_widget">
+      {body}
+    </div>
+  );
+}
+
+export interface TolvListViewProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Reloads page 1; the refresh indicator spins until it settles. */
+  onRefresh: () => Promise<unknown>;
+  /** Asks for the next page; without it there is no footer and no next page. */
+  loadMore?: () => Promise<unknown>;
+  hasMore?: boolean;
+  /** Kind of the view shown when the list is empty. */
+  stateType?: StateType;
+  pageSize?: number;
+  /** The element key, rendered as `data-testid`. */
+  testId?: string;
+}
+
+/** How far from the end still counts as the end (sub-pixel rounding of scroll positions). */
+const END_SLACK_PX = 1;
+
+export function TolvListView({
+  itemCount,
+  itemBuilder,
+  onRefresh,
+  loadMore,
+  hasMore = false,
+  stateType = StateType.empty,
+  pageSize = PAGE_SIZE,
+  testId,
+}: TolvListViewProps) {
+  const isLoading = useRef(false);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  // The latest inputs, for events that arrive between renders.
+  const latest = useRef({ loadMore, hasMore });
+  latest.current = { loadMore, hasMore };
+
+  const runLoadMore = () => {
+    const { loadMore: more, hasMore: more_ } = latest.current;
+    if (!more || isLoading.current || !more_) return;
+    isLoading.current = true;
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(more());
+    } catch {
+      isLoading.current = false;
+      return;
+    }
+    // A failed request clears the guard too, so the next arrival at the end tries again.
+    pending.then(
+      () => {
+        isLoading.current = false;
+      },
+      () => {
+        isLoading.current = false;
+      },
+    );
+  };
+
+  const atEnd = (el: HTMLElement) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= END_SLACK_PX || el.scrollHeight <= el.clientHeight;
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    e.stopPropagation();
+    if (atEnd(e.currentTarget)) runLoadMore();
+  };
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const t = e.touches[0];
+    const from = touch.current;
+    if (!t || !from) return;
+    // Sideways swipes inside an entry never load a page.
+    if (Math.abs(t.clientY - from.y) <= Math.abs(t.clientX - from.x)) return;
+    if (atEnd(e.currentTarget)) runLoadMore();
+  };
+
+  const refresh = (ev: CustomEvent<RefresherEventDetail>) => {
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(onRefresh());
+    } catch {
+      pending = Promise.resolve();
+    }
+    void pending.then(
+      () => ev.detail.complete(),
+      () => ev.detail.complete(),
+    );
+  };
+
+  const empty = itemCount === 0;
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i += 1) rows.push(<div key={i}>{itemBuilder(i)}</div>);
+
+  return (
+    <div className="tolv-list" data-testid={testId}>
+      <IonContent className="tolv-list__content" scrollY={false}>
+        {/* An empty list does not scroll, so it can be neither pulled nor reach an end. */}
+        <IonRefresher slot="fixed" disabled={empty} onIonRefresh={refresh} data-testid="tolv_refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          className={`tolv-list__scroll ion-content-scroll-host${empty ? ' tolv-list__scroll--empty' : ''}`}
+          data-testid="tolv_scroll"
+          onScroll={empty ? undefined : onScroll}
+          onWheel={
+            empty
+              ? undefined
+              : (e) => {
+                  if (atEnd(e.currentTarget)) runLoadMore();
+                }
+          }
+          onTouchStart={empty ? undefined : onTouchStart}
+          onTouchMove={empty ? undefined : onTouchMove}
+        >
+          {empty ? <StateLayout type={stateType} /> : rows}
+          {!empty && loadMore && <MoreWidget itemCount={itemCount} hasMore={hasMore} pageSize={pageSize} />}
+        </div>
+      </IonContent>
+    </div>
+  );
+}
