@@ -56,7 +56,8 @@ function mount(): void {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: platform() === 'ios' ? 'ios' : 'md' });
+  // The app's own back-key dispatcher handles the Android back button; Ionic must not as well.
+  setupIonicReact({ mode: platform() === 'ios' ? 'ios' : 'md', hardwareBackButton: false });
   fixTextScale();
   exposeTestHook('crashReports', webReports);
   exposeTestHook('systemBarStyles', appliedStyles);
