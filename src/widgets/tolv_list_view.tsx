@@ -54,6 +54,16 @@ export interface TolvListViewProps {
   testId?: string;
 }
 
+/** Runs the screen's refresh and stops the indicator once it settles, whether or not it failed. */
+export async function refreshUntilSettled(onRefresh: () => Promise<unknown>, complete: () => void): Promise<void> {
+  try {
+    await onRefresh();
+  } catch {
+    // the screen tells the user; the indicator must not spin on
+  }
+  complete();
+}
+
 /** How far from the end still counts as the end (sub-pixel rounding of scroll positions). */
 const END_SLACK_PX = 1;
 
@@ -114,18 +124,7 @@ export function TolvListView({
     if (atEnd(e.currentTarget)) runLoadMore();
   };
 
-  const refresh = (ev: CustomEvent<RefresherEventDetail>) => {
-    let pending: Promise<unknown>;
-    try {
-      pending = Promise.resolve(onRefresh());
-    } catch {
-      pending = Promise.resolve();
-    }
-    void pending.then(
-      () => ev.detail.complete(),
-      () => ev.detail.complete(),
-    );
-  };
+  const refresh = (ev: CustomEvent<RefresherEventDetail>) => void refreshUntilSettled(onRefresh, () => ev.detail.complete());
 
   const empty = itemCount === 0;
   const rows: ReactNode[] = [];
