@@ -8,7 +8,7 @@ import { verifyAppKey, verifySign } from './sign';
 // protected paths. Feature modules declare their public paths with `declareAccess`.
 
 export const TOKEN_PATH = `${AUTH}token`;
-/** Access tokens live this long (seconds), refresh tokens much longer. */
+/** Access tokens live this long (seconds) unless a test shortens it; refresh tokens much longer. */
 export const ACCESS_TTL_S = 7200;
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -40,6 +40,19 @@ export interface AuthState {
   sentCodes: { purpose: string; account: string; code: string; time: number }[];
   /** Tests may fix the codes (the control API sets it). */
   fixedCode: string | null;
+  /** Life of the access tokens issued from now on, in milliseconds. */
+  accessTtlMs: number;
+  /** How the next refresh grants answer, first to come first (the control API fills it). */
+  refreshPlan: RefreshStep[];
+  /** Refresh grants received since the last reset, answered or not. */
+  refreshCalls: number;
+}
+
+/** One planned refresh answer: wait `hangMs` first, then fail as told or answer normally. */
+export interface RefreshStep {
+  hangMs?: number;
+  /** "refused": HTTP 200 with code 401; "error": HTTP 500. */
+  fail?: 'refused' | 'error';
 }
 
 export type Access = 'public' | 'protected';
@@ -70,7 +83,25 @@ export function authState(app: StandinApp): AuthState {
 }
 
 export function resetAuth(app: StandinApp): void {
-  app.state.auth = { sessions: [], codes: new Map(), sentCodes: [], fixedCode: null } satisfies AuthState;
+  app.state.auth = {
+    sessions: [],
+    codes: new Map(),
+    sentCodes: [],
+    fixedCode: null,
+    accessTtlMs: ACCESS_TTL_S * 1000,
+    refreshPlan: [],
+    refreshCalls: 0,
+  } satisfies AuthState;
+}
+
+/** Access tokens issued from now on live `ms` milliseconds; null restores the normal life. */
+export function setAccessTokenLife(app: StandinApp, ms: number | null): void {
+  authState(app).accessTtlMs = ms === null ? ACCESS_TTL_S * 1000 : Math.max(0, ms);
+}
+
+/** The next `times` refresh grants answer as `step` says. */
+export function planRefreshes(app: StandinApp, step: RefreshStep, times = 1): void {
+  for (let i = 0; i < times; i++) authState(app).refreshPlan.push({ ...step });
 }
 
 function header(req: StandinRequest, name: string): string | undefined {
@@ -103,7 +134,7 @@ const token = (prefix: string) => `${prefix}-${randomBytes(18).toString('base64u
 
 export function issueSession(app: StandinApp, userId: number): Session {
   const now = Date.now();
-  const s: Session = { userId, access: token('at'), refresh: token('rt'), accessExpires: now + ACCESS_TTL_S * 1000, refreshExpires: now + REFRESH_TTL_MS, revoked: false };
+  const s: Session = { userId, access: token('at'), refresh: token('rt'), accessExpires: now + authState(app).accessTtlMs, refreshExpires: now + REFRESH_TTL_MS, revoked: false };
   authState(app).sessions.push(s);
   return s;
 }

@@ -1,4 +1,4 @@
-import { authState, data, expireAllAccessTokens } from './auth';
+import { authState, data, expireAllAccessTokens, planRefreshes, type RefreshStep, setAccessTokenLife } from './auth';
 import { BFF, type Handler, type StandinApp } from './core';
 
 /** The next reply of a path, as a test shapes it. */
@@ -62,6 +62,26 @@ export function registerControl(app: StandinApp): void {
     expireAllAccessTokens(app);
     return body({ ok: true });
   });
+  // {accessMs: 500} makes the access tokens issued from now on that short-lived; {accessMs: null} normal again
+  app.route(`${P}tokenLife`, (req) => {
+    const ms = req.body.accessMs;
+    if (ms !== null && (typeof ms !== 'number' || !Number.isFinite(ms))) return { status: 400, body: { error: 'accessMs: a number or null' } };
+    setAccessTokenLife(app, ms);
+    return body({ ok: true, accessMs: authState(app).accessTtlMs });
+  });
+  // {fail?: "refused" | "error", hangMs?, times?}: how the next refresh grants answer ("refused":
+  // HTTP 200 with code 401, "error": HTTP 500; a hang waits, then answers as planned or normally)
+  app.route(`${P}refresh`, (req) => {
+    const { fail, hangMs, times } = req.body as { fail?: unknown; hangMs?: unknown; times?: unknown };
+    if (fail !== undefined && fail !== 'refused' && fail !== 'error') return { status: 400, body: { error: 'fail: "refused" or "error"' } };
+    if (hangMs !== undefined && (typeof hangMs !== 'number' || hangMs < 0)) return { status: 400, body: { error: 'hangMs: a number' } };
+    const n = times === undefined ? 1 : times;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return { status: 400, body: { error: 'times: a positive integer' } };
+    planRefreshes(app, { fail, hangMs } as RefreshStep, n);
+    return body({ ok: true, planned: authState(app).refreshPlan.length });
+  });
+  // the refresh grants received since the last reset, and the planned answers still to come
+  app.route(`${P}refresh`, () => body({ calls: authState(app).refreshCalls, planned: authState(app).refreshPlan.length }), { method: 'GET' });
   // {path, status?, statusText?, body?, delayMs?, drop?}
   app.route(`${P}override`, (req) => {
     const { path, ...o } = req.body as { path?: string } & ReplyOverride;

@@ -82,7 +82,9 @@ describe('the stand-in checks every request', () => {
     storeTokens(await signIn('13800000001'));
     expect(await post('user/getInfoByUserId')).toMatchObject({ ok: { code: 200 } });
     await fetch(`${s.url}/__standin/expireTokens`, { method: 'POST' });
-    expect(await post('user/getInfoByUserId')).toEqual({ code: 401, msg: '登录已过期' });
+    // the expired token is refused with 401; the app's token refresh then resends the request once
+    expect(await post('user/getInfoByUserId')).toMatchObject({ ok: { code: 200 } });
+    expect(s.app.log.filter((e) => e.path.endsWith('getInfoByUserId')).map((e) => e.status)).toEqual([401, 200, 401, 200]);
     expect(await post('countryAndLanguage/countryListAll')).toMatchObject({ ok: { code: 200 } });
   });
 });

@@ -25,27 +25,8 @@ export class AuthInterceptor implements Interceptor {
   }
 }
 
-/** True for a reply that says the access token is no longer valid. */
-export function isTokenRefused(res: HttpResponse): boolean {
-  return (res.status === 401 || res.status === 403) && !isFullAddress(res.request.url);
-}
-
-/**
- * Takes a 401 or 403 reply of the app's server before it is normalised. For now it hands every
- * reply on unchanged; the refresh plugs in at `handleTokenRefused`, with the client's gate
- * (`ctx.client.lock()` / `unlock()`), `AuthorityFilter.restamp` and `ctx.client.plain()` for
- * the refresh request and the resend.
- */
-export class TokenInterceptor implements Interceptor {
-  async onResponse(res: HttpResponse, ctx: InterceptorContext): Promise<HttpResponse> {
-    if (!isTokenRefused(res)) return res;
-    return this.handleTokenRefused(res, ctx);
-  }
-
-  protected async handleTokenRefused(res: HttpResponse, _ctx: InterceptorContext): Promise<HttpResponse> {
-    return res;
-  }
-}
+// The token refresh, the client's second step, lives in its own module.
+export { isTokenRefused, TokenInterceptor } from './token_interceptor';
 
 /** Rewrites every reply into the client envelope text, whatever its status. */
 export class AdapterInterceptor implements Interceptor {

@@ -1,9 +1,10 @@
-import { checkCode, data, installGuard, issueSession, resetAuth, rotateRefresh, TOKEN_PATH } from '../auth';
+import { authState, checkCode, data, installGuard, issueSession, resetAuth, rotateRefresh, TOKEN_PATH } from '../auth';
 import { type Reply, type StandinApp } from '../core';
 import { checkPassword, TOKEN_HEAD } from '../data';
 import { ServerSettings } from '../sign';
 
 const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // The authorisation service's token path. Refusals are HTTP 200 with a code other than 200: a 401
 // here would make the app start a token refresh.
@@ -11,7 +12,7 @@ export function register(app: StandinApp): void {
   app.onReset(() => resetAuth(app));
   installGuard(app);
 
-  app.route(TOKEN_PATH, (req) => {
+  app.route(TOKEN_PATH, async (req) => {
     const f = req.body as Record<string, string | undefined>;
     if (f.client_id !== 'APP' || f.client_secret !== ServerSettings.oauthClientSecret) return refused('客户端认证失败');
     const grant = f.grant_type ?? '';
@@ -19,7 +20,8 @@ export function register(app: StandinApp): void {
     const users = data(app).users;
     const signedIn = (userId: number): Reply => {
       const s = issueSession(app, userId);
-      return { body: { code: 200, data: { expiresIn: 7200, refreshToken: s.refresh, token: s.access, tokenHead: TOKEN_HEAD }, message: '登录成功' } };
+      const expiresIn = Math.round(authState(app).accessTtlMs / 1000);
+      return { body: { code: 200, data: { expiresIn, refreshToken: s.refresh, token: s.access, tokenHead: TOKEN_HEAD }, message: '登录成功' } };
     };
     switch (grant) {
       case 'password': {
@@ -35,6 +37,14 @@ export function register(app: StandinApp): void {
         return signedIn(user.userId);
       }
       case 'refresh_token': {
+        const st = authState(app);
+        st.refreshCalls++;
+        // a planned answer first (tests: a refused or failing refresh, or a slow one)
+        const step = st.refreshPlan.shift();
+        if (step?.hangMs) await sleep(step.hangMs);
+        if (step?.fail === 'refused') return refused('刷新令牌无效', 401);
+        if (step?.fail === 'error') return { status: 500, statusText: 'Internal Server Error', body: { code: 500, message: '服务器异常' } };
+        // the used refresh token is void at once: the pair is new on every refresh
         const next = f.refresh_token ? rotateRefresh(app, f.refresh_token) : null;
         if (!next) return refused('刷新令牌无效', 401);
         return { body: { code: 200, data: { token: next.access, access_token: next.refresh }, message: '' } };

@@ -1,0 +1,186 @@
+import { Settings } from '@/config/settings';
+import { textOf, textForm } from '@/generated/json/base/json_value';
+import { rootNavigator } from '@/routers/navigator';
+import { logger } from '@/util/log';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { AuthorityFilter, storedAuthorization, TOKEN_PATH } from './authority_filter';
+import { type CancelToken } from './cancel_token';
+import { DioUtils } from './dio_utils';
+import { RequestFailure } from './error_handle';
+import { FORM_CONTENT_TYPE, type HttpClient, type HttpResponse, type Interceptor, type InterceptorContext, isFullAddress } from './http_client';
+import { parseData } from './parse_data';
+
+// Traces of the refresh: statuses and codes only, never a token.
+const out = logger('TokenInterceptor');
+
+const SIGN_IN_PATH = '/login';
+
+/** True for a reply that says the access token is no longer valid. */
+export function isTokenRefused(res: HttpResponse): boolean {
+  return (res.status === 401 || res.status === 403) && !isFullAddress(res.request.url);
+}
+
+export interface TokenRefreshOptions {
+  /** Opens the sign-in page over the open screens after a failed refresh. */
+  openSignIn?: () => void;
+  /** The OAuth client secret of the refresh request; the build setting when left out. */
+  clientSecret?: () => string;
+}
+
+function openSignInOverScreens(): void {
+  // the navigator itself ignores the call while a sign-in page is on the stack
+  rootNavigator.pushNamedOver(SIGN_IN_PATH).catch((e: unknown) => out.print('opening the sign-in page failed', e instanceof Error ? e.message : String(e)));
+}
+
+/** The stored "Authorization" value, or null while no access token is stored. */
+function currentAuthorization(): string | null {
+  return SpUtil.getString(SpKeys.accessToken) === '' ? null : storedAuthorization();
+}
+
+function headerOf(headers: Record<string, string>, name: string): string | null {
+  const lower = name.toLowerCase();
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower) return v;
+  return null;
+}
+
+/** Waits for `p`; a request whose cancel token fires meanwhile ends as cancelled at once. */
+function unlessCancelled<T>(p: Promise<T>, cancelToken?: CancelToken): Promise<T> {
+  if (!cancelToken) return p;
+  if (cancelToken.isCancelled) return Promise.reject(new RequestFailure('cancel'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new RequestFailure('cancel'));
+    cancelToken.signal.addEventListener('abort', onAbort, { once: true });
+    p.then(
+      (v) => {
+        cancelToken.signal.removeEventListener('abort', onAbort);
+        resolve(v);
+      },
+      (e: unknown) => {
+        cancelToken.signal.removeEventListener('abort', onAbort);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/**
+ * Takes a 401 or 403 reply of the app's server before it is normalised, refreshes the access
+ * token with the stored refresh token and resends the failed request once with the new one.
+ *
+ * One refresh runs at a time: the server rotates refresh tokens, so a second refresh with the
+ * same refresh token would fail and erase the token the first one got. While it runs the
+ * client's gate holds newly issued requests (locked once, released once); a 401 that arrives
+ * meanwhile waits for it and is resent with its result; a 401 to a request that went out with
+ * an older token than the stored one is resent with the stored token at once.
+ */
+export class TokenInterceptor implements Interceptor {
+  private refreshClient: { of: HttpClient; client: HttpClient } | null = null;
+  private running: Promise<string | null> | null = null;
+  private readonly openSignIn: () => void;
+  private readonly clientSecret: () => string;
+
+  constructor(opts: TokenRefreshOptions = {}) {
+    this.openSignIn = opts.openSignIn ?? openSignInOverScreens;
+    this.clientSecret = opts.clientSecret ?? (() => Settings.oauthClientSecret);
+  }
+
+  async onResponse(res: HttpResponse, ctx: InterceptorContext): Promise<HttpResponse> {
+    if (!isTokenRefused(res)) return res;
+    return this.handleTokenRefused(res, ctx);
+  }
+
+  protected async handleTokenRefused(res: HttpResponse, ctx: InterceptorContext): Promise<HttpResponse> {
+    const req = res.request;
+    let token: string | null;
+    const carried = headerOf(req.headers, 'Authorization');
+    const current = currentAuthorization();
+    if (this.running) {
+      token = await unlessCancelled(this.running, req.cancelToken);
+    } else if (carried !== null && carried !== current) {
+      // the token changed since this request went out: a refresh has already run
+      if (current === null) {
+        // ... and failed (or the user signed out): a second try with the same refresh token fails too
+        return res;
+      }
+      token = SpUtil.getString(SpKeys.accessToken);
+    } else {
+      token = await unlessCancelled(this.refresh(ctx.client), req.cancelToken);
+    }
+    if (token === null) return res;
+    const resent = await AuthorityFilter.restamp(req, ctx.client.baseUrl);
+    // the refresh client runs no steps: the resend is neither refreshed again nor held by the gate;
+    // its reply goes on to the normalisation of the caller's client
+    return this.plainOf(ctx.client).send(resent);
+  }
+
+  /** Starts the one refresh, or joins the one that runs: the new access token, or null. */
+  private refresh(client: HttpClient): Promise<string | null> {
+    if (this.running) return this.running;
+    client.lock();
+    const run = this.getToken(client)
+      .catch(() => null)
+      .then((token) => {
+      SpUtil.putString(SpKeys.accessToken, token ?? '');
+      this.running = null;
+      client.unlock();
+      out.debug('refresh ended', token === null ? 'without a token' : 'with a new token');
+      return token;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private plainOf(client: HttpClient): HttpClient {
+    if (this.refreshClient?.of !== client) this.refreshClient = { of: client, client: client.plain() };
+    return this.refreshClient.client;
+  }
+
+  /**
+   * Asks the authorisation service for a new access token with the stored refresh token. Stores
+   * the new refresh token and returns the new access token; on any failure opens the sign-in page
+   * over the open screens and returns null. Never throws.
+   */
+  async getToken(client?: HttpClient): Promise<string | null> {
+    try {
+      client ??= DioUtils.instance.dio;
+      const headers = await AuthorityFilter.configHeaderParam({ 'Content-Type': FORM_CONTENT_TYPE });
+      // the form members are not signed: the header pairs and "Url" only
+      const signed = await AuthorityFilter.configAuthorityParam(headers);
+      signed.Url = client.baseUrl + TOKEN_PATH;
+      headers.Sign = AuthorityFilter.configAuthorityFilter(signed);
+      const body = {
+        client_id: 'APP',
+        client_secret: this.clientSecret(),
+        grant_type: 'refresh_token',
+        refresh_token: SpUtil.getString(SpKeys.refreshToken),
+      };
+      const res = await this.plainOf(client).send({ method: 'POST', url: TOKEN_PATH, headers, body });
+      if (res.status === 200) {
+        const reply = parseData(res.body);
+        const code = textForm(reply.code);
+        out.debug('refresh reply', res.status, code);
+        const data = reply.data;
+        if (code === '200' && data !== null && typeof data === 'object' && !Array.isArray(data)) {
+          const token = textOf((data as Record<string, unknown>).token);
+          const refreshToken = textOf((data as Record<string, unknown>).access_token);
+          // a reply without the pair is a failed refresh: "null" is never stored as a token
+          if (token && refreshToken) {
+            SpUtil.putString(SpKeys.refreshToken, refreshToken);
+            return token;
+          }
+        }
+      } else {
+        out.debug('refresh reply', res.status);
+      }
+    } catch (e) {
+      out.debug('refresh failed', e instanceof RequestFailure ? e.kind : e instanceof Error ? e.name : 'error');
+    }
+    try {
+      this.openSignIn();
+    } catch (e) {
+      out.print('opening the sign-in page failed', e instanceof Error ? e.message : String(e));
+    }
+    return null;
+  }
+}
