@@ -1,0 +1,76 @@
+import type { DispatchIMvpView } from '@/dispatch/iview/dispatch_i_mvp_view';
+import { BannerResult } from '@/dispatch/models/banner_entity';
+import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
+import { RobotResult } from '@/dispatch/models/robot_entity';
+import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
+import { intOf, isCode200, isJsonFraction, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { BasePagePresenter } from '@/mvp/base_page_presenter';
+
+const API = '/tesk-bff-api/api/v1/';
+
+export const DispatchApi = {
+  unreadCount: `${API}notice/unreadCount`,
+  banners: `${API}global/adListAll`,
+  robots: `${API}robot/getListByType`,
+  scanCode: `${API}task/getListByScanCode`,
+  companyById: `${API}location/getCompanyById`,
+} as const;
+
+/** A plain-map reply's "message" as text; empty when absent. */
+function messageOf(reply: unknown): string {
+  return textOf(jsonMember(reply, 'message')) ?? '';
+}
+
+/** Requests of the delivery home. Replies other than code 200 leave the page as it was unless a Fail method says otherwise. */
+export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
+  getMsgUnreadNumber(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork<unknown>(DispatchApi.unreadCount, params, PLAIN_MAP, false, (data) => {
+      if (!isCode200(data)) return;
+      const raw = jsonMember(jsonMember(data, 'data'), 'count');
+      // A count that is missing or no integer says nothing: the badge stays as it is.
+      const count = isJsonFraction(raw) ? undefined : intOf(raw);
+      if (count === undefined) return;
+      this.view.getMsgUnreadNumberSuccess(count);
+    });
+  }
+
+  getBanner(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork(DispatchApi.banners, params, BannerResult, true, (data) => {
+      if (data?.code === 200) this.view.getBannerSuccess(data.data?.list ?? []);
+    });
+  }
+
+  getRobotListData(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork(DispatchApi.robots, params, RobotResult, true, (data) => {
+      if (data?.code === 200) this.view.getRobotsSuccess(data.data?.list ?? []);
+    });
+  }
+
+  getScanCode(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork<unknown>(
+      DispatchApi.scanCode,
+      params,
+      PLAIN_MAP,
+      true,
+      (data) => {
+        if (isCode200(data)) this.view.getScanCodeSuccess(textOf(jsonMember(jsonMember(data, 'data'), 'type')) ?? '');
+        else this.view.getScanCodeFail(messageOf(data));
+      },
+      (_code, message) => this.view.getScanCodeFail(message),
+    );
+  }
+
+  getCompanyDetail(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork(
+      DispatchApi.companyById,
+      params,
+      ResultEntity,
+      true,
+      (data) => {
+        if (data?.code === 200) this.view.getNearCompanySuccess(data.data ?? new CompanyEntity());
+        else this.view.getNearCompanyFail(data?.message ?? '');
+      },
+      (_code, message) => this.view.getNearCompanyFail(message),
+    );
+  }
+}
