@@ -63,6 +63,11 @@ describe('back button', () => {
     expect(paths()).toEqual(['/']);
   });
 
+  it('renders in a page shown outside the navigator, as page tests do', () => {
+    render(<MyAppBar centerTitle="Alone" />);
+    expect(screen.getByTestId('app_bar_title').textContent).toBe('Alone');
+  });
+
   it('is absent when the screen hides it', () => {
     render(<NavigatorHost home={<MyAppBar centerTitle="Home" isBack={false} />} />);
     expect(screen.queryByTestId('app_bar_back')).toBeNull();

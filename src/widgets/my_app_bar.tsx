@@ -2,11 +2,12 @@
 // Usage: <MyAppBar centerTitle={s.setting} backgroundColor="#044AFE" backImgColor="#FFFFFF" />
 import './widgets.css';
 
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { statusBarStyle, type StatusBarIcons } from '@/platform/status_bar/status_bar';
-import { dispatchBack, useRouteAware } from '@/routers/navigator';
+import { dispatchBack, type NavEntry, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
+import { routeObserver } from '@/routers/route_observer';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 
 /** The page background of the app's only (light) theme. */
@@ -41,6 +42,15 @@ export function isDarkColor(color: string): boolean {
   return (l + 0.05) * (l + 0.05) <= 0.15;
 }
 
+/** The bar's route entry, or null outside the navigator (a page rendered alone in a test). */
+function useOptionalRoute(): NavEntry | null {
+  try {
+    return useRoute();
+  } catch {
+    return null;
+  }
+}
+
 export interface MyAppBarProps {
   /** Bar colour; the theme's page background (white) when absent. */
   backgroundColor?: string;
@@ -60,7 +70,15 @@ export function MyAppBar({ backgroundColor, centerTitle = '', isBack = true, bac
     void statusBarStyle.setIcons(icons).catch(() => {});
   }, [icons]);
   // Back on this screen after the page above it closed: its bar sets the icons again.
-  useRouteAware({ didPopNext: () => void statusBarStyle.setIcons(icons).catch(() => {}) });
+  const route = useOptionalRoute();
+  const latestIcons = useRef(icons);
+  latestIcons.current = icons;
+  useEffect(() => {
+    if (!route) return;
+    const subscriber = { didPopNext: () => void statusBarStyle.setIcons(latestIcons.current).catch(() => {}) };
+    routeObserver.subscribe(subscriber, route);
+    return () => routeObserver.unsubscribe(subscriber);
+  }, [route]);
 
   const onBack = () => {
     NavigatorUtils.unfocus();
