@@ -8,6 +8,10 @@ const test = base.extend<object, { gallery: string }>({
       const server: ViteDevServer = await createServer({
         configFile: 'vite.config.ts',
         logLevel: 'error',
+        // Its own dependency cache, with the gallery as the scan entry, so every dependency is
+        // bundled before the first page load (no reload halfway through a test).
+        cacheDir: 'node_modules/.vite-widgets',
+        optimizeDeps: { entries: ['e2e/widgets/gallery.html'] },
         server: { port: 0, host: '127.0.0.1', hmr: false },
       });
       await server.listen();
