@@ -44,7 +44,7 @@ export interface AuthState {
   accessTtlMs: number;
   /** How the next refresh grants answer, first to come first (the control API fills it). */
   refreshPlan: RefreshStep[];
-  /** Refresh grants received since the last reset, answered or not. */
+  /** Refresh grant requests received since the last reset, whatever their answer. */
   refreshCalls: number;
 }
 
@@ -205,6 +205,8 @@ function bodyIsMalformed(req: StandinRequest): boolean {
 
 /** The checks of one request; null when it may go on to its handler. */
 export function checkRequest(app: StandinApp, req: StandinRequest): Reply | null {
+  const refresh = req.path === TOKEN_PATH && req.body.grant_type === 'refresh_token';
+  if (refresh) authState(app).refreshCalls++;
   if (bodyIsMalformed(req)) {
     app.count('refused:body');
     return badRequest('请求格式错误');
@@ -213,7 +215,6 @@ export function checkRequest(app: StandinApp, req: StandinRequest): Reply | null
     app.count('refused:appKey');
     return badRequest('签名校验失败');
   }
-  const refresh = req.path === TOKEN_PATH && req.body.grant_type === 'refresh_token';
   if (!verifySign({ headers: req.headers, body: req.body, url: baseAddress(app) + req.path, signBody: !refresh })) {
     app.count('refused:sign');
     return badRequest('签名校验失败');

@@ -37,10 +37,8 @@ export function register(app: StandinApp): void {
         return signedIn(user.userId);
       }
       case 'refresh_token': {
-        const st = authState(app);
-        st.refreshCalls++;
         // a planned answer first (tests: a refused or failing refresh, or a slow one)
-        const step = st.refreshPlan.shift();
+        const step = authState(app).refreshPlan.shift();
         if (step?.hangMs) await sleep(step.hangMs);
         if (step?.fail === 'refused') return refused('刷新令牌无效', 401);
         if (step?.fail === 'error') return { status: 500, statusText: 'Internal Server Error', body: { code: 500, message: '服务器异常' } };
