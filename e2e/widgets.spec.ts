@@ -26,7 +26,22 @@ const test = base.extend<object, { gallery: string }>({
 
 const SHOTS = process.env.WIDGET_SHOTS;
 
+let consoleErrors: string[] = [];
+test.beforeEach(() => {
+  consoleErrors = [];
+});
+test.afterEach(() => {
+  expect(consoleErrors).toEqual([]);
+});
+
 async function open(page: Page, gallery: string, query: string): Promise<void> {
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) consoleErrors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) consoleErrors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('pageerror', (e) => consoleErrors.push(e.message));
   await page.goto(`${gallery}?${query}`);
   await expect(page.getByTestId('app_bar')).toBeVisible();
   await page.waitForTimeout(300);
