@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
+import { AuthorityFilter } from '@/net/authority_filter';
+import { DioUtils, Method } from '@/net/dio_utils';
+import { AdapterInterceptor, AuthInterceptor } from '@/net/intercept';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { type RunningStandin, startStandin } from './server';
+import { ServerSettings } from './sign';
+
+// The stand-in's token life cycle and its controls, seen from the wire: the app's request step
+// signs, nothing refreshes.
+
+const BFF = '/tesk-bff-api/api/v1/';
+const TOKEN = '/tesk-service-auth/oauth/token';
+const DIGEST_123456 = 'e10adc3949ba59abbe56e057f20f883e';
+
+let s: RunningStandin;
+
+beforeAll(async () => {
+  s = await startStandin({ control: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  s.app.reset();
+  await SpUtil.clear();
+  AuthorityFilter.configure(null);
+  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new AdapterInterceptor()] });
+});
+
+const control = async (path: string, body?: unknown) => {
+  const res = await fetch(`${s.url}/__standin/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+type Outcome = { ok: Record<string, unknown> | null } | { code: number; msg: string };
+
+async function post(path: string, params: Record<string, unknown> = {}): Promise<Outcome> {
+  let out: Outcome | undefined;
+  await DioUtils.instance.requestNetwork<Record<string, unknown>>(Method.post, path.startsWith('/') ? path : BFF + path, {
+    params,
+    type: PLAIN_MAP,
+    onSuccess: (data) => (out = { ok: data }),
+    onError: (code, msg) => (out = { code, msg }),
+  });
+  return out!;
+}
+
+async function signIn(): Promise<{ token: string; refreshToken: string; expiresIn: number }> {
+  const out = (await post(TOKEN, { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'password', username: '13800000001', password: DIGEST_123456 })) as {
+    ok: { data: { token: string; refreshToken: string; tokenHead: string; expiresIn: number } };
+  };
+  SpUtil.putString(SpKeys.accessToken, out.ok.data.token);
+  SpUtil.putString(SpKeys.tokenHead, out.ok.data.tokenHead);
+  return out.ok.data;
+}
+
+/** A refresh grant as the app sends it: form members unsigned, on the plain client. */
+async function refresh(rt: string): Promise<{ status: number; body: { code?: number; data?: { token?: string; access_token?: string } } }> {
+  const headers = await AuthorityFilter.configHeaderParam({ 'Content-Type': 'application/x-www-form-urlencoded' });
+  headers.Sign = AuthorityFilter.configAuthorityFilter({ ...(await AuthorityFilter.configAuthorityParam(headers)), Url: s.url + TOKEN });
+  const body = { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'refresh_token', refresh_token: rt };
+  const res = await DioUtils.instance.dio.plain().request({ method: 'POST', url: TOKEN, headers, body });
+  return { status: res.status, body: JSON.parse(res.body) as never };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('access tokens and the refresh grant', () => {
+  it('issues short-lived access tokens when told, and normal ones again after null or a reset', async () => {
+    expect(await control('tokenLife', { accessMs: 300 })).toEqual({ status: 200, body: { ok: true, accessMs: 300 } });
+    const short = await signIn();
+    expect(await post('user/getUserAuditStatus')).toMatchObject({ ok: { code: 200 } });
+    await sleep(400);
+    expect(await post('user/getUserAuditStatus')).toEqual({ code: 401, msg: '登录已过期' });
+    // the refresh token outlives it, and the refreshed token is short-lived too
+    const next = await refresh(short.refreshToken);
+    expect(next.body).toMatchObject({ code: 200, data: { token: expect.stringMatching(/^at-/), access_token: expect.stringMatching(/^rt-/) } });
+    await control('tokenLife', { accessMs: null });
+    expect((await signIn()).expiresIn).toBe(7200);
+    await control('tokenLife', { accessMs: 5 });
+    s.app.reset();
+    expect((await signIn()).expiresIn).toBe(7200);
+  });
+
+  it('plans the next refresh answers: refused in HTTP 200, failing with HTTP 500, or slow, then normal again', async () => {
+    const first = await signIn();
+    expect((await control('refresh', { fail: 'refused' })).body).toEqual({ ok: true, planned: 1 });
+    expect((await control('refresh', { fail: 'error', times: 2 })).body).toEqual({ ok: true, planned: 3 });
+    await control('refresh', { hangMs: 200 });
+    expect(await refresh(first.refreshToken)).toEqual({ status: 200, body: { code: 401, message: '刷新令牌无效' } });
+    for (let i = 0; i < 2; i++) expect(await refresh(first.refreshToken)).toMatchObject({ status: 500, body: { code: 500 } });
+    const started = Date.now();
+    const slow = await refresh(first.refreshToken);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(slow.body.code).toBe(200);
+    // planned failures do not use the refresh token up: it rotated only on the answered grant
+    expect(await refresh(first.refreshToken)).toMatchObject({ body: { code: 401 } });
+    expect(await refresh(slow.body.data!.access_token!)).toMatchObject({ body: { code: 200 } });
+    expect(await control('refresh')).toEqual({ status: 200, body: { calls: 6, planned: 0 } });
+  });
+
+  it.each([
+    ['an unknown kind of failure', { fail: 'slow' }],
+    ['a negative hang', { hangMs: -1 }],
+    ['zero times', { fail: 'refused', times: 0 }],
+  ])('refuses to plan %s', async (_name, body) => {
+    expect((await control('refresh', body)).status).toBe(400);
+    expect((await control('refresh')).body).toEqual({ calls: 0, planned: 0 });
+  });
+
+  it('counts refresh requests whatever their answer, and expires every access token on request', async () => {
+    const first = await signIn();
+    expect(await refresh('rt-unknown')).toMatchObject({ body: { code: 401 } });
+    expect(await refresh('')).toMatchObject({ body: { code: 401 } });
+    await control('expireTokens', {});
+    expect(await post('user/getUserAuditStatus')).toEqual({ code: 401, msg: '登录已过期' });
+    expect(await refresh(first.refreshToken)).toMatchObject({ body: { code: 200 } });
+    expect((await control('refresh')).body).toMatchObject({ calls: 3 });
+  });
+});
