@@ -43,6 +43,17 @@ describe('input filter and length', () => {
     expect(input.hasAttribute('maxlength')).toBe(false);
   });
 
+  it('leaves an input method\'s letters alone while it composes, then cuts the composed text', () => {
+    const { controller, input } = field({ maxLength: 4, controller: new TextEditingController('我') });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: '我nihaoma' } });
+    expect(input.value).toBe('我nihaoma');
+    input.value = '我你好吗呀';
+    fireEvent.compositionEnd(input);
+    expect(controller.text).toBe('我你好吗');
+    expect(input.value).toBe('我你好吗');
+  });
+
   it('shows the text the page puts into its controller', () => {
     const { controller, input } = field();
     act(() => {

@@ -110,9 +110,21 @@ export function MyTextField({
 
   const obscure = isPassword && !isShowPwd;
 
+  // While an input method composes (pinyin, kana), its letters are not cut: the text is
+  // filtered once the composition ends, as the composed characters arrive.
+  const composing = useRef(false);
+  const committed = useRef(controller.text);
+
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.currentTarget;
-    const previous = controller.text;
+    if (composing.current) {
+      controller.text = el.value;
+      return;
+    }
+    applyEdit(el, controller.text);
+  };
+
+  const applyEdit = (el: HTMLInputElement, previous: string) => {
     const kept = filterInput(el.value, previous, keyboardType, maxLength);
     if (kept === el.value) {
       controller.text = kept;
@@ -121,6 +133,7 @@ export function MyTextField({
       // Refused: the line shows the old text again with the caret where it was.
       const caret = Math.max(0, (el.selectionStart ?? previous.length) - (el.value.length - previous.length));
       el.value = previous;
+      if (controller.text !== previous) controller.text = previous;
       controller.setSelection(caret, caret);
     } else {
       // Filtered or cut: the caret goes after the characters kept before it.
@@ -129,6 +142,7 @@ export function MyTextField({
       controller.text = kept;
       controller.setSelection(Math.min(caret, kept.length));
     }
+    committed.current = controller.text;
   };
 
   const getVCode = async () => {
@@ -189,6 +203,14 @@ export function MyTextField({
         autoCapitalize="off"
         spellCheck={!obscure}
         onChange={onChange}
+        onCompositionStart={() => {
+          composing.current = true;
+          committed.current = controller.text;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          applyEdit(e.currentTarget, committed.current);
+        }}
         onSelect={(e) => {
           const el = e.currentTarget;
           if (el.selectionStart !== controller.selectionStart || el.selectionEnd !== controller.selectionEnd) {
