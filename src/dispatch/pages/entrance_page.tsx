@@ -180,7 +180,7 @@ function ModeCard({ mode, onOpen }: { mode: ModeEntity; onOpen: (mode: ModeEntit
         </span>
       )}
       <div className="entrance-card__content">
-        <span className="entrance-card__quote" aria-hidden="true">
+        <span className="entrance-card__quote" lang="en" aria-hidden="true">
           “
         </span>
         <span className="entrance-card__name" data-testid="entrance_mode_name">
