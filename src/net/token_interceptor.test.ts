@@ -77,6 +77,13 @@ const until = async (cond: () => boolean) => {
   expect(cond()).toBe(true);
 };
 const gateLocked = () => DioUtils.instance.dio.gate.isLocked;
+/** Counts the locks and unlocks of the client's gate from now on. */
+function gateCalls(): () => { locks: number; unlocks: number } {
+  const dio = DioUtils.instance.dio;
+  const lock = vi.spyOn(dio, 'lock');
+  const unlock = vi.spyOn(dio, 'unlock');
+  return () => ({ locks: lock.mock.calls.length, unlocks: unlock.mock.calls.length });
+}
 const ok200 = { ok: expect.objectContaining({ code: 200 }) };
 const expired = { code: 401, msg: '登录已过期' };
 
@@ -140,6 +147,7 @@ describe('one refresh at a time', () => {
     signedIn();
     expireAllAccessTokens(s.app);
     planRefreshes(s.app, { hangMs: 150 });
+    const gate = gateCalls();
     const inFlight = [1, 2, 3].map((n) => post(INFO, { n: String(n) }));
     await until(gateLocked);
     const held = post(INFO, { n: '4' });
@@ -155,7 +163,7 @@ describe('one refresh at a time', () => {
     expect(s.app.log.findIndex((e) => (e.body as { n?: string })?.n === '4')).toBeGreaterThan(tokenAt);
     const session = liveSessionOf(SpUtil.getString(SpKeys.accessToken));
     expect(session?.refresh).toBe(SpUtil.getString(SpKeys.refreshToken));
-    expect(gateLocked()).toBe(false);
+    expect(gate()).toEqual({ locks: 1, unlocks: 1 });
   });
 
   it('resends at once, without a refresh, a 401 to a request that went out with an older token', async () => {
@@ -175,12 +183,13 @@ describe('one refresh at a time', () => {
     signedIn();
     expireAllAccessTokens(s.app);
     planRefreshes(s.app, { hangMs: 100, fail: 'refused' });
+    const gate = gateCalls();
     const outcomes = await Promise.all([post(INFO), post(INFO), post(INFO)]);
     expect(outcomes).toEqual([expired, expired, expired]);
     expect(refreshCalls()).toBe(1);
     expect(openSignIn).toHaveBeenCalledTimes(1);
     expect(SpUtil.getString(SpKeys.accessToken)).toBe('');
-    expect(gateLocked()).toBe(false);
+    expect(gate()).toEqual({ locks: 1, unlocks: 1 });
   });
 
   it('tries no second refresh for the late 401 of a request whose token a failed refresh has cleared since', async () => {
