@@ -1,9 +1,359 @@
-// Placeholder until this page is built.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The sign-in page: account and password, or phone and SMS code; after the token it stores the
+// session, fetches the user record and opens the first screen the account leads to.
+import './login_page.css';
 
-export function LoginPage(_props: Record<string, unknown>): ReactNode {
-  return <PagePlaceholder name="LoginPage" />;
+import { type ReactNode, useEffect, useState } from 'react';
+
+import type { ModeEntity } from '@/dispatch/models/mode_entity';
+import { stringifyJson } from '@/generated/json/base/json_value';
+import { useS } from '@/generated/l10n';
+import { emptyLoginHandlers, type LoginIMvpView } from '@/login/iview/login_i_mvp_view';
+import type { CountryEntity } from '@/login/models/country_entity';
+import { EntranceStatus, PushEntranceModel } from '@/login/models/push_entrance_model';
+import type { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
+import { LoginRouter } from '@/login/login_router';
+import { buildTokenForm, LoginPresenter } from '@/login/presenter/login_presenter';
+import { LoginProvider, LoginType, verifyInputs } from '@/login/provider/login_provider';
+import { devicesType } from '@/login/widgets/device_type';
+import { schedulePrivacyCheck } from '@/login/widgets/privacy_check';
+import { useBasePage } from '@/mvp/base_page';
+import type { NotifierMap } from '@/mvp/change_notifier_mixin';
+import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { WeChat } from '@/platform/wechat/wechat';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { ImageFormat } from '@/util/image_utils';
+import { Utils } from '@/util/other_utils';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+import { doCheckPhoneFormat } from '@/util/validator';
+import { LoadAssetImage } from '@/widgets/load_image';
+import { MyAppBar } from '@/widgets/my_app_bar';
+import { MyButton } from '@/widgets/my_button';
+import { MyScrollView } from '@/widgets/my_scroll_view';
+import { MyTextField } from '@/widgets/my_text_field';
+
+/** The core paths the sign-in leads to. */
+const ENTRANCE_PATH = '/entrance';
+const HOME_PATH = '/home';
+const FORGET_PWD_PATH = '/login/forgetPwd';
+const REGIST_PATH = '/login/regist';
+
+/** Phone numbers the code request is sent for are this long. */
+const PHONE_LENGTH = 11;
+const PHONE_LENGTH_TEXT = '手机号格式不正确';
+
+/** Opens the entrance with a status, replacing the whole stack. */
+function openEntrance(status: string, modes?: ModeEntity[]): void {
+  NavigatorUtils.push(ENTRANCE_PATH, { clearStack: true, arguments: new PushEntranceModel(status, modes) });
+}
+
+/** The first screen for a company's modes: none, exactly one (straight in), or a choice. */
+export function openByModes(list: ModeEntity[]): void {
+  if (list.length === 0) {
+    openEntrance(EntranceStatus.noMode);
+  } else if (list.length === 1) {
+    const mode = list[0];
+    mode.single = true;
+    NavigatorUtils.push(HOME_PATH, { clearStack: true, arguments: mode });
+  } else {
+    openEntrance(EntranceStatus.modeList, list);
+  }
+}
+
+export function LoginPage(): ReactNode {
+  const s = useS();
+  const [provider] = useState(() => new LoginProvider());
+  useListenable(provider);
+  const [fields] = useState(() => ({
+    account: new TextEditingController(),
+    password: new TextEditingController(),
+    phone: new TextEditingController(),
+    code: new TextEditingController(),
+    accountNode: new FocusNode(),
+    passwordNode: new FocusNode(),
+    phoneNode: new FocusNode(),
+    codeNode: new FocusNode(),
+  }));
+  const [state] = useState(() => ({
+    firstOpen: SpUtil.getInt(SpKeys.firstOpen, 0),
+    weChatUser: null as WeChatUserEntity | null,
+    mounted: false,
+  }));
+
+  // The enable rule, run on every edit of the four lines.
+  const verify = () =>
+    provider.setEnable(
+      verifyInputs(provider.loginType, {
+        account: fields.account.text,
+        password: fields.password.text,
+        phone: fields.phone.text,
+        code: fields.code.text,
+      }),
+    );
+
+  const view: Omit<LoginIMvpView, 'getContext' | 'isMounted' | 'showProgress' | 'closeProgress' | 'showToast'> = {
+    ...emptyLoginHandlers,
+    getCountrysSuccess: (list) => {
+      if (!state.mounted) return;
+      provider.setCountry(list);
+      storeCountries(list);
+    },
+    getVerificationCodeSuccess: (message) => Toast.show(message),
+    getVerificationCodeFail: (message) => Toast.show(message),
+    getTokenSuccess: (token) => {
+      void SpUtil.putString(SpKeys.accessToken, String(token.token));
+      void SpUtil.putString(SpKeys.refreshToken, String(token.refreshToken));
+      void SpUtil.putString(SpKeys.tokenHead, String(token.tokenHead));
+      void presenter.requestUserInfo({});
+      void presenter.requestJPushRegistrationID({
+        devicesType: devicesType(),
+        registrationId: SpUtil.getString(SpKeys.registrationID),
+      });
+    },
+    getTokenFail: (message) => Toast.show(message),
+    getUserInfoSuccess: (user) => {
+      UserUtil.saveUser(user);
+      if (user.companyId === 0) openEntrance(EntranceStatus.noCompany);
+      else void presenter.getBindingCompanyStatus({});
+    },
+    getUserInfoFail: (message) => Toast.show(String(message)),
+    getUserBindingStatusSuccess: (status) => {
+      if (status === '1') void presenter.getEntrance({});
+      else openEntrance(status);
+    },
+    getModesSuccess: (list) => {
+      provider.setModes(list);
+      openByModes(list);
+    },
+  };
+
+  const { presenter } = useBasePage<LoginPresenter, LoginIMvpView>('LoginPage', {
+    createPresenter: (v) => {
+      const p = new LoginPresenter();
+      new PowerPresenter(v).requestPresenter([p]);
+      return p;
+    },
+    view,
+    changeNotifier: (): NotifierMap => [
+      [fields.account, [verify]],
+      [fields.password, [verify]],
+      [fields.phone, [verify]],
+      [fields.code, [verify]],
+      [fields.accountNode, null],
+      [fields.passwordNode, null],
+      [fields.phoneNode, null],
+      [fields.codeNode, null],
+    ],
+  });
+
+  useEffect(() => {
+    state.mounted = true;
+    let live = true;
+    WeChat.isInstalled().then(
+      (installed) => {
+        if (live) provider.setWeChatInstalled(installed === true);
+      },
+      () => {
+        if (live) provider.setWeChatInstalled(false);
+      },
+    );
+    // After the first frame: the calling codes, and the privacy check.
+    void presenter.requestCountrys({});
+    schedulePrivacyCheck(state.firstOpen);
+    return () => {
+      live = false;
+      state.mounted = false;
+    };
+  }, [presenter, provider, state]);
+
+  /** The code button: true starts its countdown, which happens only when a code was asked for. */
+  const requestCode = async (): Promise<boolean> => {
+    const phone = fields.phone.text;
+    if (!doCheckPhoneFormat(provider.defaultCode, phone)) {
+      Toast.show(s.finePhoneHint);
+      return false;
+    }
+    if (phone.length !== PHONE_LENGTH) {
+      Toast.show(PHONE_LENGTH_TEXT);
+      return false;
+    }
+    void presenter.requestVerificationCode({ account: phone, internationalTelephoneCode: provider.defaultCode, type: '2' });
+    return true;
+  };
+
+  const login = () => {
+    if (!provider.agree) {
+      Toast.show(s.pleaseAgree + s.userServiceAgreement + s.privacy);
+      return;
+    }
+    const type = provider.loginType;
+    // Before WeChat has handed over a user there is nothing to sign in with.
+    if (type !== LoginType.account && type !== LoginType.phone && state.weChatUser === null) return;
+    void presenter.requestToken(
+      buildTokenForm({
+        loginType: type,
+        account: fields.account.text,
+        password: fields.password.text,
+        phone: fields.phone.text,
+        code: fields.code.text,
+        unionid: state.weChatUser?.unionid,
+      }),
+    );
+  };
+
+  const pickCode = (code: string) => {
+    provider.setDefaultCode(code);
+    for (const c of provider.country) if (c.internationalTelephoneCode === code) provider.setDefaultCountry(c);
+  };
+
+  const openTerms = (type: '1' | '2') => NavigatorUtils.push(LoginRouter.termsPage, { arguments: type });
+
+  const type = provider.loginType;
+  const shownCode = provider.defaultCountry.internationalTelephoneCode ?? '';
+  const keyboardConfig = Utils.getKeyboardActionsConfig(null, [fields.passwordNode, fields.accountNode, fields.phoneNode, fields.codeNode]);
+
+  return (
+    <div className="login-page" data-testid="login_page" data-login-type={type}>
+      <MyAppBar isBack={false} />
+      <div className="login-page__body">
+        <MyScrollView keyboardConfig={keyboardConfig}>
+          <div className="login-page__content">
+            <div className="login-page__logo">
+              <LoadAssetImage image="about_logo" format={ImageFormat.webp} width={80} height={80} />
+            </div>
+            <div className="login-page__tabs">
+              <TypeTab testId="tab_accountLogin" text={s.accountLogin} on={type === LoginType.account} onTap={() => provider.setLoginType(LoginType.account)} />
+              <TypeTab testId="tab_phoneLogin" text={s.phoneLogin} on={type === LoginType.phone} onTap={() => provider.setLoginType(LoginType.phone)} />
+            </div>
+            {type === LoginType.phone ? (
+              <>
+                <div className="login-page__line">
+                  <select
+                    className="login-page__code-select"
+                    data-testid="countryCode"
+                    aria-label="calling code"
+                    value={shownCode}
+                    onChange={(e) => pickCode(e.currentTarget.value)}
+                  >
+                    {shownCode === '' && <option value="" disabled hidden />}
+                    {provider.country.map((c: CountryEntity, i) => {
+                      const code = c.internationalTelephoneCode ?? '';
+                      return (
+                        <option key={`${code}-${i}`} value={code}>
+                          {code}
+                        </option>
+                      );
+                    })}
+                  </select>
+                  <MyTextField controller={fields.phone} focusNode={fields.phoneNode} maxLength={11} keyboardType="phone" hintText={s.phoneNumber} keyPrefix="phone" />
+                </div>
+                <div className="login-page__line">
+                  <MyTextField controller={fields.code} focusNode={fields.codeNode} maxLength={4} keyboardType="phone" hintText={s.code} keyPrefix="code" requestCode={requestCode} />
+                </div>
+              </>
+            ) : (
+              <>
+                <div className="login-page__line">
+                  <LoadAssetImage image="login_user" format={ImageFormat.webp} width={20} height={20} />
+                  <MyTextField controller={fields.account} focusNode={fields.accountNode} maxLength={100} keyboardType="email" hintText={s.inputAccountAndPhone} keyPrefix="account" />
+                </div>
+                <div className="login-page__line">
+                  <LoadAssetImage image="login_security" format={ImageFormat.webp} width={20} height={20} />
+                  <MyTextField
+                    controller={fields.password}
+                    focusNode={fields.passwordNode}
+                    maxLength={16}
+                    keyboardType="number"
+                    hintText={s.usePwdHint}
+                    keyPrefix="password"
+                    isPassword
+                  />
+                </div>
+              </>
+            )}
+            <div className="login-page__submit">
+              <MyButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} radius={4} style={{ width: '100%' }} />
+            </div>
+            <div className="login-page__links">
+              <button type="button" className="login-page__link" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(FORGET_PWD_PATH)}>
+                {s.forgetPwd}
+              </button>
+              <button type="button" className="login-page__link" data-testid="regist" onClick={() => NavigatorUtils.push(REGIST_PATH)}>
+                {s.regist}
+              </button>
+            </div>
+            {provider.weChatInstalled && (
+              <div className="login-page__third" data-testid="thirdPartyLogin">
+                <div className="login-page__third-title">{s.thirdPartyLogin}</div>
+                {/* WeChat sign-in comes with its own screen flow; the tap does nothing yet. */}
+                <button type="button" className="login-page__wechat" data-testid="weChatLogin" aria-label="WeChat" onClick={() => {}}>
+                  <LoadAssetImage image="login_wechat" format={ImageFormat.webp} width={44} height={44} />
+                </button>
+              </div>
+            )}
+            <div
+              className="login-page__agreement"
+              data-testid="agreement"
+              data-agree={provider.agree}
+              role="checkbox"
+              aria-checked={provider.agree}
+              onClick={() => provider.setAgree(!provider.agree)}
+            >
+              <span className="login-page__agreement-tick">
+                <LoadAssetImage image={provider.agree ? 'checkbox_selected' : 'checkbox_unselect'} format={ImageFormat.webp} width={16} height={16} />
+              </span>
+              <span className="login-page__agreement-text">
+                {s.agreeTo}
+                <span
+                  className="login-page__agreement-link"
+                  data-testid="userServiceAgreement"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    openTerms('1');
+                  }}
+                >
+                  {s.userServiceAgreement}
+                </span>
+                <span
+                  className="login-page__agreement-link"
+                  data-testid="privacy"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    openTerms('2');
+                  }}
+                >
+                  {s.privacy}
+                </span>
+              </span>
+            </div>
+          </div>
+        </MyScrollView>
+      </div>
+    </div>
+  );
+}
+
+function TypeTab({ testId, text, on, onTap }: { testId: string; text: string; on: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={`login-page__tab${on ? ' login-page__tab--on' : ''}`} data-testid={testId} aria-pressed={on} onClick={onTap}>
+      <span>{text}</span>
+      <span className="login-page__tab-bar" />
+    </button>
+  );
+}
+
+/** The countries in list order, and the last "86" entry as the current country. */
+function storeCountries(list: CountryEntity[]): void {
+  void SpUtil.putStringList(
+    SpKeys.countries,
+    list.map((c) => stringifyJson(c.toJson())),
+  );
+  for (const c of list) {
+    if (c.internationalTelephoneCode === '86') void SpUtil.putString(SpKeys.currentCountry, stringifyJson(c.toJson()));
+  }
 }
 
 export default LoginPage;

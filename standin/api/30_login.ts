@@ -1,0 +1,34 @@
+import { currentUser } from '../auth';
+import { type Reply, type StandinApp } from '../core';
+import { userJson } from './20_account';
+
+const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Device types of the push registration: "1" Android and others, "2" iOS. */
+const DEVICE_TYPES: ReadonlySet<string> = new Set(['1', '2']);
+
+/** The latest push registration id per user and device type ("<userId>:<devicesType>"). */
+export type RegistrationIds = Map<string, string>;
+
+export function registrationIds(app: StandinApp): RegistrationIds {
+  return app.state.registrationIds as RegistrationIds;
+}
+
+// What the sign-in sends besides the token grants, the code and the user record: the push
+// registration id of the signed-in device.
+export function register(app: StandinApp): void {
+  app.onReset(() => {
+    app.state.registrationIds = new Map() satisfies RegistrationIds;
+  });
+
+  app.route('/tesk-bff-api/api/v1/userEdit/UserEditRegistrationId', (req) => {
+    const user = currentUser(app, req)!;
+    const devicesType = text(req.body.devicesType);
+    if (!DEVICE_TYPES.has(devicesType)) return refused('设备类型错误');
+    const id = text(req.body.registrationId);
+    // an empty id (iOS, or before the push service answered) keeps the one stored
+    if (id !== '') registrationIds(app).set(`${user.userId}:${devicesType}`, id);
+    return { body: { code: 200, message: '', data: userJson(user) } };
+  });
+}
