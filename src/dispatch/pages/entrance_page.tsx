@@ -3,7 +3,7 @@
 // lists the company's modes as cards.
 import './entrance_page.css';
 
-import { type ReactNode, useEffect, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
 
 import { DispatchRouter } from '@/dispatch/dispatch_router';
 import type { EntranceIMvpView } from '@/dispatch/iview/entrance_i_mvp_view';
@@ -28,6 +28,15 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 
 /** The card picture of each mode type; other types have none. */
 const MODE_PICTURES: Record<number, string> = { 1: 'send_style', 2: 'visitor_style' };
+
+/** Enter and space press a tappable view as a tap does. */
+function pressKeys(action: () => void) {
+  return (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    action();
+  };
+}
 
 /** A mode handed in as a record or as a plain object with the same fields. */
 function modeOf(value: unknown): ModeEntity | null {
@@ -142,7 +151,7 @@ function EntranceBody({ status, modes, onRetry, onOpen }: BodyProps): ReactNode 
   }
   if (status === '0' || status === '2') {
     return (
-      <div className="entrance-page__state entrance-page__state--tappable" data-testid="entrance_under_review" role="button" tabIndex={0} onClick={onRetry}>
+      <div className="entrance-page__state entrance-page__state--tappable" data-testid="entrance_under_review" role="button" tabIndex={0} onClick={onRetry} onKeyDown={pressKeys(onRetry)}>
         <LoadAssetImage image="limite" format={ImageFormat.webp} width={du(300)} height={du(124)} />
         <p className="entrance-page__state-text">{s.underReview}</p>
       </div>
@@ -173,7 +182,7 @@ function ModeCard({ mode, onOpen }: { mode: ModeEntity; onOpen: (mode: ModeEntit
   const s = useS();
   const picture = mode.modeType === undefined ? undefined : MODE_PICTURES[mode.modeType];
   return (
-    <div className="entrance-card" data-testid="entrance_mode_card" data-mode-type={mode.modeType ?? ''} role="button" tabIndex={0} onClick={() => onOpen(mode)}>
+    <div className="entrance-card" data-testid="entrance_mode_card" data-mode-type={mode.modeType ?? ''} role="button" tabIndex={0} onClick={() => onOpen(mode)} onKeyDown={pressKeys(() => onOpen(mode))}>
       {picture && (
         <span data-testid="entrance_mode_picture" data-picture={picture}>
           <LoadAssetImage image={picture} format={ImageFormat.webp} width="100%" height="100%" fit="cover" />
