@@ -1,0 +1,114 @@
+// The privacy-consent dialog shown at the first start: the user agreement and the privacy
+// policy to read, then leave the app or accept and go on. Neither the back key nor a tap
+// outside closes it.
+import type { CSSProperties, ReactNode } from 'react';
+
+import { appExit } from '@/platform/app_exit/app_exit';
+import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { logger } from '@/util/log';
+
+const log = logger('PrivateDialog');
+
+const TERMS_PATH = '/login/terms';
+/** Arguments of the terms page: the user agreement and the privacy policy. */
+const AGREEMENT = '1';
+const PRIVACY = '2';
+
+export const PRIVACY_TEXTS = {
+  title: '用户协议和隐私政策',
+  lead: '在您使用本产品之前，请务必仔细阅读并理解',
+  agreement: '《用户协议》',
+  and: '与',
+  privacy: '《隐私政策》',
+  consent:
+    '。感谢您选择祖诺智能App！为了更好的保障您的个人权益，在您使用祖诺智能前，请您仔细阅读《用户协议》与《隐私政策》，了解我们对您的个人信息的收集/存储/使用/对外提供/保护等情况以及您享有的相关权力。如您同意以上协议内容，请点击“同意并继续”，开始使用我们的产品。',
+  refuse: '暂不使用',
+  agree: '同意并继续',
+} as const;
+
+const LINK_COLOR = '#2196F3';
+
+const card: CSSProperties = {
+  width: 'calc(100% - 64px)',
+  maxWidth: 360,
+  maxHeight: 'calc(100% - 80px)',
+  overflowY: 'auto',
+  background: '#FFFFFF',
+  borderRadius: 8,
+  boxSizing: 'border-box',
+  padding: '20px 20px 0',
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const link: CSSProperties = { color: LINK_COLOR, cursor: 'pointer' };
+
+const button: CSSProperties = {
+  flex: 1,
+  height: 48,
+  border: 0,
+  background: 'transparent',
+  fontSize: 16,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+
+export interface PrivateDialogProps {
+  /** Runs once the user accepts, before the dialog closes. */
+  onAgree: () => void;
+  handle: OverlayHandle;
+}
+
+export function PrivateDialogView({ onAgree, handle }: PrivateDialogProps): ReactNode {
+  const openTerms = (which: string) => NavigatorUtils.push(TERMS_PATH, { arguments: which });
+  const refuse = () => {
+    appExit.exit().catch((e: unknown) => log.print('leaving the app failed', String(e)));
+  };
+  const agree = () => {
+    onAgree();
+    handle.close();
+  };
+  return (
+    <div style={card} data-testid="private_dialog" role="dialog" aria-modal="true" aria-labelledby="private_dialog_title">
+      <h2 id="private_dialog_title" style={{ margin: '0 0 12px', fontSize: 17, color: '#333333', textAlign: 'center' }}>
+        {PRIVACY_TEXTS.title}
+      </h2>
+      <p data-testid="private_dialog_text" style={{ margin: 0, fontSize: 14, lineHeight: '22px', color: '#333333', textAlign: 'justify' }}>
+        {PRIVACY_TEXTS.lead}
+        <span role="link" tabIndex={0} style={link} data-testid="private_dialog_agreement" onClick={() => openTerms(AGREEMENT)}>
+          {PRIVACY_TEXTS.agreement}
+        </span>
+        {PRIVACY_TEXTS.and}
+        <span role="link" tabIndex={0} style={link} data-testid="private_dialog_privacy" onClick={() => openTerms(PRIVACY)}>
+          {PRIVACY_TEXTS.privacy}
+        </span>
+        {PRIVACY_TEXTS.consent}
+      </p>
+      <div style={{ display: 'flex', marginTop: 16, borderTop: '0.6px solid #EEEEEE', flex: 'none' }}>
+        <button type="button" style={{ ...button, color: '#999999' }} data-testid="private_dialog_refuse" onClick={refuse}>
+          {PRIVACY_TEXTS.refuse}
+        </button>
+        <button type="button" style={{ ...button, color: 'var(--app-primary)' }} data-testid="private_dialog_agree" onClick={agree}>
+          {PRIVACY_TEXTS.agree}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const PrivateDialog = {
+  /**
+   * Shows the dialog over the current page; `onAgree` runs when the user accepts. Resolves
+   * when the dialog closes (the caller need not wait).
+   */
+  showPrivateDialog(onAgree: () => void): Promise<unknown> {
+    const handle = rootNavigator.showOverlay((h) => <PrivateDialogView onAgree={onAgree} handle={h} />, {
+      kind: 'dialog',
+      barrierDismissible: false,
+      // The back key is refused while the dialog shows.
+      onBack: () => true,
+    });
+    return handle.closed;
+  },
+};
