@@ -1,9 +1,206 @@
-// Placeholder until this page is built.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The delivery home, the first tab of the home shell in the delivery mode: the company's
+// banners, its robots with their states (filtered by state), the unread-notice badge and the
+// scan button for robot and company QR codes.
+import './dispatch_page.css';
 
-export function DispatchPage(_props: Record<string, unknown>): ReactNode {
-  return <PagePlaceholder name="DispatchPage" />;
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+
+import { DispatchRouter } from '@/dispatch/dispatch_router';
+import type { DispatchIMvpView } from '@/dispatch/iview/dispatch_i_mvp_view';
+import { CompanyEntity } from '@/dispatch/models/company_entity';
+import { ModeEntity } from '@/dispatch/models/mode_entity';
+import type { RobotEntity } from '@/dispatch/models/robot_entity';
+import { DispatchPresenter } from '@/dispatch/presenter/dispatch_presenter';
+import { DispatchProvider, robotStatusEntries } from '@/dispatch/provider/dispatch_provider';
+import { parseQrPayload } from '@/dispatch/utils/qr_payload';
+import { MsgBadge } from '@/dispatch/widgets/msg_badge';
+import { RobotCard } from '@/dispatch/widgets/robot_card';
+import { showRobotFilterSheet } from '@/dispatch/widgets/robot_filter_sheet';
+import { intOf, isJsonObject } from '@/generated/json/base/json_value';
+import { type S, useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { useRouteAware } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { Device } from '@/util/device';
+import { EventFn, eventBus } from '@/util/event_bus';
+import { ImageFormat } from '@/util/image_utils';
+import { logger } from '@/util/log';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+import { BannerSwiper } from '@/widgets/banner_swiper';
+import { LoadAssetImage } from '@/widgets/load_image';
+import { MyAppBar } from '@/widgets/my_app_bar';
+
+const log = logger('DispatchPage');
+
+/** Shown by the scan button where the app has no camera scanner. */
+export const SCAN_UNSUPPORTED = '当前平台暂不支持';
+
+/** The toast text of a scan reply's "type"; empty for a type the app does not know. */
+export function scanReplyText(type: string, s: S): string {
+  switch (type) {
+    case '1':
+      return s.waitRobotGet;
+    case '2':
+      return s.gnGoodToGet;
+    case '3':
+      return s.waitRobotPut;
+    case '4':
+      return s.noTaskToSend;
+    default:
+      return '';
+  }
+}
+
+/** The mode handed in by the shell, as a record or a plain object with the same fields. */
+function modeOf(value: unknown): ModeEntity {
+  if (value instanceof ModeEntity) return value;
+  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
+}
+
+const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
+
+export interface DispatchPageProps {
+  /** The delivery mode the home shell was opened with. */
+  entranceModel?: ModeEntity | Record<string, unknown>;
+}
+
+export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
+  const s = useS();
+  const mode = useMemo(() => modeOf(entranceModel), [entranceModel]);
+  const [provider] = useState(() => new DispatchProvider(robotStatusEntries(s)));
+  useListenable(provider);
+
+  const { presenter } = useBasePage<DispatchPresenter, DispatchIMvpView>('DispatchPage', {
+    createPresenter: (view) => {
+      const p = new DispatchPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getMsgUnreadNumberSuccess: (count) => provider.setUnread(count),
+      getBannerSuccess: (list) => provider.setBanners(list),
+      getRobotsSuccess: (list) => provider.setRobots(list),
+      getScanCodeSuccess: (type) => Toast.show(scanReplyText(type, s)),
+      getScanCodeFail: (message) => Toast.show(message),
+      getNearCompanySuccess: (company) => {
+        provider.setCompanyEntity(company);
+        requestRobots();
+      },
+      getNearCompanyFail: (message) => Toast.show(message),
+    },
+    widget: entranceModel,
+  });
+
+  const requestMsgUnreadNumber = () => void presenter.getMsgUnreadNumber({ modeType: text(mode.modeType) });
+  const requestRobots = () => void presenter.getRobotListData({ companyId: text(mode.companyId), cabinType: text(mode.modeType) });
+  const requestBanner = () => void presenter.getBanner({ type: '1' });
+  const requestCompanyDetail = (companyId: string) => void presenter.getCompanyDetail({ companyId });
+  const requestScanCode = (robotSn: string, type: string) => {
+    const phone = UserUtil.getUser().phone;
+    void presenter.getScanCode({ receivePhone: phone ?? '', robotSn, type });
+  };
+
+  // The latest handlers, for subscriptions made once.
+  const latest = useRef({ requestCompanyDetail, requestMsgUnreadNumber });
+  useEffect(() => {
+    latest.current = { requestCompanyDetail, requestMsgUnreadNumber };
+  });
+
+  // A company picked on the company list: keep it and ask for its details.
+  useEffect(() => {
+    const sub = eventBus.on(EventFn).listen((event) => {
+      const company = new CompanyEntity();
+      company.companyName = event.data.companyName ?? '';
+      const companyId = intOf(event.data.companyId);
+      const cityId = intOf(event.data.cityId);
+      if (cityId !== undefined) company.cityId = cityId;
+      if (companyId === undefined) {
+        log.print('picked company without a usable id');
+        return;
+      }
+      company.companyId = companyId;
+      provider.setCompanyEntity(company);
+      latest.current.requestCompanyDetail(String(companyId));
+    });
+    return () => sub.cancel();
+  }, [provider]);
+
+  // The first requests, after the first frame.
+  useEffect(() => {
+    requestMsgUnreadNumber();
+    requestRobots();
+    requestBanner();
+    // once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [presenter]);
+
+  // The filter entries follow the language; the entry in force stays.
+  const entries = useMemo(() => robotStatusEntries(s), [s]);
+  useEffect(() => {
+    if (provider.robotStatusDataSource !== entries) provider.setRobotStatusDataSource(entries);
+  }, [entries, provider]);
+
+  // Back from a page above the shell: only the unread count is asked again, after the next frame.
+  useRouteAware({
+    didPopNext: () => requestAnimationFrame(() => latest.current.requestMsgUnreadNumber()),
+  });
+
+  const scan = () => {
+    if (!Device.isMobile) {
+      Toast.show(SCAN_UNSUPPORTED);
+      return;
+    }
+    NavigatorUtils.pushResult(DispatchRouter.scanPage, (result) => {
+      if (typeof result !== 'string') return;
+      const payload = parseQrPayload(result);
+      if (payload === null) return;
+      if (payload.kind === 'company') requestCompanyDetail(payload.companyId);
+      else requestScanCode(payload.robotSn, payload.type);
+    });
+  };
+
+  const showConditionSheet = () => showRobotFilterSheet(provider.robotStatusDataSource, (entry) => provider.setCommonModel(entry));
+  const openRobot = (robot: RobotEntity) => NavigatorUtils.push(DispatchRouter.distributionTaskPage, { arguments: robot });
+  const openNotices = () => NavigatorUtils.push(DispatchRouter.msgPage, { arguments: mode });
+
+  const robots = provider.currentrobots;
+  return (
+    <div className="dispatch-page" data-testid="dispatch_page">
+      <div className="dispatch-page__bar">
+        <MyAppBar centerTitle={s.sendType} isBack={!mode.single} />
+        <div className="dispatch-page__actions">
+          <MsgBadge count={provider.unread} onTap={openNotices} />
+          <button type="button" className="dispatch-page__action" data-testid="dispatch_scan" title="扫一扫" aria-label="扫一扫" onClick={scan}>
+            <LoadAssetImage image="scan" format={ImageFormat.webp} width={24} height={24} />
+          </button>
+        </div>
+      </div>
+      <div className="dispatch-page__body">
+        {provider.banners.length > 0 && <BannerSwiper pictures={provider.banners.map((b) => b.pic ?? '')} placeholder="dispatch_home_default" />}
+        <div className="dispatch-page__filter-row">
+          <button type="button" className="dispatch-page__chip" data-testid="robot_filter_chip" data-filter={provider.commonModel.id} onClick={showConditionSheet}>
+            <span data-testid="robot_filter_title">{provider.commonModelTitle}</span>
+            <LoadAssetImage image="more" format={ImageFormat.webp} width={12} height={12} />
+          </button>
+        </div>
+        {robots.length === 0 ? (
+          <div className="dispatch-page__empty" data-testid="robot_list_empty">
+            <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
+            <span>{s.noData}</span>
+          </div>
+        ) : (
+          <div className="dispatch-page__list" data-testid="robot_list">
+            {robots.map((robot, i) => (
+              <RobotCard key={`${robot.sn ?? ''}:${i}`} robot={robot} onTap={openRobot} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }
 
 export default DispatchPage;

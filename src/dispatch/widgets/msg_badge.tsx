@@ -1,0 +1,18 @@
+// The notice bell of a title bar with its unread count: a red circle with the full count in
+// white, shown from 1 and hidden at 0 (it fades over 200 ms and slides in over 500 ms).
+import type { ReactNode } from 'react';
+
+import { ImageFormat } from '@/util/image_utils';
+import { LoadAssetImage } from '@/widgets/load_image';
+
+export function MsgBadge({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
+  const shown = count >= 1;
+  return (
+    <button type="button" className="msg-badge" data-testid="msg_badge" aria-label="消息" onClick={onTap}>
+      <LoadAssetImage image="msg" format={ImageFormat.webp} width={24} height={24} />
+      <span className={`msg-badge__count${shown ? ' msg-badge__count--shown' : ''}`} data-testid="msg_badge_count" data-shown={shown} aria-hidden={!shown}>
+        {shown ? String(count) : ''}
+      </span>
+    </button>
+  );
+}
