@@ -121,12 +121,12 @@ export class TokenInterceptor implements Interceptor {
     const run = this.getToken(client)
       .catch(() => null)
       .then((token) => {
-      SpUtil.putString(SpKeys.accessToken, token ?? '');
-      this.running = null;
-      client.unlock();
-      out.debug('refresh ended', token === null ? 'without a token' : 'with a new token');
-      return token;
-    });
+        SpUtil.putString(SpKeys.accessToken, token ?? '');
+        this.running = null;
+        client.unlock();
+        out.debug('refresh ended', token === null ? 'without a token' : 'with a new token');
+        return token;
+      });
     this.running = run;
     return run;
   }
