@@ -53,6 +53,8 @@ export const Settings = {
     return addr('VITE_SERVICE_URL');
   },
   appStoreId: text('VITE_APP_STORE_ID'),
+  /** The App Store's app-page address, followed by `appStoreId` to make the app's page. */
+  appStorePageUrl: text('VITE_APP_STORE_URL') || 'https://apps.apple.com/app/id',
   appVersion: text('VITE_APP_VERSION') || '1.0.0',
   /** Development and test builds only: test hooks and the platform override exist. */
   isDev: env.DEV === true || env.MODE === 'test' || text('VITE_TEST_HOOKS') === '1',
