@@ -41,9 +41,8 @@ test('a refused refresh clears the token and lays one sign-in page over the open
   planRefreshes(standin.app, { fail: 'refused' });
   await page.getByTestId('entrance_under_review').click();
   await expect.poll(() => hooks(page)).toEqual(['/', '/entrance', '/login']);
-  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('[data-route="/login"]').getByTestId('login_page')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.accessToken'))).toBe('""');
   expect(authState(standin.app).refreshCalls).toBe(1);
-  await page.screenshot({ path: 'test-results/token-refresh-sign-in-over.png' });
   expect(errors).toEqual([]);
 });
