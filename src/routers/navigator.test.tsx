@@ -178,9 +178,9 @@ describe('route table', () => {
   ])('$location hands title $title and url $url', async ({ location, title, url }) => {
     mount();
     act(() => NavigatorUtils.push(location));
-    const page = await screen.findByTestId('placeholder_web_view');
+    const page = await screen.findByTestId('web_view_page');
     expect(page.querySelector('h1')?.textContent).toBe(title);
-    expect(screen.getByTestId('placeholder_web_view_url').textContent).toBe(url);
+    expect(page.getAttribute('data-url')).toBe(url);
   });
 
   it('an unknown path prints "未找到目标页" and shows the not-found page, whose back closes it', async () => {
