@@ -24,6 +24,7 @@ export const DOWNLOAD_FAILED_TEXT = '下载失败!';
 const DIALOG_WIDTH = 280;
 /** The release notes scroll inside this height. */
 const REMARKS_HEIGHT = 100;
+const BUTTON_HEIGHT = 40;
 
 /** The release notes, one line per ";"-separated piece, empty pieces kept. */
 export function remarkLines(remarks: string | null | undefined): string[] {
@@ -166,8 +167,8 @@ export function UpdateDialog({ data, flag, handle }: UpdateDialogProps): ReactNo
           testId="update_dialog_update"
           text={downloading ? DOWNLOADING_TEXT : s.updateNow}
           fontSize={16}
-          minHeight={40}
           radius={20}
+          style={{ height: BUTTON_HEIGHT }}
           onPressed={() => void onUpdate()}
         />
         {downloading ? (
@@ -187,8 +188,8 @@ export function UpdateDialog({ data, flag, handle }: UpdateDialogProps): ReactNo
             testId="update_dialog_not_now"
             text={s.notUpdate}
             fontSize={16}
-            minHeight={40}
             radius={20}
+            style={{ height: BUTTON_HEIGHT }}
             textColor="#999999"
             backgroundColor="#F5F5F5"
             onPressed={() => handle.close()}
