@@ -37,13 +37,22 @@ async function openWebView(page: Page, title: string, url: string): Promise<void
 
 const pressBack = (page: Page) => page.evaluate(() => window.__backKey!.press());
 
-test('the web page shows its title and address, and back right after opening closes it', async ({ openApp, standin, errors }) => {
+test('the web page shows its title, a loading bar until the page is in, and back right after opening closes it', async ({ openApp, standin, errors }) => {
   const page = await openApp('', { store: {} });
-  await servePages(page);
-  await openWebView(page, '用户协议', `${standin.url}/web-view-fixture/a.html`);
+  let answer: () => void = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route('**/web-view-fixture/slow.html', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1 id="name">slow</h1>' });
+  });
+  await openWebView(page, '用户协议', `${standin.url}/web-view-fixture/slow.html`);
   const screen = page.getByTestId('web_view_page');
   await expect(screen.getByTestId('app_bar_title')).toHaveText('用户协议');
   await expect(screen.getByTestId('web_view')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+  await expect(screen.getByTestId('web_view_progress')).toBeVisible();
+  answer();
+  await expect(page.frameLocator('[data-testid="web_view"]').locator('#name')).toHaveText('slow');
+  await expect(screen.getByTestId('web_view_progress')).toHaveCount(0);
   expect(await pressBack(page)).toBe('popped');
   await expect(page.getByTestId('web_view_page')).toHaveCount(0);
   expect(errors).toEqual([]);
