@@ -1,0 +1,12 @@
+import type { OrderEntity } from '@/dispatch/models/order_entity';
+import type { IMvpView } from '@/mvp/mvps';
+
+/** What the reception order list's presenter calls back. */
+export interface MineOrderIMvpView extends IMvpView {
+  /** The order was cancelled; the reply's "message". */
+  getCancelReceptionSuccess(message: string): void;
+  /** One page of orders, in the server's order. */
+  getReceptionsSuccess(list: OrderEntity[]): void;
+  /** Unread notices of the mode (an integer). */
+  getMsgUnreadNumberSuccess(count: number): void;
+}

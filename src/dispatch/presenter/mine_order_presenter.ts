@@ -1,0 +1,39 @@
+import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
+import { OrderResultEntity } from '@/dispatch/models/order_entity';
+import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
+import { intOf, isCode200, isJsonFraction, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { BasePagePresenter } from '@/mvp/base_page_presenter';
+
+const API = '/tesk-bff-api/api/v1/';
+
+export const MineOrderApi = {
+  receptions: `${API}reception/receptionList`,
+  cancelReception: `${API}reception/cancelReception`,
+  unreadCount: `${API}notice/unreadCount`,
+} as const;
+
+/** Requests of the reception order list. Any reply other than code 200 changes nothing. */
+export class MineOrderPresenter extends BasePagePresenter<MineOrderIMvpView> {
+  /** One page of the user's orders: "userId", "pageNum", "pageSize". */
+  getReceptions(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork(MineOrderApi.receptions, params, OrderResultEntity, true, (data) => {
+      if (data?.code === 200) this.view.getReceptionsSuccess(data.data?.list ?? []);
+    });
+  }
+
+  getCancelReception(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork<unknown>(MineOrderApi.cancelReception, params, PLAIN_MAP, true, (data) => {
+      if (isCode200(data)) this.view.getCancelReceptionSuccess(textOf(jsonMember(data, 'message')) ?? '');
+    });
+  }
+
+  getMsgUnreadNumber(params: Record<string, string>): Promise<void> {
+    return this.requestNetwork<unknown>(MineOrderApi.unreadCount, params, PLAIN_MAP, false, (data) => {
+      if (!isCode200(data)) return;
+      const raw = jsonMember(jsonMember(data, 'data'), 'count');
+      // A count that is missing or no integer says nothing: the badge stays as it is.
+      const count = isJsonFraction(raw) ? undefined : intOf(raw);
+      if (count !== undefined) this.view.getMsgUnreadNumberSuccess(count);
+    });
+  }
+}
