@@ -109,8 +109,8 @@ export function UpdateDialog({ data, flag, handle }: UpdateDialogProps): ReactNo
     } catch (e) {
       Toast.show(DOWNLOAD_FAILED_TEXT);
       log.print('update download failed', e instanceof Error ? e.message : String(e));
-    } finally {
       busy.current = false;
+      // Back to the idle form (a closed dialog is left alone).
       if (mounted.current) {
         setDownloading(false);
         setProgress(0);
