@@ -49,7 +49,7 @@ describe('robots of the mode', () => {
     signInAs(1001);
     const r = await post('robot/getListByType', { companyId: '10', cabinType: '1' });
     expect(r).toMatchObject({ code: 200, data: { pageNum: 1, total: 5 } });
-    const list = (r as { data: { list: { sn: string; status?: number }[] } }).data.list;
+    const list = (r as unknown as { data: { list: { sn: string; status?: number }[] } }).data.list;
     expect(list.map((x) => [x.sn, x.status])).toEqual([
       ['SN-D01', 4],
       ['SN-D02', 1],

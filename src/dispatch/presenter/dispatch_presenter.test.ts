@@ -59,7 +59,7 @@ beforeEach(() => {
   ({ client, restore } = installFakeNet());
   view = new FakeView();
   presenter = new DispatchPresenter();
-  new PowerPresenter(view).requestPresenter([presenter]);
+  new PowerPresenter<DispatchIMvpView>(view).requestPresenter([presenter]);
 });
 afterEach(() => restore());
 
