@@ -21,6 +21,28 @@ async function entrance(page: Page, status: string): Promise<void> {
   await expect(page.getByTestId('entrance_page')).toHaveAttribute('data-status', status);
 }
 
+/** The sign-in page: the launch decision opens it without a session, else the test does. */
+async function signIn(page: Page, account: string): Promise<void> {
+  const shown = await page
+    .getByTestId('login_page')
+    .waitFor({ timeout: 4000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    await page.waitForFunction(() => (window as unknown as { __testHooks?: { navigator?: unknown } }).__testHooks?.navigator !== undefined);
+    await page.evaluate(() => {
+      const hooks = (window as unknown as { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown> } } }).__testHooks;
+      void hooks.navigator.push('/login', { clearStack: true });
+    });
+  }
+  await page.getByTestId('account').fill(account);
+  await page.getByTestId('password').fill('123456');
+  // the tick at the left: the middle of the row holds the links to the terms
+  await page.getByTestId('agreement').tap({ position: { x: 8, y: 8 } });
+  await expect(page.getByTestId('agreement')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('login').tap();
+}
+
 async function bindWith(page: Page, code: string): Promise<void> {
   await page.getByTestId('entrance_add').tap();
   await expect(page.getByTestId('binding_dialog')).toBeVisible();
@@ -31,9 +53,10 @@ async function bindWith(page: Page, code: string): Promise<void> {
 
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.userData') ?? '""') || '{}'));
 
-test('a user without a company binds one, sees its mode cards and enters a mode', async ({ openApp, errors, standin }) => {
-  const page = await openApp('', { userId: Users.bob });
-  await entrance(page, '4');
+test('a user without a company signs in, binds one, sees its mode cards and enters a mode', async ({ openApp, errors, standin }) => {
+  const page = await openApp('', { store: {} });
+  await signIn(page, 'bob@example.com');
+  await expect(page.getByTestId('entrance_page')).toHaveAttribute('data-status', '4');
   await expect(page.getByTestId('entrance_no_company')).toHaveText(/您还未绑定公司\s*点击右上角按钮立即绑定/);
   await expect(page.getByTestId('app_bar_title')).toHaveText('首页');
   await page.screenshot({ path: test.info().outputPath('entrance-no-company.png') });
