@@ -1,34 +1,173 @@
-// Minimal home shell: names the mode it was opened with. The full shell with its two tabs
-// replaces this file.
-import type { ReactNode } from 'react';
-import { DispatchPage } from '@/dispatch/pages/dispatch_page';
-import { useRoute } from '@/routers/navigator';
+// The home shell of a company mode: the mode's work tab and the personal centre, with a bottom
+// bar. Both tab pages are made once and stay mounted; only the selected one shows.
+import './robot_home_page.css';
 
-interface ModeLike {
-  modeType?: unknown;
-  customModeName?: unknown;
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { DispatchPage } from '@/dispatch/pages/dispatch_page';
+import { MineOrderPage } from '@/dispatch/pages/mine_order_page';
+import { isJsonObject } from '@/generated/json/base/json_value';
+import { type S, useS } from '@/generated/l10n';
+import { MinePage } from '@/robot_mine/pages/mine_page';
+import { useRoute } from '@/routers/navigator';
+import { ImageFormat } from '@/util/image_utils';
+import { LoadAssetImage } from '@/widgets/load_image';
+
+/** Press this long on a bar item to see its tooltip, as on a device. */
+export const LONG_PRESS_MS = 500;
+/** How long a tooltip stays once shown. */
+export const TOOLTIP_MS = 1500;
+
+interface TabSpec {
+  /** Names the bar item ("tab_dispatch") and its page ("tab_page_dispatch"). */
+  readonly key: 'dispatch' | 'order' | 'mine';
+  readonly label: (s: S) => string;
+  readonly icon: string;
+  readonly activeIcon: string;
+  readonly tooltip?: string;
+  readonly page: (mode: ModeEntity) => ReactNode;
+}
+
+const MINE_TAB: Omit<TabSpec, 'tooltip'> = {
+  key: 'mine',
+  label: (s) => s.mine,
+  icon: 'mine_unselect',
+  activeIcon: 'mine_selected',
+  page: (mode) => <MinePage entranceModel={mode} />,
+};
+
+/** The shell's tabs for a mode type; none for a type the app does not know. */
+export function tabsOf(modeType: number | undefined): readonly TabSpec[] {
+  switch (modeType) {
+    case 1:
+      return [
+        {
+          key: 'dispatch',
+          label: (s) => s.dispatch,
+          icon: 'dispatch_unselect',
+          activeIcon: 'dispatch_selected',
+          page: (mode) => <DispatchPage entranceModel={mode} />,
+        },
+        { ...MINE_TAB, tooltip: 'mine_tap' },
+      ];
+    case 2:
+      return [
+        {
+          key: 'order',
+          label: (s) => s.order,
+          icon: 'order_unselect',
+          activeIcon: 'order_selected',
+          page: (mode) => <MineOrderPage entranceModel={mode} />,
+        },
+        MINE_TAB,
+      ];
+    default:
+      return [];
+  }
+}
+
+/** The route argument as a mode: a `ModeEntity`, or a plain object with its fields. */
+function modeOf(value: unknown): ModeEntity {
+  if (value instanceof ModeEntity) return value;
+  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
+}
+
+function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }): ReactNode {
+  const s = useS();
+  const [tip, setTip] = useState(false);
+  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+
+  const cancelPress = () => {
+    if (press.current !== null) clearTimeout(press.current);
+    press.current = null;
+  };
+  useEffect(
+    () => () => {
+      cancelPress();
+      if (hide.current !== null) clearTimeout(hide.current);
+    },
+    [],
+  );
+
+  const tooltip = tab.tooltip;
+  const startPress = () => {
+    longPressed.current = false;
+    if (tooltip === undefined) return;
+    cancelPress();
+    press.current = setTimeout(() => {
+      press.current = null;
+      longPressed.current = true;
+      setTip(true);
+      if (hide.current !== null) clearTimeout(hide.current);
+      hide.current = setTimeout(() => setTip(false), TOOLTIP_MS);
+    }, LONG_PRESS_MS);
+  };
+
+  return (
+    <button
+      type="button"
+      className={`home-bar__item${selected ? ' home-bar__item--selected' : ''}`}
+      data-testid={`tab_${tab.key}`}
+      aria-selected={selected}
+      role="tab"
+      onPointerDown={startPress}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={(e) => {
+        // A long press on a touch screen opens no menu here.
+        if (tooltip !== undefined) e.preventDefault();
+      }}
+      onClick={() => {
+        // The tap that ends a long press only shows the tooltip.
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onTap();
+      }}
+    >
+      <span className="home-bar__icon">
+        <LoadAssetImage image={selected ? tab.activeIcon : tab.icon} format={ImageFormat.webp} width={20} height={20} />
+      </span>
+      <span className="home-bar__label">{tab.label(s)}</span>
+      {tip && tooltip !== undefined && (
+        <span className="home-bar__tooltip" role="tooltip" data-testid="tab_tooltip">
+          {tooltip}
+        </span>
+      )}
+    </button>
+  );
 }
 
 export function RobotHomePage(): ReactNode {
-  const mode = (useRoute().arguments ?? {}) as ModeLike;
-  const name = mode.customModeName == null ? '' : String(mode.customModeName);
-  const type = mode.modeType == null ? '' : String(mode.modeType);
-  // The delivery mode's first tab.
-  if (type === '1') {
-    return (
-      <div data-testid="robot_home_page" style={{ position: 'absolute', inset: 0 }}>
-        <DispatchPage entranceModel={mode as Record<string, unknown>} />
-      </div>
-    );
-  }
+  const route = useRoute();
+  // The mode is taken from the route before the first frame, so no empty bar is ever drawn.
+  const [entranceModel] = useState(() => modeOf(route.arguments));
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const tabs = tabsOf(entranceModel.modeType);
+  // Each tab page is made once, with the shell's mode, and kept while the shell lives.
+  const [pages] = useState(() => tabs.map((t) => t.page(entranceModel)));
+
+  if (tabs.length === 0) return <div className="robot-home" data-testid="robot_home_page" data-mode-type="" />;
+
   return (
-    <div data-testid="robot_home_page" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 16px' }}>
-      <h1 style={{ fontSize: 16, color: '#333', margin: 0 }} data-testid="robot_home_mode">
-        {name}
-      </h1>
-      <p style={{ fontSize: 12, color: '#999' }} data-testid="robot_home_mode_type">
-        {type}
-      </p>
+    <div className="robot-home" data-testid="robot_home_page" data-mode-type={entranceModel.modeType}>
+      <div className="robot-home__body">
+        {tabs.map((t, i) => (
+          <div key={t.key} className="robot-home__tab" data-testid={`tab_page_${t.key}`} hidden={i !== currentIndex} inert={i !== currentIndex}>
+            {pages[i]}
+          </div>
+        ))}
+      </div>
+      <nav className="home-bar" role="tablist" data-testid="home_bar">
+        {tabs.map((t, i) => (
+          <BarItem key={t.key} tab={t} selected={i === currentIndex} onTap={() => setCurrentIndex(i)} />
+        ))}
+      </nav>
     </div>
   );
 }

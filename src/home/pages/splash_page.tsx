@@ -1,11 +1,131 @@
-// First screen until the splash with its guide and launch decision takes its place: the
-// launch picture over the whole page.
-const LAUNCH_PICTURE = `${import.meta.env.BASE_URL}assets/images/app_launch.webp`;
+// The first screen: the launch picture, on the first run a guide of three pictures, then the
+// launch decision (sign-in, entrance or straight into the home shell).
+import 'swiper/css';
+import './splash_page.css';
 
-export function SplashPage() {
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+
+import type { SplashIMvpView } from '@/dispatch/iview/splash_i_mvp_view';
+import { SplashPresenter } from '@/dispatch/presenter/splash_presenter';
+import { SplashProvider } from '@/dispatch/provider/splash_provider';
+import { followLaunchStep, LaunchPaths, launchDecision, type LaunchStep } from '@/home/launch_decision';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { rootNavigator, useRoute, useRouteAware } from '@/routers/navigator';
+import { ImageFormat, ImageUtils } from '@/util/image_utils';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { UserUtil } from '@/util/user_util';
+
+/** How long the launch picture shows before the guide or the decision. */
+export const SPLASH_MS = 1500;
+
+/** The first-run guide, in the order it is swiped through. */
+export const GUIDE_PICTURES = ['app_start_1', 'app_start_2', 'app_start_3'] as const;
+
+const LAUNCH_PICTURE = ImageUtils.getAssetImage('app_launch', ImageFormat.webp).src;
+
+/** The guide is still to be shown (a missing flag means it is). */
+const guidePending = () => SpUtil.getBool(SpKeys.keyGuide, true);
+
+export function SplashPage(): ReactNode {
+  const route = useRoute();
+  const [provider] = useState(() => new SplashProvider());
+  useListenable(provider);
+  // 0 the launch picture, 1 the guide
+  const [status, setStatus] = useState<0 | 1>(0);
+  // A decision asked for while a page lies over the splash waits until the splash shows again.
+  const deferred = useRef(false);
+
+  const follow = (step: LaunchStep) =>
+    followLaunchStep(step, {
+      status: () => void presenter.getBindingCompanyStatus({}),
+      modes: () => void presenter.getEntrance({}),
+    });
+
+  // The request's toast has shown already; the sign-in page comes over the splash, which stays.
+  const openLoginOver = () => void rootNavigator.pushNamedOver(LaunchPaths.login);
+
+  const { presenter } = useBasePage<SplashPresenter, SplashIMvpView>('SplashPage', {
+    createPresenter: (view) => {
+      const p = new SplashPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getUserBindingStatusSuccess: (s) => follow(launchDecision({ stage: 'status', status: s })),
+      getUserBindingStatusFail: openLoginOver,
+      getModesSuccess: (modes) => {
+        provider.setModes(modes);
+        follow(launchDecision({ stage: 'modes', modes: provider.modes ?? modes }));
+      },
+      getModesFail: openLoginOver,
+    },
+  });
+
+  const isShown = () => {
+    const pages = rootNavigator.entries().filter((e) => e.kind === 'page');
+    return pages[pages.length - 1]?.id === route.id;
+  };
+
+  const goLogin = () => {
+    if (!isShown()) {
+      deferred.current = true;
+      return;
+    }
+    deferred.current = false;
+    follow(launchDecision({ stage: 'start', accessToken: SpUtil.getString(SpKeys.accessToken), companyId: UserUtil.getUser().companyId }));
+  };
+  const latest = useRef(goLogin);
+  useEffect(() => {
+    latest.current = goLogin;
+  });
+
+  useRouteAware({
+    didPopNext: () => {
+      if (deferred.current) latest.current();
+    },
+  });
+
+  // After the first frame: warm the guide pictures on the first run, then one launch timer.
+  useEffect(() => {
+    if (guidePending()) for (const name of GUIDE_PICTURES) void ImageUtils.getAssetImage(name, ImageFormat.webp).precache();
+    const timer = setTimeout(() => {
+      if (guidePending()) {
+        // From now on the guide is never shown again, whatever happens next.
+        void SpUtil.putBool(SpKeys.keyGuide, false);
+        setStatus(1);
+      } else {
+        latest.current();
+      }
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
-    <div data-testid="splash_page" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      <img data-testid="launch_picture" src={LAUNCH_PICTURE} alt="" style={{ height: '100%', width: 'auto', flex: 'none' }} />
+    <div className="splash-page" data-testid="splash_page" data-status={status}>
+      {status === 0 ? (
+        <img className="splash-page__picture" data-testid="launch_picture" src={LAUNCH_PICTURE} alt="" draggable={false} />
+      ) : (
+        <Swiper className="splash-page__guide" data-testid="splash_guide" loop={false} slidesPerView={1}>
+          {GUIDE_PICTURES.map((name, i) => (
+            <SwiperSlide key={name} className="splash-page__slide">
+              <img
+                className="splash-page__picture"
+                data-testid={`guide_picture_${i}`}
+                src={ImageUtils.getAssetImage(name, ImageFormat.webp).src}
+                alt=""
+                draggable={false}
+                onClick={i === GUIDE_PICTURES.length - 1 ? () => latest.current() : undefined}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }
+
+export default SplashPage;
