@@ -275,7 +275,7 @@ export function LoginPage(): ReactNode {
               </>
             )}
             <div className="login-page__submit">
-              <MyButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} radius={4} style={{ width: '100%' }} />
+              <MyButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
             </div>
             <div className="login-page__links">
               <button type="button" className="login-page__link" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(FORGET_PWD_PATH)}>
@@ -302,7 +302,7 @@ export function LoginPage(): ReactNode {
               aria-checked={provider.agree}
               onClick={() => provider.setAgree(!provider.agree)}
             >
-              <span className="login-page__agreement-tick">
+              <span className="login-page__agreement-tick" data-testid="agreement_tick">
                 <LoadAssetImage image={provider.agree ? 'checkbox_selected' : 'checkbox_unselect'} format={ImageFormat.webp} width={16} height={16} />
               </span>
               <span className="login-page__agreement-text">
