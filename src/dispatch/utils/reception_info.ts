@@ -3,6 +3,7 @@
 import type { MenuEntity } from '@/dispatch/models/menu_entity';
 import { orderInfoText, readOrderInfo } from '@/dispatch/models/order_info';
 import type { S } from '@/generated/l10n';
+import { DateFormats, formatDateMs, formatRelative, relativeLanguage } from '@/util/date_util';
 
 export interface ReceptionOrderState {
   /** The state's text in the current language; empty for a state the app does not know. */
@@ -47,42 +48,13 @@ export function readReceptionInfo(info: string | undefined): MenuEntity[] {
   return readOrderInfo(info);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** A time in milliseconds as "yyyy-MM-dd HH:mm" in the device's time zone; empty when missing. */
 export function formatOrderDate(ms: number | undefined): string {
-  if (ms === undefined || !Number.isFinite(ms)) return '';
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return formatDateMs(ms, DateFormats.full);
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const MONTH = 30 * DAY;
-const YEAR = 365 * DAY;
-
-/**
- * How long ago `ms` was, in Chinese for the locale "zh" and in English otherwise: "刚刚" /
- * "just now" under a minute (and for times ahead of the clock), then minutes, hours, days,
- * months and years. Empty when the time is missing.
- */
-export function orderAge(ms: number | undefined, now: number, locale: string): string {
+/** How long ago the order was placed, worded in the stored language; empty when the time is missing. */
+export function orderAge(ms: number | undefined, now: number = Date.now()): string {
   if (ms === undefined || !Number.isFinite(ms)) return '';
-  const zh = locale === 'zh';
-  const elapsed = now - ms;
-  if (elapsed < MINUTE) return zh ? '刚刚' : 'just now';
-  const format = new Intl.RelativeTimeFormat(zh ? 'zh-CN' : 'en', { numeric: 'always' });
-  const steps: [number, Intl.RelativeTimeFormatUnit][] = [
-    [YEAR, 'year'],
-    [MONTH, 'month'],
-    [DAY, 'day'],
-    [HOUR, 'hour'],
-    [MINUTE, 'minute'],
-  ];
-  for (const [size, unit] of steps) {
-    if (elapsed >= size) return format.format(-Math.floor(elapsed / size), unit);
-  }
-  return zh ? '刚刚' : 'just now';
+  return formatRelative(ms, relativeLanguage(), now);
 }
