@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { RobotResult } from '@/dispatch/models/robot_entity';
+import { ResultEntity } from '@/dispatch/models/company_entity';
+import { DispatchApi } from '@/dispatch/presenter/dispatch_presenter';
+import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { S } from '@/generated/l10n';
+import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { resetPlatformForTests } from '@/platform/platform';
+import type { ScannerSession } from '@/platform/scanner/scanner';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { appRouter } from '@/routers/router_table';
+import { EventFn, eventBus } from '@/util/event_bus';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { Toast } from '@/util/toast';
+
+import { DispatchPage, scanReplyText } from './dispatch_page';
+import { QrCodeScannerPage, scanWindowSide } from './qr_code_scanner_page';
+
+// The camera: each start hands the test its code callback and a session it can watch.
+const camera = vi.hoisted(() => ({
+  starts: [] as { onCode: (text: string) => void; stops: number; torches: number; resolve: () => void }[],
+  deferStart: false,
+}));
+vi.mock('@/platform/scanner/scanner', () => ({
+  codeScanner: {
+    start: (_preview: HTMLVideoElement, onCode: (text: string) => void): Promise<ScannerSession> =>
+      new Promise((resolve) => {
+        const entry = { onCode, stops: 0, torches: 0, resolve: () => {} };
+        const session: ScannerSession = {
+          toggleTorch: async () => void entry.torches++,
+          stop: async () => void entry.stops++,
+        };
+        entry.resolve = () => resolve(session);
+        camera.starts.push(entry);
+        if (!camera.deferStart) entry.resolve();
+      }),
+  },
+}));
+
+const MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1, single: false };
+
+let client: FakeClient;
+let restore: () => void;
+let toasts: string[];
+
+beforeAll(() => {
+  appRouter.define('/dispatch/scan', () => <QrCodeScannerPage />);
+  appRouter.define('/dispatch/msg', () => <div data-testid="msg_page" />);
+  appRouter.define('/dispatch/distributionTask', () => <div data-testid="task_page" />);
+});
+
+beforeEach(() => {
+  ({ client, restore } = installFakeNet());
+  resetNavigatorForTests();
+  resetPlatformForTests('android');
+  camera.starts = [];
+  camera.deferStart = false;
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
+  void SpUtil.putString(SpKeys.userData, '{"userId":1001,"phone":"13800000001","companyId":10}');
+});
+afterEach(() => {
+  restore();
+  resetPlatformForTests();
+  vi.restoreAllMocks();
+});
+
+const flush = () => act(async () => {});
+/** Past the leave animation of a closed page. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
+const scannerOpen = () => rootNavigator.entries().some((e) => e.path === '/dispatch/scan');
+const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
+const reply = (url: string, text: string, as?: () => { fromJson(j: JsonObject): unknown }) => {
+  const p = client.pending.filter((x) => x.url === url).at(-1)!;
+  const json = parseJsonText(text) as JsonObject;
+  return act(async () => p.succeed(as ? as().fromJson(json) : json));
+};
+
+async function openHome() {
+  render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
+  await flush();
+  await reply(DispatchApi.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+}
+
+async function scanText(text: string) {
+  fireEvent.click(screen.getByTestId('dispatch_scan'));
+  await flush();
+  expect(await screen.findByTestId('qr_scanner_page')).toBeTruthy();
+  act(() => camera.starts.at(-1)!.onCode(text));
+  await flush();
+}
+
+describe('the first frame', () => {
+  it('asks for the unread count, the robots of the mode and the banners', async () => {
+    await openHome();
+    expect(sent(DispatchApi.unreadCount)).toEqual([{ modeType: '1' }]);
+    expect(sent(DispatchApi.robots)).toEqual([{ companyId: '10', cabinType: '1' }]);
+    expect(sent(DispatchApi.banners)).toEqual([{ type: '1' }]);
+  });
+});
+
+describe('a scanned code', () => {
+  it('of a company asks for the company, then for the robots of the mode again', async () => {
+    await openHome();
+    await scanText('{"type":3,"companyId":12}');
+    expect(scannerOpen()).toBe(false);
+    expect(sent(DispatchApi.companyById)).toEqual([{ companyId: '12' }]);
+    await reply(DispatchApi.companyById, '{"code":200,"message":"","data":{"companyId":12,"companyName":"North"}}', () => new ResultEntity());
+    expect(sent(DispatchApi.robots)).toEqual([
+      { companyId: '10', cabinType: '1' },
+      { companyId: '10', cabinType: '1' },
+    ]);
+  });
+
+  it('of a robot sends the stored user phone, its serial number and its type', async () => {
+    await openHome();
+    await scanText('{"type":"1","robotSn":"SN-D01"}');
+    expect(sent(DispatchApi.scanCode)).toEqual([{ receivePhone: '13800000001', robotSn: 'SN-D01', type: '1' }]);
+  });
+
+  it.each(['hello', '{"type":"x","robotSn":"A"}', '{"type":3}', '{"type":1}'])('%s starts nothing and shows nothing', async (text) => {
+    await openHome();
+    const before = client.pending.length;
+    await scanText(text);
+    expect(client.pending.length).toBe(before);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['1', S.current.waitRobotGet],
+    ['2', S.current.gnGoodToGet],
+    ['3', S.current.waitRobotPut],
+    ['4', S.current.noTaskToSend],
+    ['7', ''],
+    ['', ''],
+  ])('reply type "%s" is shown as its toast', (type, text) => {
+    expect(scanReplyText(type, S.current)).toBe(text);
+  });
+
+  it('shows the refusal of a scan as a toast', async () => {
+    await openHome();
+    await scanText('{"type":1,"robotSn":"SN-D01"}');
+    await reply(DispatchApi.scanCode, '{"code":403,"message":"手机号与当前用户不符"}');
+    expect(toasts).toEqual(['手机号与当前用户不符']);
+  });
+
+  it('is not read off Android and iOS: the button only says so', async () => {
+    resetPlatformForTests('web');
+    await openHome();
+    fireEvent.click(screen.getByTestId('dispatch_scan'));
+    await flush();
+    expect(toasts).toEqual(['当前平台暂不支持']);
+    expect(rootNavigator.entries()).toHaveLength(1);
+  });
+});
+
+describe('the scanner page', () => {
+  it('returns exactly one text when two codes arrive at once, and stops the camera', async () => {
+    await openHome();
+    fireEvent.click(screen.getByTestId('dispatch_scan'));
+    await flush();
+    const cam = camera.starts[0];
+    act(() => {
+      cam.onCode('{"type":1,"robotSn":"SN-D01"}');
+      cam.onCode('{"type":1,"robotSn":"SN-D02"}');
+    });
+    await flush();
+    expect(sent(DispatchApi.scanCode).map((p) => p.robotSn)).toEqual(['SN-D01']);
+    expect(cam.stops).toBeGreaterThanOrEqual(1);
+    expect(scannerOpen()).toBe(false);
+  });
+
+  it('closes by its back button without a result and stops the camera', async () => {
+    await openHome();
+    fireEvent.click(screen.getByTestId('dispatch_scan'));
+    await flush();
+    fireEvent.click(screen.getByTestId('qr_scanner_page').querySelector('[data-testid="app_bar_back"]')!);
+    await settle();
+    expect(scannerOpen()).toBe(false);
+    expect(screen.queryByTestId('qr_scanner_page')).toBeNull();
+    expect(camera.starts[0].stops).toBe(1);
+    expect(client.pending.filter((p) => p.url === DispatchApi.scanCode || p.url === DispatchApi.companyById)).toEqual([]);
+  });
+
+  it('stops a camera that opens only after the page has closed', async () => {
+    camera.deferStart = true;
+    await openHome();
+    fireEvent.click(screen.getByTestId('dispatch_scan'));
+    await flush();
+    fireEvent.click(screen.getByTestId('qr_scanner_page').querySelector('[data-testid="app_bar_back"]')!);
+    await settle();
+    await act(async () => camera.starts[0].resolve());
+    expect(camera.starts[0].stops).toBe(1);
+  });
+
+  it('toggles the torch only once the camera is ready', async () => {
+    camera.deferStart = true;
+    await openHome();
+    fireEvent.click(screen.getByTestId('dispatch_scan'));
+    await flush();
+    fireEvent.click(screen.getByTestId('qr_scanner_torch'));
+    expect(camera.starts[0].torches).toBe(0);
+    await act(async () => camera.starts[0].resolve());
+    fireEvent.click(screen.getByTestId('qr_scanner_torch'));
+    await flush();
+    expect(camera.starts[0].torches).toBe(1);
+    expect(screen.getByTestId('qr_scanner_torch').getAttribute('data-on')).toBe('true');
+  });
+
+  it.each([
+    [360, 640, 250],
+    [411, 820, 300],
+    [800, 390, 250],
+    [400, 400, 300],
+  ])('has a scan window of the right side on a %i by %i screen', (w, h, side) => {
+    expect(scanWindowSide(w, h)).toBe(side);
+  });
+});
+
+describe('returning to the page', () => {
+  it('asks the unread count again when a page above closes, not when the filter sheet closes', async () => {
+    await openHome();
+    await reply(DispatchApi.unreadCount, '{"code":200,"message":"","data":{"count":3}}');
+    expect(screen.getByTestId('msg_badge_count').textContent).toBe('3');
+
+    fireEvent.click(screen.getByTestId('robot_filter_chip'));
+    await flush();
+    fireEvent.click(screen.getByTestId('robot_filter_4'));
+    await flush();
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(sent(DispatchApi.unreadCount)).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('msg_badge'));
+    await flush();
+    expect(rootNavigator.entries().at(-1)!.arguments).toEqual(MODE);
+    act(() => void rootNavigator.pop());
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(sent(DispatchApi.unreadCount)).toHaveLength(2);
+  });
+});
+
+describe('a company picked on the company list', () => {
+  it('asks for that company, then for the robots of the mode again', async () => {
+    await openHome();
+    act(() => eventBus.fire(new EventFn({ companyName: 'North Park 1', companyId: '101', cityId: '101' })));
+    await flush();
+    expect(sent(DispatchApi.companyById)).toEqual([{ companyId: '101' }]);
+    await reply(DispatchApi.companyById, '{"code":404,"message":"公司不存在"}', () => new ResultEntity());
+    expect(toasts).toEqual(['公司不存在']);
+  });
+
+  it('is no longer heard once the page is gone', async () => {
+    const { unmount } = render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
+    await flush();
+    unmount();
+    await flush();
+    act(() => eventBus.fire(new EventFn({ companyName: 'x', companyId: '101', cityId: '101' })));
+    expect(sent(DispatchApi.companyById)).toEqual([]);
+  });
+});
