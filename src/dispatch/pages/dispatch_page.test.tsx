@@ -168,7 +168,7 @@ describe('the scanner page', () => {
       cam.onCode('{"type":1,"robotSn":"SN-D02"}');
     });
     await flush();
-    expect(sent(DispatchApi.scanCode).map((p) => p.robotSn)).toEqual(['SN-D01']);
+    expect(sent(DispatchApi.scanCode).map((p) => p?.robotSn)).toEqual(['SN-D01']);
     expect(cam.stops).toBeGreaterThanOrEqual(1);
     expect(scannerOpen()).toBe(false);
   });
