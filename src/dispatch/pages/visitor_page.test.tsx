@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MenuResultEntity } from '@/dispatch/models/menu_entity';
+import { PositionResult } from '@/dispatch/models/position_entity';
+import { RobotResult } from '@/dispatch/models/robot_entity';
+import { VisitorApi } from '@/dispatch/presenter/visitor_presenter';
+import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { S } from '@/generated/l10n';
+import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { Toast } from '@/util/toast';
+
+const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
+const t = S.current;
+
+let client: FakeClient;
+let restore: () => void;
+let toasts: string[];
+
+beforeAll(() => Routes.initRoutes());
+beforeEach(() => {
+  resetNavigatorForTests();
+  ({ client, restore } = installFakeNet());
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function open(): Promise<void> {
+  render(<NavigatorHost home={<div data-testid="root" />} />);
+  act(() => void rootNavigator.push('/dispatch/visitor', { arguments: RECEPTION_MODE }));
+  await screen.findByTestId('visitor_page', {}, { timeout: 8000 });
+  await settle();
+}
+
+const TYPES: Record<string, () => { fromJson(j: JsonObject): unknown }> = {
+  [VisitorApi.robots]: () => new RobotResult(),
+  [VisitorApi.positions]: () => new PositionResult(),
+  [VisitorApi.menus]: () => new MenuResultEntity(),
+};
+
+async function answer(url: string, data: string): Promise<void> {
+  const p = client.pending.filter((x) => x.url === url).at(-1)!;
+  expect(p, `a request to ${url}`).toBeDefined();
+  await act(async () => p.succeed(TYPES[url]().fromJson(parseJsonText(`{"code":200,"message":"","data":${data}}`) as JsonObject)));
+  await settle();
+}
+
+const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
+const tap = async (id: string) => {
+  fireEvent.click(screen.getByTestId(id));
+  await settle();
+};
+
+describe('the order form', () => {
+  it('asks for the robots of the mode and the menu of its company after its first frame', async () => {
+    await open();
+    expect(sent(VisitorApi.robots)).toEqual([{ companyId: '10', cabinType: '2' }]);
+    expect(sent(VisitorApi.menus)).toEqual([{ companyId: '10' }]);
+  });
+
+  it('chooses a single robot at once and asks for its points without a tap', async () => {
+    await open();
+    await answer(VisitorApi.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
+    expect(screen.getByTestId('robot_item_0').dataset.selected).toBe('true');
+    expect(sent(VisitorApi.positions)).toEqual([{ sn: 'SN-R01' }]);
+  });
+
+  it('sends no order without a point or without items, and says what is missing', async () => {
+    await open();
+    await answer(VisitorApi.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"},{"sn":"SN-R02","name":"Reception 2"}]}');
+    await answer(VisitorApi.menus, '{"list":[{"name":"Tea","num":0},{"name":"Water","num":0}]}');
+    await tap('commit');
+    await tap('robot_item_0');
+    await answer(VisitorApi.positions, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
+    await tap('commit');
+    await tap('position_item_0');
+    await tap('commit');
+    expect(toasts).toEqual([t.selectRobotHint, t.selectLocationHint, t.selectItemHint]);
+    expect(sent(VisitorApi.addReception)).toEqual([]);
+
+    await tap('water_item_add_1');
+    fireEvent.change(screen.getByTestId('remark'), { target: { value: ' soon ' } });
+    await tap('commit');
+    expect(sent(VisitorApi.addReception)).toEqual([{ address: 'Lobby', robotSn: 'SN-R01', remarks: ' soon ', info: '[{"name":"Water","num":1}]' }]);
+  });
+
+  it('closes itself with the server message once the order is taken, and stays with every choice on a refusal', async () => {
+    await open();
+    await answer(VisitorApi.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
+    await answer(VisitorApi.positions, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
+    await answer(VisitorApi.menus, '{"list":[{"name":"Tea","num":1}]}');
+    await tap('position_item_0');
+    await tap('commit');
+    const refused = client.pending.find((p) => p.url === VisitorApi.addReception)!;
+    await act(async () => refused.succeed(parseJsonText('{"code":400,"message":"配送地点不存在"}')));
+    await settle();
+    expect(toasts).toEqual(['配送地点不存在']);
+    expect(screen.getByTestId('position_item_0').dataset.selected).toBe('true');
+
+    await tap('commit');
+    const taken = client.pending.filter((p) => p.url === VisitorApi.addReception)[1];
+    await act(async () => taken.succeed(parseJsonText('{"code":200,"message":"下单成功"}')));
+    await settle();
+    expect(toasts).toEqual(['配送地点不存在', '下单成功']);
+    expect(rootNavigator.entries().map((e) => e.path)).not.toContain('/dispatch/visitor');
+  });
+});
