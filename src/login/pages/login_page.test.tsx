@@ -79,7 +79,7 @@ const tap = async (key: string) => {
   await settle();
 };
 const loginEnabled = () => !(screen.getByTestId('login') as HTMLButtonElement).disabled;
-const top = () => rootNavigator.top();
+const top = () => rootNavigator.entries().at(-1)!;
 
 describe('the sign-in button', () => {
   it.each([
