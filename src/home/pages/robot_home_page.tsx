@@ -107,39 +107,41 @@ function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; on
   };
 
   return (
-    <button
-      type="button"
-      className={`home-bar__item${selected ? ' home-bar__item--selected' : ''}`}
-      data-testid={`tab_${tab.key}`}
-      aria-selected={selected}
-      role="tab"
-      onPointerDown={startPress}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onPointerCancel={cancelPress}
-      onContextMenu={(e) => {
-        // A long press on a touch screen opens no menu here.
-        if (tooltip !== undefined) e.preventDefault();
-      }}
-      onClick={() => {
-        // The tap that ends a long press only shows the tooltip.
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap();
-      }}
-    >
-      <span className="home-bar__icon">
-        <LoadAssetImage image={selected ? tab.activeIcon : tab.icon} format={ImageFormat.webp} width={20} height={20} />
-      </span>
-      <span className="home-bar__label">{tab.label(s)}</span>
+    <div className="home-bar__slot">
+      <button
+        type="button"
+        className={`home-bar__item${selected ? ' home-bar__item--selected' : ''}`}
+        data-testid={`tab_${tab.key}`}
+        aria-selected={selected}
+        role="tab"
+        onPointerDown={startPress}
+        onPointerUp={cancelPress}
+        onPointerLeave={cancelPress}
+        onPointerCancel={cancelPress}
+        onContextMenu={(e) => {
+          // A long press on a touch screen opens no menu here.
+          if (tooltip !== undefined) e.preventDefault();
+        }}
+        onClick={() => {
+          // The tap that ends a long press only shows the tooltip.
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          onTap();
+        }}
+      >
+        <span className="home-bar__icon">
+          <LoadAssetImage image={selected ? tab.activeIcon : tab.icon} format={ImageFormat.webp} width={20} height={20} />
+        </span>
+        <span className="home-bar__label">{tab.label(s)}</span>
+      </button>
       {tip && tooltip !== undefined && (
         <span className="home-bar__tooltip" role="tooltip" data-testid="tab_tooltip">
           {tooltip}
         </span>
       )}
-    </button>
+    </div>
   );
 }
 
