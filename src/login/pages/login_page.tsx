@@ -4,12 +4,11 @@ import './login_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
-import type { ModeEntity } from '@/dispatch/models/mode_entity';
 import { stringifyJson } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
+import { followLaunchStep, type LaunchFacts, launchDecision } from '@/home/launch_decision';
 import { emptyLoginHandlers, type LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import type { CountryEntity } from '@/login/models/country_entity';
-import { EntranceStatus, PushEntranceModel } from '@/login/models/push_entrance_model';
 import type { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
 import { LoginRouter } from '@/login/login_router';
 import { buildTokenForm, LoginPresenter } from '@/login/presenter/login_presenter';
@@ -35,33 +34,12 @@ import { MyButton } from '@/widgets/my_button';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 import { MyTextField } from '@/widgets/my_text_field';
 
-/** The core paths the sign-in leads to. */
-const ENTRANCE_PATH = '/entrance';
-const HOME_PATH = '/home';
 const FORGET_PWD_PATH = '/login/forgetPwd';
 const REGIST_PATH = '/login/regist';
 
 /** Phone numbers the code request is sent for are this long. */
 const PHONE_LENGTH = 11;
 const PHONE_LENGTH_TEXT = '手机号格式不正确';
-
-/** Opens the entrance with a status, replacing the whole stack. */
-function openEntrance(status: string, modes?: ModeEntity[]): void {
-  NavigatorUtils.push(ENTRANCE_PATH, { clearStack: true, arguments: new PushEntranceModel(status, modes) });
-}
-
-/** The first screen for a company's modes: none, exactly one (straight in), or a choice. */
-export function openByModes(list: ModeEntity[]): void {
-  if (list.length === 0) {
-    openEntrance(EntranceStatus.noMode);
-  } else if (list.length === 1) {
-    const mode = list[0];
-    mode.single = true;
-    NavigatorUtils.push(HOME_PATH, { clearStack: true, arguments: mode });
-  } else {
-    openEntrance(EntranceStatus.modeList, list);
-  }
-}
 
 export function LoginPage(): ReactNode {
   const s = useS();
@@ -94,6 +72,13 @@ export function LoginPage(): ReactNode {
       }),
     );
 
+  // The same decision as at launch: entrance, home shell, or the next request.
+  const decide = (facts: LaunchFacts) =>
+    followLaunchStep(launchDecision(facts), {
+      status: () => void presenter.getBindingCompanyStatus({}),
+      modes: () => void presenter.getEntrance({}),
+    });
+
   const view: Omit<LoginIMvpView, 'getContext' | 'isMounted' | 'showProgress' | 'closeProgress' | 'showToast'> = {
     ...emptyLoginHandlers,
     getCountrysSuccess: (list) => {
@@ -104,9 +89,9 @@ export function LoginPage(): ReactNode {
     getVerificationCodeSuccess: (message) => Toast.show(message),
     getVerificationCodeFail: (message) => Toast.show(message),
     getTokenSuccess: (token) => {
-      void SpUtil.putString(SpKeys.accessToken, String(token.token));
-      void SpUtil.putString(SpKeys.refreshToken, String(token.refreshToken));
-      void SpUtil.putString(SpKeys.tokenHead, String(token.tokenHead));
+      void SpUtil.putString(SpKeys.accessToken, token.token ?? '');
+      void SpUtil.putString(SpKeys.refreshToken, token.refreshToken ?? '');
+      void SpUtil.putString(SpKeys.tokenHead, token.tokenHead ?? '');
       void presenter.requestUserInfo({});
       void presenter.requestJPushRegistrationID({
         devicesType: devicesType(),
@@ -116,17 +101,13 @@ export function LoginPage(): ReactNode {
     getTokenFail: (message) => Toast.show(message),
     getUserInfoSuccess: (user) => {
       UserUtil.saveUser(user);
-      if (user.companyId === 0) openEntrance(EntranceStatus.noCompany);
-      else void presenter.getBindingCompanyStatus({});
+      decide({ stage: 'start', accessToken: SpUtil.getString(SpKeys.accessToken), companyId: user.companyId });
     },
     getUserInfoFail: (message) => Toast.show(String(message)),
-    getUserBindingStatusSuccess: (status) => {
-      if (status === '1') void presenter.getEntrance({});
-      else openEntrance(status);
-    },
+    getUserBindingStatusSuccess: (status) => decide({ stage: 'status', status }),
     getModesSuccess: (list) => {
       provider.setModes(list);
-      openByModes(list);
+      decide({ stage: 'modes', modes: list });
     },
   };
 
