@@ -1,9 +1,89 @@
-// Placeholder until this page is built.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// One notice in full. An unread notice is reported read, then the unread count of every mode
+// is asked for and put on the app icon's badge; the notice list reloads itself on return.
+import './msg_page.css';
 
-export function MsgDetail(_props: Record<string, unknown>): ReactNode {
-  return <PagePlaceholder name="MsgDetail" />;
+import { type ReactNode, useEffect, useState } from 'react';
+
+import type { MsgIMvpView } from '@/dispatch/iview/msg_i_mvp_view';
+import { MsgPresenter } from '@/dispatch/presenter/msg_presenter';
+import { MsgDetailProvider } from '@/dispatch/provider/msg_provider';
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { Push } from '@/platform/push/push';
+import { useRoute } from '@/routers/navigator';
+import { relativeTimeOf } from '@/util/date_util';
+import { logger } from '@/util/log';
+import { MyAppBar } from '@/widgets/my_app_bar';
+
+import { isUnread, messageOf, MsgKind } from './msg_page';
+
+const log = logger('MsgDetail');
+
+export function MsgDetail(): ReactNode {
+  const s = useS();
+  const route = useRoute();
+  const [provider] = useState(() => new MsgDetailProvider());
+  useListenable(provider);
+  const [once] = useState(() => ({ started: false }));
+
+  const { presenter } = useBasePage<MsgPresenter, MsgIMvpView>('MsgDetail', {
+    createPresenter: (view) => {
+      const p = new MsgPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getMsgStatusSuccess: () => void presenter.getMsgUnreadNumber({}),
+      getMsgUnreadNumberSuccess: (count) => void Push.setBadge(count),
+      getMsgStatusFail: () => {},
+      getMsgUnreadNumberFail: () => {},
+      getMsgSuccess: () => {},
+      getMsgFail: () => {},
+    },
+  });
+
+  // The first step waits for the next turn of the event loop: take the notice over, report it
+  // read when it is unread, then show it. Runs once per page.
+  useEffect(() => {
+    if (once.started) return;
+    const timer = setTimeout(() => {
+      once.started = true;
+      const msg = messageOf(route.arguments);
+      if (isUnread(msg)) {
+        const id = msg.msgNoticeLogId;
+        // A notice without an id cannot be reported: nothing is sent rather than a list holding no id.
+        if (id !== undefined && Number.isSafeInteger(id)) void presenter.getReportRead([id]);
+        else log.print('unread notice without an id: no read report');
+      }
+      provider.setMessageEntity(msg);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [route, presenter, provider, once]);
+
+  const msg = provider.messageEntity;
+  return (
+    <div className="msg-detail" data-testid="msg_detail">
+      <MyAppBar centerTitle={s.msgDetail} />
+      <div className="msg-detail__body">
+        <div className="msg-detail__time" data-testid="msg_detail_time">
+          {relativeTimeOf(msg.insertTime)}
+        </div>
+        <div className="msg-detail__row">
+          <MsgKind msg={msg} dot={false} testId="msg_detail_kind" />
+          <div className="msg-detail__bubble" data-testid="msg_detail_bubble">
+            <div className="msg-detail__sender" data-testid="msg_detail_sender">
+              {msg.sendName ?? ''}
+            </div>
+            <div className="msg-detail__content" data-testid="msg_detail_content">
+              {msg.msgContent ?? ''}
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }
 
 export default MsgDetail;

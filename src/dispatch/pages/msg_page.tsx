@@ -1,9 +1,192 @@
-// Placeholder until this page is built.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The notice list of the current mode: page by page in the server's order, each notice with its
+// kind, sender, text, age and an unread dot; a tap opens the notice, and coming back reloads
+// the list from page 1 so a notice just read loses its dot.
+import '@/widgets/widgets.css';
+import './msg_page.css';
 
-export function MsgPage(_props: Record<string, unknown>): ReactNode {
-  return <PagePlaceholder name="MsgPage" />;
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { DispatchRouter } from '@/dispatch/dispatch_router';
+import type { MsgIMvpView } from '@/dispatch/iview/msg_i_mvp_view';
+import { MessageEntity } from '@/dispatch/models/message_entity';
+import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { MsgPresenter } from '@/dispatch/presenter/msg_presenter';
+import { MsgProvider } from '@/dispatch/provider/msg_provider';
+import { isJsonObject } from '@/generated/json/base/json_value';
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { useRoute, useRouteAware } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { relativeTimeOf } from '@/util/date_util';
+import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
+import { LoadAssetImage } from '@/widgets/load_image';
+import { StateType } from '@/widgets/state_layout';
+import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
+
+/** The kind picture of a notice by its "tempType": 6 success, 7 and 8 error, any other ordinary. */
+export function msgKindImage(tempType: number | undefined): 'msg_success' | 'msg_error' | 'msg_common' {
+  if (tempType === 6) return 'msg_success';
+  if (tempType === 7 || tempType === 8) return 'msg_error';
+  return 'msg_common';
+}
+
+/** A notice is unread only with "readStatus" 0; any other value, or none, reads as read. */
+export const isUnread = (msg: MessageEntity): boolean => msg.readStatus === 0;
+
+/** The kind picture, with the red dot at its upper right corner when asked. */
+export function MsgKind({ msg, dot, testId }: { msg: MessageEntity; dot: boolean; testId: string }): ReactNode {
+  const image = msgKindImage(msg.tempType);
+  return (
+    <span className="msg-kind" data-testid={testId} data-kind={image}>
+      <LoadAssetImage image={image} format={ImageFormat.webp} width="100%" height="100%" />
+      {dot && <span className="msg-kind__dot" data-testid="msg_item_dot" />}
+    </span>
+  );
+}
+
+/** A record handed over as one, or a plain object with its fields (test hooks, push data). */
+function recordOf<T extends ModeEntity | MessageEntity>(value: unknown, Type: new () => T): T {
+  if (value instanceof Type) return value;
+  return isJsonObject(value) ? (new Type().fromJson(value) as T) : new Type();
+}
+
+export const modeOf = (value: unknown): ModeEntity => recordOf(value, ModeEntity);
+export const messageOf = (value: unknown): MessageEntity => recordOf(value, MessageEntity);
+
+function MsgItem({ msg, onTap }: { msg: MessageEntity; onTap: (msg: MessageEntity) => void }): ReactNode {
+  return (
+    <button type="button" className="msg-item" data-testid="msg_item" data-id={msg.msgNoticeLogId ?? ''} onClick={() => onTap(msg)}>
+      <MsgKind msg={msg} dot={isUnread(msg)} testId="msg_item_kind" />
+      <span className="msg-item__texts">
+        <span className="msg-item__sender" data-testid="msg_item_sender">
+          {msg.sendName ?? ''}
+        </span>
+        <span className="msg-item__content" data-testid="msg_item_content">
+          {msg.msgContent ?? ''}
+        </span>
+      </span>
+      <span className="msg-item__time" data-testid="msg_item_time">
+        {relativeTimeOf(msg.insertTime)}
+      </span>
+    </button>
+  );
+}
+
+/** The list's own title bar: its back control is the "back" key and closes the page. */
+function MsgTitleBar({ title }: { title: string }): ReactNode {
+  return (
+    <header className="my-app-bar" data-testid="app_bar" style={{ background: '#FFFFFF' }}>
+      <div className="my-app-bar__row">
+        <h1 className="my-app-bar__title" data-testid="app_bar_title" style={{ color: '#333333', textAlign: 'center' }}>
+          {title}
+        </h1>
+        <button type="button" className="my-app-bar__back" data-testid="back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+          <img className="my-app-bar__back-img" src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+export function MsgPage(): ReactNode {
+  const s = useS();
+  const route = useRoute();
+  const [provider] = useState(() => new MsgProvider());
+  useListenable(provider);
+  // Page state that does not draw: the mode, the page number and whether a reply is appended.
+  const [state] = useState(() => ({ entranceModel: new ModeEntity(), page: 1, append: false }));
+
+  const { presenter } = useBasePage<MsgPresenter, MsgIMvpView>('MsgPage', {
+    createPresenter: (view) => {
+      const p = new MsgPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getMsgSuccess: (list) => {
+        if (list.length < PAGE_SIZE) provider.setHasMore(false);
+        if (state.append) provider.addMsgDataSource(list);
+        else provider.setMsgDataSource(list);
+      },
+      // The rows stay as they were; a failed further page is asked for again next time, so
+      // no page is skipped.
+      getMsgFail: () => {
+        if (state.append && state.page > 1) state.page -= 1;
+      },
+      getMsgStatusSuccess: () => {},
+      getMsgStatusFail: () => {},
+      getMsgUnreadNumberSuccess: () => {},
+      getMsgUnreadNumberFail: () => {},
+    },
+  });
+
+  const requestData = (): Promise<void> =>
+    presenter.getMsgs({
+      pageNum: String(state.page),
+      pageSize: String(PAGE_SIZE),
+      modeType: state.entranceModel.modeType === undefined ? '' : String(state.entranceModel.modeType),
+    });
+
+  const onRefresh = (): Promise<void> => {
+    state.page = 1;
+    state.append = false;
+    provider.setHasMore(true);
+    void requestData();
+    // The pull indicator stops at once; the progress dialog covers the request.
+    return Promise.resolve();
+  };
+
+  // Settles with its request, so the list asks for one further page at a time.
+  const loadMore = (): Promise<void> => {
+    if (!provider.hasMore) return Promise.resolve();
+    state.page += 1;
+    state.append = true;
+    return requestData();
+  };
+
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+
+  // The route argument is taken over after the first frame, then page 1 is asked for.
+  useEffect(() => {
+    state.entranceModel = modeOf(route.arguments);
+    latest.current();
+  }, [route, state]);
+
+  // Back from the notice (or any page above): page 1 again, after the next frame.
+  useRouteAware({ didPopNext: () => requestAnimationFrame(() => latest.current()) });
+
+  const openMsg = (msg: MessageEntity) => NavigatorUtils.push(DispatchRouter.msgDetailPage, { arguments: msg });
+
+  const list = provider.msgDataSource;
+  return (
+    <div className="msg-page" data-testid="msg_page">
+      <MsgTitleBar title={s.message} />
+      <div className="msg-page__body">
+        {list.length === 0 ? (
+          <div className="msg-page__empty" data-testid="msg_empty">
+            <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
+            <span>{s.noData}</span>
+          </div>
+        ) : (
+          <TolvListView
+            testId="msg_list"
+            itemCount={list.length}
+            itemBuilder={(i) => <MsgItem msg={list[i]} onTap={openMsg} />}
+            onRefresh={onRefresh}
+            loadMore={loadMore}
+            hasMore={provider.hasMore}
+            stateType={StateType.empty}
+            pageSize={PAGE_SIZE}
+          />
+        )}
+      </div>
+    </div>
+  );
 }
 
 export default MsgPage;

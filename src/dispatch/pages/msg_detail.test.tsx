@@ -1,0 +1,147 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MsgApi } from '@/dispatch/presenter/msg_presenter';
+import { parseJsonText } from '@/generated/json/base/json_value';
+import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
+import { webPush } from '@/platform/push/push_web';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { Toast } from '@/util/toast';
+
+let client: FakeClient;
+let tokens: FakeToken[];
+let restore: () => void;
+
+beforeAll(async () => {
+  Routes.initRoutes();
+  await import('./msg_detail');
+});
+beforeEach(() => {
+  resetNavigatorForTests();
+  ({ client, tokens, restore } = installFakeNet());
+  webPush.badge = 7;
+  webPush.badgeCalls = [];
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function openDetail(args: unknown): Promise<void> {
+  render(<NavigatorHost home={<div data-testid="root" />} />);
+  act(() => void rootNavigator.push('/dispatch/msgDetail', { arguments: args }));
+  await screen.findByTestId('msg_detail', {}, { timeout: 5000 });
+  await settle();
+}
+
+const UNREAD = { insertTime: String(Date.now() - 15 * 60_000), msgContent: 'Delivery 1 has arrived.', msgNoticeLogId: 9001, readStatus: 0, sendName: 'Delivery 1', tempType: 6 };
+
+const sent = () => client.pending.map((p) => ({ url: p.url, params: p.opts.params }));
+
+/** Ends the request of `url` with the decoded reply text, or fails it. */
+async function answer(url: string, reply: string | { fail: string }): Promise<PendingRequest> {
+  const p = client.pending.find((x) => x.url === url)!;
+  expect(p, `a request to ${url}`).toBeDefined();
+  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
+  await settle();
+  return p;
+}
+
+describe('an unread notice', () => {
+  it('is reported read once, then the count of every mode goes on the app-icon badge', async () => {
+    await openDetail(UNREAD);
+    expect(sent()).toEqual([{ url: MsgApi.addRead, params: { msgNoticeLogIds: [9001] } }]);
+    const report = client.pending[0];
+    expect(report.opts.params.msgNoticeLogIds).toEqual([9001]);
+    expect(Number.isInteger((report.opts.params.msgNoticeLogIds as unknown[])[0])).toBe(true);
+    expect(screen.queryByTestId('progress_dialog')).toBeNull();
+
+    await answer(MsgApi.addRead, '{"code":200,"message":""}');
+    expect(sent()).toEqual([
+      { url: MsgApi.addRead, params: { msgNoticeLogIds: [9001] } },
+      { url: MsgApi.unreadCount, params: {} },
+    ]);
+    await answer(MsgApi.unreadCount, '{"code":200,"message":"","data":{"count":4}}');
+    expect(webPush.badgeCalls).toEqual([4]);
+    expect(client.pending).toHaveLength(2);
+  });
+
+  it.each([
+    { label: 'a refused read report', report: '{"code":403,"message":"无权操作"}', count: null },
+    { label: 'a failed read report', report: { fail: 'Network error' }, count: null },
+    { label: 'a refused count', report: '{"code":200,"message":""}', count: '{"code":500,"message":"busy"}' },
+    { label: 'a count coded by the text "200"', report: '{"code":200,"message":""}', count: '{"code":"200","message":"","data":{"count":2}}' },
+    { label: 'a fractional count', report: '{"code":200,"message":""}', count: '{"code":200,"message":"","data":{"count":2.5}}' },
+    { label: 'a count that is no number', report: '{"code":200,"message":""}', count: '{"code":200,"message":"","data":{"count":"many"}}' },
+    { label: 'a reply without a count', report: '{"code":200,"message":""}', count: '{"code":200,"message":""}' },
+    { label: 'a failed count request', report: '{"code":200,"message":""}', count: { fail: 'Network error' } },
+  ])('leaves the badge as it was after $label', async ({ report, count }) => {
+    await openDetail(UNREAD);
+    await answer(MsgApi.addRead, report);
+    if (count === null) expect(client.pending.filter((p) => p.url === MsgApi.unreadCount)).toHaveLength(0);
+    else await answer(MsgApi.unreadCount, count);
+    expect(webPush.badgeCalls).toEqual([]);
+    expect(webPush.badge).toBe(7);
+  });
+
+  it('takes a count given as a text of digits', async () => {
+    await openDetail(UNREAD);
+    await answer(MsgApi.addRead, '{"code":200,"message":""}');
+    await answer(MsgApi.unreadCount, '{"code":200,"message":"","data":{"count":"3"}}');
+    expect(webPush.badgeCalls).toEqual([3]);
+  });
+});
+
+describe('requests by the notice handed over', () => {
+  it.each([
+    { label: 'a read notice', args: { ...UNREAD, readStatus: 1 } },
+    { label: 'a notice without a read status', args: { ...UNREAD, readStatus: undefined } },
+    { label: 'an unread notice without an id', args: { ...UNREAD, msgNoticeLogId: undefined } },
+    { label: 'an unread notice whose id is no number', args: { ...UNREAD, msgNoticeLogId: 'x' } },
+    { label: 'no notice at all', args: undefined },
+  ])('$label sends nothing and leaves the badge alone', async ({ args }) => {
+    await openDetail(args);
+    await settle();
+    expect(client.pending).toHaveLength(0);
+    expect(webPush.badgeCalls).toEqual([]);
+    expect(screen.getByTestId('msg_detail')).toBeTruthy();
+  });
+});
+
+describe('the notice shown', () => {
+  it('shows the age, the kind, the sender and the full text', async () => {
+    await openDetail({ ...UNREAD, readStatus: 1, msgContent: 'Line one\nLine two' });
+    expect(screen.getByTestId('app_bar_title').textContent).toBe('Message Details');
+    expect(screen.getByTestId('msg_detail_time').textContent).toBe('15 minutes ago');
+    expect(screen.getByTestId('msg_detail_kind').getAttribute('data-kind')).toBe('msg_success');
+    expect(screen.getByTestId('msg_detail_sender').textContent).toBe('Delivery 1');
+    expect(screen.getByTestId('msg_detail_content').textContent).toBe('Line one\nLine two');
+  });
+
+  it('shows a notice from a push notification with an empty sender line and its markup as text', async () => {
+    await openDetail({ readStatus: 1, tempType: 7, msgNoticeLogId: 9002, msgContent: '<a href="javascript:alert(1)">open</a>', insertTime: 'soon' });
+    expect(screen.getByTestId('msg_detail_sender').textContent).toBe('');
+    expect(screen.getByTestId('msg_detail_content').textContent).toBe('<a href="javascript:alert(1)">open</a>');
+    expect(screen.getByTestId('msg_detail_bubble').querySelector('a')).toBeNull();
+    expect(screen.getByTestId('msg_detail_time').textContent).toBe('');
+    expect(screen.getByTestId('msg_detail_kind').getAttribute('data-kind')).toBe('msg_error');
+  });
+
+  it('drops the read report under way when the page closes, and asks for no count', async () => {
+    await openDetail(UNREAD);
+    act(() => void rootNavigator.pop());
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(tokens.every((t) => t.isCancelled)).toBe(true);
+    expect(client.pending.filter((p) => p.url === MsgApi.unreadCount)).toHaveLength(0);
+    expect(webPush.badgeCalls).toEqual([]);
+  });
+});

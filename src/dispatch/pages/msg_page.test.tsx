@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { MessageResultEntity } from '@/dispatch/models/message_entity';
+import { MsgApi } from '@/dispatch/presenter/msg_presenter';
+import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { Toast } from '@/util/toast';
+
+let client: FakeClient;
+let restore: () => void;
+
+beforeAll(async () => {
+  Routes.initRoutes();
+  // the pages load lazily: have their modules ready before the first test
+  await Promise.all([import('./msg_page'), import('./msg_detail')]);
+});
+beforeEach(() => {
+  resetNavigatorForTests();
+  ({ client, restore } = installFakeNet());
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const DELIVERY = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
+
+async function openList(): Promise<void> {
+  render(<NavigatorHost home={<div data-testid="root" />} />);
+  act(() => void rootNavigator.push('/dispatch/msg', { arguments: DELIVERY }));
+  await screen.findByTestId('msg_page', {}, { timeout: 5000 });
+  await settle();
+}
+
+const notice = (id: number, extra: Record<string, unknown> = {}) => ({ insertTime: String(Date.now() - 60_000), msgContent: `Notice ${id}`, msgNoticeLogId: id, readStatus: 1, sendName: 'Delivery 1', tempType: 1, ...extra });
+const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => notice(from + i));
+
+const listRequests = () => client.pending.filter((p) => p.url === MsgApi.list);
+const openRequests = () => listRequests().filter((p) => !(p as { done?: boolean }).done);
+
+/** Answers the oldest open list request with a page of notices (or fails it). */
+async function answerPage(list: object[] | { fail: string } | { code: number; message: string }): Promise<void> {
+  const p = openRequests()[0];
+  expect(p, 'an open notice request').toBeDefined();
+  (p as { done?: boolean }).done = true;
+  await act(async () => {
+    if ('fail' in list) p.fail(1002, list.fail);
+    else if ('code' in list) p.succeed(new MessageResultEntity().fromJson(list));
+    else p.succeed(new MessageResultEntity().fromJson({ code: 200, data: { list, pageNum: 1, pageSize: 10, total: 99, totalPage: 9 }, message: '' }));
+  });
+  await settle();
+}
+
+const rows = () => screen.queryAllByTestId('msg_item');
+const rowIds = () => rows().map((r) => r.getAttribute('data-id'));
+const scrollToEnd = async () => {
+  fireEvent.scroll(screen.getByTestId('tolv_scroll'));
+  await settle();
+};
+const pageParams = () => listRequests().map((p) => p.opts.params);
+
+describe('the notice rows', () => {
+  it('show the kind picture, the unread dot, sender, text and age of each notice', async () => {
+    await openList();
+    await answerPage([
+      notice(1, { tempType: 6, readStatus: 0 }),
+      notice(2, { tempType: 7, readStatus: 1 }),
+      notice(3, { tempType: 8 }),
+      notice(4, { tempType: 9, readStatus: 2 }),
+      { msgNoticeLogId: 5, readStatus: 0 },
+    ]);
+    const seen = rows().map((r) => ({
+      kind: within(r).getByTestId('msg_item_kind').getAttribute('data-kind'),
+      dot: within(r).queryByTestId('msg_item_dot') !== null,
+      sender: within(r).getByTestId('msg_item_sender').textContent,
+      content: within(r).getByTestId('msg_item_content').textContent,
+      time: within(r).getByTestId('msg_item_time').textContent,
+    }));
+    expect(seen).toEqual([
+      { kind: 'msg_success', dot: true, sender: 'Delivery 1', content: 'Notice 1', time: '1 minute ago' },
+      { kind: 'msg_error', dot: false, sender: 'Delivery 1', content: 'Notice 2', time: '1 minute ago' },
+      { kind: 'msg_error', dot: false, sender: 'Delivery 1', content: 'Notice 3', time: '1 minute ago' },
+      { kind: 'msg_common', dot: false, sender: 'Delivery 1', content: 'Notice 4', time: '1 minute ago' },
+      // a notice with neither sender, text, kind nor time: empty lines, the ordinary kind
+      { kind: 'msg_common', dot: true, sender: '', content: '', time: '' },
+    ]);
+  });
+
+  it('show markup in a notice as text', async () => {
+    await openList();
+    await answerPage([notice(1, { sendName: '<b>Robot</b>', msgContent: '<img src=x onerror="alert(1)">Done' })]);
+    expect(screen.getByTestId('msg_item_sender').textContent).toBe('<b>Robot</b>');
+    expect(screen.getByTestId('msg_item_content').textContent).toBe('<img src=x onerror="alert(1)">Done');
+    expect(screen.getByTestId('msg_item').querySelector('b, img[src="x"]')).toBeNull();
+  });
+
+  it('show the empty view without a list when there are no notices', async () => {
+    await openList();
+    await answerPage([]);
+    expect(screen.getByTestId('msg_empty').textContent).toContain('No Data');
+    expect(screen.queryByTestId('msg_list')).toBeNull();
+    expect(screen.queryByTestId('tolv_refresher')).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  it('asks for the mode page by page and stops after a short page', async () => {
+    await openList();
+    await answerPage(ids(1, 10));
+    await scrollToEnd();
+    await answerPage([]);
+    await scrollToEnd();
+    expect(pageParams()).toEqual([
+      { pageNum: '1', pageSize: '10', modeType: '1' },
+      { pageNum: '2', pageSize: '10', modeType: '1' },
+    ]);
+    expect(rows()).toHaveLength(10);
+    expect(screen.getByTestId('more_widget').textContent).toBe('No More Items');
+  });
+
+  it('asks for one further page at a time', async () => {
+    await openList();
+    await answerPage(ids(1, 10));
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pageParams().map((p) => p.pageNum)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    { label: 'a failed request', reply: { fail: 'Network error' } },
+    { label: 'a refusal', reply: { code: 500, message: 'busy' } },
+  ])('asks for a further page again after $label, keeping the rows', async ({ reply }) => {
+    await openList();
+    await answerPage(ids(1, 10));
+    await scrollToEnd();
+    await answerPage(reply);
+    expect(rows()).toHaveLength(10);
+    await scrollToEnd();
+    await answerPage(ids(11, 3));
+    expect(pageParams().map((p) => p.pageNum)).toEqual(['1', '2', '2']);
+    expect(rowIds()).toEqual(ids(1, 13).map((n) => String(n.msgNoticeLogId)));
+  });
+
+  it('holds page 1 only, with paging open again, after a notice was opened and closed', async () => {
+    await openList();
+    await answerPage(ids(1, 10));
+    await scrollToEnd();
+    await answerPage(ids(11, 2));
+    expect(rows()).toHaveLength(12);
+
+    fireEvent.click(rows()[0]);
+    await settle();
+    expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/msgDetail');
+    act(() => void rootNavigator.pop());
+    // the list reloads after the next frame
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await settle();
+
+    expect(pageParams().at(-1)).toEqual({ pageNum: '1', pageSize: '10', modeType: '1' });
+    await answerPage(ids(1, 10).map((n) => ({ ...n, readStatus: 1 })));
+    expect(rowIds()).toEqual(ids(1, 10).map((n) => String(n.msgNoticeLogId)));
+    await scrollToEnd();
+    expect(pageParams().at(-1)?.pageNum).toBe('2');
+  });
+});
