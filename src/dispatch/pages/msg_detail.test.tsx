@@ -61,8 +61,8 @@ describe('an unread notice', () => {
     await openDetail(UNREAD);
     expect(sent()).toEqual([{ url: MsgApi.addRead, params: { msgNoticeLogIds: [9001] } }]);
     const report = client.pending[0];
-    expect(report.opts.params.msgNoticeLogIds).toEqual([9001]);
-    expect(Number.isInteger((report.opts.params.msgNoticeLogIds as unknown[])[0])).toBe(true);
+    expect(report.opts.params?.msgNoticeLogIds).toEqual([9001]);
+    expect(Number.isInteger((report.opts.params?.msgNoticeLogIds as unknown[])[0])).toBe(true);
     expect(screen.queryByTestId('progress_dialog')).toBeNull();
 
     await answer(MsgApi.addRead, '{"code":200,"message":""}');

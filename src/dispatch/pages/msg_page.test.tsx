@@ -133,7 +133,7 @@ describe('paging', () => {
     await answerPage(ids(1, 10));
     await scrollToEnd();
     await scrollToEnd();
-    expect(pageParams().map((p) => p.pageNum)).toEqual(['1', '2']);
+    expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2']);
   });
 
   it.each([
@@ -147,7 +147,7 @@ describe('paging', () => {
     expect(rows()).toHaveLength(10);
     await scrollToEnd();
     await answerPage(ids(11, 3));
-    expect(pageParams().map((p) => p.pageNum)).toEqual(['1', '2', '2']);
+    expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2', '2']);
     expect(rowIds()).toEqual(ids(1, 13).map((n) => String(n.msgNoticeLogId)));
   });
 
