@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Settings } from '@/config/settings';
+import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
+import { AuthorityFilter } from '@/net/authority_filter';
+import { DioUtils, Method } from '@/net/dio_utils';
+import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { issueSession } from '../auth';
+import { PASSWORD_DIGEST, TOKEN_HEAD } from '../data';
+import { type RunningStandin, startStandin } from '../server';
+import { registrationIds } from './30_login';
+
+const BFF = '/tesk-bff-api/api/v1/';
+const TOKEN = '/tesk-service-auth/oauth/token';
+const ALICE = 1001;
+
+let s: RunningStandin;
+
+beforeAll(async () => {
+  s = await startStandin({ control: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  s.app.reset();
+  await SpUtil.clear();
+  AuthorityFilter.configure(null);
+  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
+});
+
+function signInAs(userId: number): void {
+  const session = issueSession(s.app, userId);
+  SpUtil.putString(SpKeys.accessToken, session.access);
+  SpUtil.putString(SpKeys.refreshToken, session.refresh);
+  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
+}
+
+async function post(path: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown> | { failed: number }> {
+  let out: Record<string, unknown> | { failed: number } = { failed: -1 };
+  await DioUtils.instance.requestNetwork<Record<string, unknown>>(Method.post, path.startsWith('/') ? path : BFF + path, {
+    params,
+    type: PLAIN_MAP,
+    onSuccess: (d) => (out = d ?? {}),
+    onError: (code) => (out = { failed: code }),
+  });
+  return out;
+}
+
+const client = () => ({ client_id: 'APP', client_secret: Settings.oauthClientSecret });
+
+describe('the push registration id of a signed-in device', () => {
+  it('keeps the latest id per user and device type, ignores an empty id and answers with the user record', async () => {
+    signInAs(ALICE);
+    for (const [devicesType, registrationId] of [
+      ['1', 'reg-a'],
+      ['2', ''],
+      ['1', 'reg-b'],
+      ['1', ''],
+    ]) {
+      expect(await post('userEdit/UserEditRegistrationId', { devicesType, registrationId })).toMatchObject({ code: 200, data: { userId: ALICE, password: null } });
+    }
+    expect([...registrationIds(s.app)]).toEqual([[`${ALICE}:1`, 'reg-b']]);
+  });
+
+  it('refuses an unknown device type and, without a token, the request itself', async () => {
+    signInAs(ALICE);
+    expect(await post('userEdit/UserEditRegistrationId', { devicesType: '3', registrationId: 'x' })).toMatchObject({ code: 400 });
+    await SpUtil.clear();
+    expect(await post('userEdit/UserEditRegistrationId', { devicesType: '1', registrationId: 'x' })).not.toMatchObject({ code: 200 });
+    expect(registrationIds(s.app).size).toBe(0);
+  });
+});
+
+describe('the sign-in grants', () => {
+  it('issue a token for the right password digest and for a sent SMS code, and refuse with HTTP 200 otherwise', async () => {
+    expect(await post(TOKEN, { ...client(), username: 'alice@example.com', password: PASSWORD_DIGEST, grant_type: 'password' })).toMatchObject({ code: 200, data: { tokenHead: 'Bearer ' } });
+    expect(await post(TOKEN, { ...client(), username: 'alice@example.com', password: '123456', grant_type: 'password' })).toMatchObject({ code: 400, message: '账号或密码错误' });
+    expect(await post('user/sendCode', { account: '13800000004', internationalTelephoneCode: '86', type: '2' })).toEqual({ code: 200, message: '验证码已发送' });
+    const sent = (await (await fetch(`${s.url}/__standin/codes?account=13800000004`)).json()) as { code: string }[] | { data: { code: string }[] };
+    const code = (Array.isArray(sent) ? sent : sent.data).at(-1)!.code;
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect(await post(TOKEN, { ...client(), phone: '13800000004', code: wrong, grant_type: 'smscode' })).toMatchObject({ code: 400, message: '验证码错误' });
+    expect(await post(TOKEN, { ...client(), phone: '13800000004', code, grant_type: 'smscode' })).toMatchObject({ code: 200 });
+    // a code is used up by its sign-in
+    expect(await post(TOKEN, { ...client(), phone: '13800000004', code, grant_type: 'smscode' })).toMatchObject({ code: 400 });
+  });
+});
