@@ -18,15 +18,20 @@ const DAVE = 1004;
 
 type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown>; entries(): { path: string }[] } } };
 
-/** Lets the app's own first screen settle, then opens `path` with a fresh stack. */
-async function openFresh(page: Page, path: string, args: unknown): Promise<void> {
+/**
+ * Lets the app's own launch decision settle, then opens `path` with a fresh stack, unless the
+ * decision already showed the screen of `shownBy`.
+ */
+async function openFresh(page: Page, path: string, args: unknown, shownBy?: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator !== undefined);
-  // a launch decision of the app replaces the stack by itself: wait for it before taking over
+  // the launch decision replaces the stack by itself: wait for it before taking over
   await page
     .getByTestId('entrance_page')
     .or(page.getByTestId('dispatch_page'))
-    .waitFor({ timeout: 3000 })
+    .first()
+    .waitFor({ timeout: 4000 })
     .catch(() => {});
+  if (shownBy !== undefined && (await page.getByTestId(shownBy).isVisible())) return;
   await page.evaluate(
     ([p, a]) => {
       // push resolves only when the page closes: do not wait for it
@@ -138,12 +143,19 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
   expect(errors).toEqual([]);
 });
 
-test('a company with one mode opens its delivery home without a back button', async ({ openApp, errors, standin }) => {
+test('a company with one mode opens its delivery home without a back button; one banner neither turns nor has dots', async ({ openApp, errors, standin }) => {
+  const pic = `${standin.url}/standin-img/banner/home-2.png`;
+  overrideNext(standin.app, 'global/adListAll', { body: { code: 200, message: '', data: { list: [{ name: 'One', pic }] } } });
   const page = await openApp('', { userId: DAVE });
-  await openFresh(page, '/home', { companyModeId: 3, companyId: 11, modeId: 1, customModeName: 'Delivery', modeType: 1, single: true });
+  await openFresh(page, '/home', { companyModeId: 3, companyId: 11, modeId: 1, customModeName: 'Delivery', modeType: 1, single: true }, 'dispatch_page');
   await expect(page.getByTestId('robot_card_name')).toHaveText(['Delivery 11']);
   await expect(page.getByTestId('dispatch_page').getByTestId('app_bar_back')).toHaveCount(0);
   expect(requests(standin, 'robot/getListByType').map((e) => e.body)).toEqual([{ companyId: '11', cabinType: '1' }]);
+  await expect(page.getByTestId('banner_swiper_item')).toHaveCount(1);
+  await expect(page.getByTestId('banner_swiper')).toHaveAttribute('data-autoplay', 'off');
+  await expect(page.getByTestId('banner_swiper_dots')).toHaveCount(0);
+  await page.waitForTimeout(3500);
+  await expect(page.getByTestId('banner_swiper')).toHaveAttribute('data-active', '0');
   expect(errors).toEqual([]);
 });
 
