@@ -9,6 +9,7 @@ import { LoginTokenData } from '@/login/models/login_token_entity';
 import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
 import { UserInfoData } from '@/robot_mine/models/user_info_entity';
+import { WeChat } from '@/platform/wechat/wechat';
 import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
@@ -254,5 +255,30 @@ describe('after the token', () => {
     expect(toasts).toEqual(['账号或密码错误']);
     expect(SpUtil.has(SpKeys.accessToken)).toBe(false);
     expect(sent(LoginApi.userInfo)).toHaveLength(0);
+  });
+});
+
+describe('the WeChat button', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('shows only while the WeChat layer reports WeChat installed (%s)', async (installed, count) => {
+    vi.spyOn(WeChat, 'isInstalled').mockResolvedValue(installed);
+    await openLogin();
+    expect(screen.queryAllByTestId('weChatLogin')).toHaveLength(count);
+    if (installed) {
+      const before = client.pending.length;
+      await tap('weChatLogin');
+      // nothing yet: no request, no toast, the account form stays
+      expect(client.pending.length).toBe(before);
+      expect(toasts).toEqual([]);
+      expect(screen.getByTestId('login_page').getAttribute('data-login-type')).toBe('1');
+    }
+  });
+
+  it('stays hidden when the WeChat layer fails to answer', async () => {
+    vi.spyOn(WeChat, 'isInstalled').mockRejectedValue(new Error('no SDK'));
+    await openLogin();
+    expect(screen.queryByTestId('weChatLogin')).toBeNull();
   });
 });
