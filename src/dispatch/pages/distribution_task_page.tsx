@@ -1,9 +1,145 @@
-// Placeholder until this page is built.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The delivery tasks the signed-in user has with one robot, under the banner carousel: the
+// add button opens the task form, a row swiped to the left offers edit and cancel.
+import './distribution_task_page.css';
 
-export function DistributionTaskPage(_props: Record<string, unknown>): ReactNode {
-  return <PagePlaceholder name="DistributionTaskPage" />;
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { DispatchRouter } from '@/dispatch/dispatch_router';
+import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
+import { RobotEntity } from '@/dispatch/models/robot_entity';
+import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
+import { DistributionTaskProvider } from '@/dispatch/provider/distribution_task_provider';
+import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from '@/dispatch/widgets/task_row';
+import { taskState } from '@/dispatch/widgets/task_states';
+import { isJsonObject } from '@/generated/json/base/json_value';
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
+import { useRoute, useRouteAware } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { ImageFormat } from '@/util/image_utils';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+import { BannerSwiper } from '@/widgets/banner_swiper';
+import { LoadAssetImage } from '@/widgets/load_image';
+import { MyAppBar } from '@/widgets/my_app_bar';
+
+/** A robot handed in as a record or as a plain object with its fields. */
+export function robotOf(value: unknown): RobotEntity {
+  if (value instanceof RobotEntity) return value;
+  return isJsonObject(value) ? new RobotEntity().fromJson(value) : new RobotEntity();
+}
+
+const EDIT_BACKGROUND = '#FF7C00';
+const CANCEL_BACKGROUND = '#EBEBEB';
+
+export function DistributionTaskPage(): ReactNode {
+  const s = useS();
+  const route = useRoute();
+  const [provider] = useState(() => new DistributionTaskProvider());
+  useListenable(provider);
+  const robot = useRef<RobotEntity | null>(null);
+
+  const { presenter } = useBasePage<DistributionTaskPresenter, DistributionTaskIMvpView>('DistributionTaskPage', {
+    createPresenter: (view) => {
+      const p = new DistributionTaskPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getBannerSuccess: (list) => provider.setBanners(list),
+      getRobotTaskSuccess: (list) => provider.setTaskDataSource(list),
+      getRobotTaskFail: (message) => Toast.show(message),
+      getCancelTaskSuccess: (message) => {
+        Toast.show(message);
+        requestTasks();
+      },
+      getCancelTaskFail: (message) => Toast.show(message),
+    },
+  });
+
+  const requestTasks = () => {
+    if (!robot.current) return;
+    const userId = UserUtil.getUser().userId;
+    void presenter.requestRobotTask({ userId: userId == null ? '' : String(userId), robotSn: robot.current.sn ?? '' });
+  };
+  const latest = useRef(requestTasks);
+  useEffect(() => {
+    latest.current = requestTasks;
+  });
+
+  // The route argument is read after the first frame; the tasks and the banners load side by side.
+  useEffect(() => {
+    robot.current = robotOf(route.arguments);
+    latest.current();
+    void presenter.getBanner();
+  }, [route, presenter]);
+
+  // Back from a page above (the form, a task change): the tasks again, after the next frame.
+  useRouteAware({ didPopNext: () => requestAnimationFrame(() => latest.current()) });
+
+  const addTask = () => {
+    if (!robot.current) return;
+    NavigatorUtils.pushResult(
+      DispatchRouter.addTaskPage,
+      (result) => {
+        if (result === 'success') latest.current();
+      },
+      { arguments: robot.current },
+    );
+  };
+  const editTask = (task: TaskEntity) => NavigatorUtils.push(DispatchRouter.updateTaskPage, { arguments: task });
+  const cancelTask = (task: TaskEntity) =>
+    showCancelTaskDialog(task, () => void presenter.requestCancelTask({ taskId: task.taskId == null ? '' : String(task.taskId) }));
+
+  const tasks = provider.taskDataSource;
+  const banners = provider.banners;
+  const floor = robot.current?.floor;
+  return (
+    <div className="distribution-task-page" data-testid="distribution_task_page">
+      <div className="distribution-task-page__bar">
+        <MyAppBar centerTitle={s.distributionTask} />
+        <button type="button" className="distribution-task-page__add" data-testid="task_add" title="添加任务" aria-label="添加任务" onClick={addTask}>
+          <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
+        </button>
+      </div>
+      <div className="distribution-task-page__head">
+        {banners.length > 0 && (
+          <div className="distribution-task-page__banner">
+            <BannerSwiper pictures={banners.map((b) => b.pic ?? '')} placeholder="task_default" />
+            <span className="distribution-task-page__floor" data-testid="robot_floor">
+              {`${floor ?? '-'}F`}
+            </span>
+          </div>
+        )}
+        <div className="distribution-task-page__heading">{s.taskList}</div>
+      </div>
+      {tasks.length === 0 ? (
+        <div className="distribution-task-page__empty" data-testid="task_list_empty">
+          <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
+          <span>{s.noData}</span>
+        </div>
+      ) : (
+        <SwipeList testId="task_list">
+          {tasks.map((task, i) => (
+            <SwipeRow
+              key={`${task.taskId ?? ''}:${i}`}
+              testId="task_swipe_row"
+              enabled={taskState(task.status, s).swipeEnabled}
+              actions={[
+                { caption: s.edit, background: EDIT_BACKGROUND, color: '#FFFFFF', testId: 'task_edit', onTap: () => editTask(task) },
+                { caption: s.cancel, background: CANCEL_BACKGROUND, color: '#333333', testId: 'task_cancel', onTap: () => cancelTask(task) },
+              ]}
+            >
+              <TaskRow task={task} />
+            </SwipeRow>
+          ))}
+        </SwipeList>
+      )}
+    </div>
+  );
 }
 
 export default DistributionTaskPage;

@@ -1,0 +1,104 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { data } from '../standin/auth';
+import { expect, test } from './fixtures';
+import { Users } from './session';
+
+const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
+
+type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown> } } };
+
+/** Opens a path over the current screens (push resolves only when the page closes: not awaited). */
+async function push(page: Page, path: string, args: unknown): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator !== undefined);
+  await page.evaluate(([p, a]) => void (window as unknown as Hooks).__testHooks.navigator.push(p as string, { arguments: a }), [path, args] as const);
+}
+
+/** Drags a row to the left with touch events, the way a finger reveals its actions. */
+async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 30;
+  const x1 = box.x + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+async function openRobot(page: Page, sn: string): Promise<void> {
+  await push(page, '/dispatch/home', DELIVERY_MODE);
+  await page.locator(`[data-testid="robot_card"][data-sn="${sn}"]`).tap();
+  await expect(page.getByTestId('distribution_task_page')).toBeVisible();
+}
+
+test('from the delivery home into a robot: add a task with two points, see it in the list, cancel it', async ({ openApp, errors, standin }) => {
+  const page = await openApp('', { userId: Users.alice });
+  await openRobot(page, 'SN-D01');
+  const rows = page.getByTestId('task_row');
+  await expect(rows).toHaveCount(5);
+  await expect(page.getByTestId('distribution_task_page').getByTestId('app_bar_title')).toHaveText('配送任务');
+  await expect(page.getByTestId('robot_floor')).toHaveText('1F');
+  await page.screenshot({ path: test.info().outputPath('task-list.png') });
+
+  await page.getByTestId('task_add').tap();
+  await expect(page.getByTestId('add_task_page')).toBeVisible();
+  await expect(page.getByTestId('send_time_text')).toHaveText('立即开始');
+  await page.getByTestId('task_confirm').tap();
+  await expect(toast(page, '发件地址不能为空')).toBeVisible();
+
+  await page.getByTestId('send_address').tap();
+  await expect(page.getByTestId('position_row')).toHaveCount(4);
+  await page.getByTestId('position_keyword').fill('ROOM');
+  await page.getByTestId('position_search').tap();
+  await expect(page.getByTestId('position_row')).toHaveText(['Mail room', 'Meeting room 301']);
+  await page.screenshot({ path: test.info().outputPath('point-picker.png') });
+  await page.getByTestId('position_row').first().tap();
+  await expect(page.getByTestId('send_address')).toHaveText('Mail room');
+
+  // closing the picker without a choice keeps the row as it was
+  await page.getByTestId('send_address').tap();
+  await page.getByTestId('position_back').tap();
+  await expect(page.getByTestId('send_address')).toHaveText('Mail room');
+
+  await page.getByTestId('receive_address').tap();
+  await page.getByTestId('position_row').filter({ hasText: 'Pantry 5F' }).tap();
+  await page.getByTestId('pickphone').fill('13800000001');
+  await page.getByTestId('havephone').fill('139-0000-0002');
+  await expect(page.getByTestId('havephone')).toHaveValue('13900000002');
+  await page.screenshot({ path: test.info().outputPath('task-form.png') });
+  const before = Date.now();
+  await page.getByTestId('task_confirm').tap();
+  await expect(toast(page, '任务创建成功')).toBeVisible();
+
+  await expect(page.getByTestId('distribution_task_page')).toBeVisible();
+  await expect(rows).toHaveCount(6);
+  const created = data(standin.app).tasks.at(-1)!;
+  expect(created).toMatchObject({ userId: Users.alice, robotSn: 'SN-D01', sendAddress: 'Mail room', receiveAddress: 'Pantry 5F', sendName: '', receiveName: '', notifyType: 2, status: 1 });
+  expect(created.taskTime).toBeGreaterThan(before - 60_000);
+  const row = page.locator(`[data-testid="task_row"][data-task-id="${created.taskId}"]`);
+  await expect(row.getByTestId('task_row_route')).toHaveText('1楼层Mail room>5楼层Pantry 5F');
+  await expect(row.getByTestId('task_row_state')).toHaveText('待配送');
+
+  const cdp = await page.context().newCDPSession(page);
+  const swipeRow = page.getByTestId('task_swipe_row').filter({ has: row });
+  await swipeLeft(cdp, swipeRow);
+  await expect(swipeRow.getByTestId('task_cancel')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('task-row-open.png') });
+  await swipeRow.getByTestId('task_cancel').tap();
+  await expect(page.getByTestId('cancel_task_dialog')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('task-cancel-dialog.png') });
+  await page.getByTestId('cancel_task_dialog_confirm').tap();
+  await expect(toast(page, '任务已取消')).toBeVisible();
+  await expect(row.getByTestId('task_row_state')).toHaveText('取消');
+  await expect(swipeRow).toHaveAttribute('data-enabled', 'false');
+  expect(created.status).toBe(6);
+  // a cancelled task no longer moves
+  await swipeLeft(cdp, swipeRow);
+  await page.waitForTimeout(300);
+  await expect(swipeRow.getByTestId('task_cancel')).not.toBeInViewport();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BannerResult } from '@/dispatch/models/banner_entity';
+import { DistributionTaskApi } from '@/dispatch/presenter/distribution_task_presenter';
+import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type FakeClient, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
+import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
+import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+
+// loaded up front, so the navigator's lazy pages resolve at once
+import './add_task_page';
+import './distribution_task_page';
+
+const ROBOT = { robotId: 1, sn: 'SN-D01', name: 'Delivery 1', floor: 3 };
+
+let client: FakeClient;
+let restore: () => void;
+let toasts: string[];
+
+beforeAll(() => Routes.initRoutes());
+beforeEach(() => {
+  resetNavigatorForTests();
+  ({ client, restore } = installFakeNet());
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const answered = new WeakSet<PendingRequest>();
+const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));
+
+/** Ends the oldest open request of `url` with a reply decoded as the page's presenter asks for it. */
+async function answer(url: string, reply: string): Promise<PendingRequest> {
+  const p = open(url)[0];
+  expect(p, `an open request to ${url}`).toBeDefined();
+  answered.add(p);
+  const json = parseJsonText(reply) as JsonObject;
+  const data = url === DistributionTaskApi.tasks ? new TaskResultEntity().fromJson(json) : url === DistributionTaskApi.banners ? new BannerResult().fromJson(json) : json;
+  await act(async () => p.succeed(data));
+  await settle();
+  return p;
+}
+
+const tasksReply = (...tasks: [number, number][]) =>
+  JSON.stringify({ code: 200, data: { list: tasks.map(([taskId, status]) => ({ taskId, status, sendFloor: 1, sendAddress: 'A', receiveFloor: 5, receiveAddress: 'B' })) } });
+
+async function openList(): Promise<void> {
+  render(<NavigatorHost home={<div data-testid="root" />} />);
+  act(() => void rootNavigator.push('/dispatch/distributionTask', { arguments: ROBOT }));
+  await settle();
+}
+
+const rows = () => screen.queryAllByTestId('task_swipe_row');
+
+describe("a robot's task list", () => {
+  it('asks for the stored user\'s tasks on the robot and the list banners, and lets only open tasks be swiped', async () => {
+    await openList();
+    const tasks = await answer(DistributionTaskApi.tasks, tasksReply([1, 1], [2, 5], [3, 6], [4, 7], [5, 9]));
+    expect(tasks.opts.params).toEqual({ userId: '1001', robotSn: 'SN-D01' });
+    expect(rows().map((r) => r.getAttribute('data-enabled'))).toEqual(['true', 'true', 'false', 'false', 'true']);
+    expect(screen.getAllByTestId('task_row_route')[0].textContent).toBe('1FloorA>5FloorB');
+    expect(screen.getAllByTestId('task_row_state').map((e) => e.textContent)).toEqual(['In Distribution', 'Complete', 'Cancel', 'Error', '']);
+    // no banners: neither carousel nor floor box
+    const banners = await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[]}}');
+    expect(banners.opts.params).toEqual({ type: '3' });
+    expect(screen.queryByTestId('robot_floor')).toBeNull();
+  });
+
+  it('shows the floor box over the carousel when there are banners, and the empty view without tasks', async () => {
+    await openList();
+    await answer(DistributionTaskApi.tasks, '{"code":200,"data":{"list":[]}}');
+    await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[{"pic":"https://img.example/a.png"}]}}');
+    expect(screen.getByTestId('robot_floor').textContent).toBe('3F');
+    expect(screen.getByTestId('task_list_empty').textContent).toContain('No Data');
+  });
+
+  it('cancels a task only once the user confirms, then shows the reply and loads the tasks again', async () => {
+    await openList();
+    await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
+    await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[]}}');
+
+    fireEvent.click(screen.getByTestId('task_cancel'));
+    await settle();
+    expect(screen.getByTestId('cancel_task_dialog_text').textContent).toBe('1FloorA>5FloorB');
+    fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
+    await settle();
+    expect(screen.queryByTestId('cancel_task_dialog')).toBeNull();
+    expect(open(DistributionTaskApi.cancelTask)).toHaveLength(0);
+
+    fireEvent.click(screen.getByTestId('task_cancel'));
+    await settle();
+    fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
+    await settle();
+    const cancel = await answer(DistributionTaskApi.cancelTask, '{"code":200,"message":"任务已取消"}');
+    expect(cancel.opts.params).toEqual({ taskId: '7' });
+    expect(toasts).toEqual(['任务已取消']);
+    await answer(DistributionTaskApi.tasks, tasksReply([7, 6]));
+    expect(rows().map((r) => r.getAttribute('data-enabled'))).toEqual(['false']);
+  });
+
+  it('a refused cancel shows the message and leaves the rows as they were', async () => {
+    await openList();
+    await answer(DistributionTaskApi.tasks, tasksReply([7, 5]));
+    fireEvent.click(screen.getByTestId('task_cancel'));
+    await settle();
+    fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
+    await settle();
+    await answer(DistributionTaskApi.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
+    expect(toasts).toEqual(['任务当前状态不可取消']);
+    expect(open(DistributionTaskApi.tasks)).toHaveLength(0);
+    expect(screen.getAllByTestId('task_row_state').map((e) => e.textContent)).toEqual(['Complete']);
+  });
+
+  it('loads the tasks again when a page above closes, and once more when the form returns "success"', async () => {
+    await openList();
+    await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
+
+    fireEvent.click(screen.getByTestId('task_edit'));
+    await settle();
+    expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/updateTask');
+    act(() => void rootNavigator.pop());
+    await settle();
+    expect(open(DistributionTaskApi.tasks)).toHaveLength(1);
+    await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
+
+    fireEvent.click(screen.getByTestId('task_add'));
+    await settle();
+    const top = rootNavigator.entries().at(-1)!;
+    expect([top.path, (top.arguments as { sn?: string }).sn]).toEqual(['/dispatch/addTask', 'SN-D01']);
+    act(() => void rootNavigator.pop('success'));
+    await settle();
+    expect(open(DistributionTaskApi.tasks)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { PositionResult } from '@/dispatch/models/position_entity';
+import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
+import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { Toast } from '@/util/toast';
+
+// loaded up front, so the navigator's lazy page resolves at once
+import './position_page';
+
+let client: FakeClient;
+let restore: () => void;
+let toasts: string[];
+
+beforeAll(() => Routes.initRoutes());
+beforeEach(() => {
+  resetNavigatorForTests();
+  ({ client, restore } = installFakeNet());
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function reply(text: string | [number, string]): Promise<Record<string, unknown>> {
+  const p = client.pending.at(-1)!;
+  expect(p.url).toBe(AddDispatchApi.points);
+  await act(async () => (Array.isArray(text) ? p.fail(...text) : p.succeed(new PositionResult().fromJson(parseJsonText(text) as JsonObject))));
+  await settle();
+  return p.opts.params ?? {};
+}
+
+const names = () => screen.queryAllByTestId('position_row').map((r) => r.textContent);
+const LIST = '{"code":200,"data":{"list":[{"markerName":"Front desk"},{"markerName":"Mail room"}]}}';
+
+describe('the point picker', () => {
+  it('lists all points first, each search replaces the rows, a failure keeps them, and a tap returns the point', async () => {
+    render(<NavigatorHost home={<div data-testid="root" />} />);
+    let result: Promise<unknown> = Promise.resolve();
+    // the task change page passes a robot that holds only its serial number
+    act(() => void (result = rootNavigator.push('/dispatch/position', { arguments: { sn: 'SN-D01' } })));
+    await settle();
+    expect(await reply(LIST)).toEqual({ keyword: '', sn: 'SN-D01' });
+    expect(names()).toEqual(['Front desk', 'Mail room']);
+
+    fireEvent.change(screen.getByTestId('position_keyword'), { target: { value: 'nothing' } });
+    fireEvent.click(screen.getByTestId('position_search'));
+    await settle();
+    expect(await reply('{"code":200,"data":{"list":[]}}')).toEqual({ keyword: 'nothing', sn: 'SN-D01' });
+    expect(names()).toEqual([]);
+    expect(screen.getByTestId('position_list')).toBeTruthy();
+
+    fireEvent.change(screen.getByTestId('position_keyword'), { target: { value: '' } });
+    fireEvent.click(screen.getByTestId('position_search'));
+    await settle();
+    await reply(LIST);
+    fireEvent.click(screen.getByTestId('position_search'));
+    await settle();
+    await reply('{"code":404,"message":"机器人不存在"}');
+    fireEvent.click(screen.getByTestId('position_search'));
+    await settle();
+    await reply([1002, '网络异常']);
+    // a transport failure: the request's own toast, then the page's
+    expect(toasts).toEqual(['机器人不存在', '网络异常', '网络异常']);
+    expect(names()).toEqual(['Front desk', 'Mail room']);
+
+    fireEvent.click(screen.getAllByTestId('position_row')[1]);
+    await settle();
+    await expect(result).resolves.toMatchObject({ markerName: 'Mail room' });
+  });
+});

@@ -1,0 +1,53 @@
+import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
+import { BannerResult } from '@/dispatch/models/banner_entity';
+import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
+import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { BasePagePresenter } from '@/mvp/base_page_presenter';
+import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
+
+const API = '/tesk-bff-api/api/v1/';
+
+export const DistributionTaskApi = {
+  banners: `${API}global/adListAll`,
+  tasks: `${API}task/getListByRobotAndUser`,
+  cancelTask: `${API}task/cancelTask`,
+} as const;
+
+/** The banner position of a robot's task list. */
+export const TASK_LIST_BANNER_TYPE = '3';
+
+const messageOf = (reply: unknown): string => textOf(jsonMember(reply, 'message')) ?? '';
+
+/** Requests of a robot's task list; each shows the progress dialog. */
+export class DistributionTaskPresenter extends BasePagePresenter<DistributionTaskIMvpView> {
+  getBanner(): Promise<void> {
+    return this.requestNetwork(DistributionTaskApi.banners, { type: TASK_LIST_BANNER_TYPE }, BannerResult, true, (data) => {
+      if (data?.code === 200) this.view.getBannerSuccess(data.data?.list ?? []);
+    });
+  }
+
+  requestRobotTask(params: { userId: string; robotSn: string }): Promise<void> {
+    return this.requestNetwork(
+      DistributionTaskApi.tasks,
+      params,
+      TaskResultEntity,
+      true,
+      (data) => {
+        if (data?.code === 200) this.view.getRobotTaskSuccess(data.data?.list ?? []);
+        else this.view.getRobotTaskFail(data?.message ?? '');
+      },
+      (_code, message) => this.view.getRobotTaskFail(message),
+    );
+  }
+
+  requestCancelTask(params: { taskId: string }): Promise<void> {
+    return this.requestNetwork<unknown>(
+      DistributionTaskApi.cancelTask,
+      params,
+      PLAIN_MAP,
+      true,
+      (data) => (isCode200(data) ? this.view.getCancelTaskSuccess(messageOf(data)) : this.view.getCancelTaskFail(messageOf(data))),
+      (_code, message) => this.view.getCancelTaskFail(message),
+    );
+  }
+}
