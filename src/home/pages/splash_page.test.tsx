@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { SpKeys } from '@/util/sp_keys';
+import { MemoryBackend, SpUtil } from '@/util/sp_util';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+
+import { SPLASH_MS, SplashPage } from './splash_page';
+
+let client: FakeClient;
+let restore: () => void;
+
+beforeAll(() => Routes.initRoutes());
+beforeEach(async () => {
+  resetNavigatorForTests();
+  await SpUtil.init(new MemoryBackend());
+  ({ client, restore } = installFakeNet());
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  restore();
+  vi.restoreAllMocks();
+});
+
+const paths = () => rootNavigator.entries().map((e) => e.path);
+const urls = () => client.pending.map((p) => p.url.replace(/^.*\/v1\//, ''));
+
+function start(store: { token?: string; user?: Record<string, unknown>; guide?: boolean }): void {
+  if (store.guide !== undefined) void SpUtil.putBool(SpKeys.keyGuide, store.guide);
+  if (store.token !== undefined) void SpUtil.putString(SpKeys.accessToken, store.token);
+  if (store.user) UserUtil.saveUser(new UserInfoEntity().fromJson(store.user));
+  render(<NavigatorHost home={<SplashPage />} />);
+}
+
+describe('the splash page', () => {
+  it.each([
+    { when: 'no token is stored', store: { guide: false }, then: ['/login'], asks: [] },
+    { when: 'the user has no company', store: { guide: false, token: 'at', user: { userId: 2, companyId: 0 } }, then: ['/entrance'], asks: [] },
+    { when: 'the user has a company', store: { guide: false, token: 'at', user: { userId: 1, companyId: 10 } }, then: ['/'], asks: ['user/getUserAuditStatus'] },
+    { when: 'no user record is stored', store: { guide: false, token: 'at' }, then: ['/'], asks: ['user/getUserAuditStatus'] },
+  ])('decides once the launch picture has shown when $when', ({ store, then, asks }) => {
+    start(store);
+    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    expect([paths(), urls()]).toEqual([['/'], []]);
+    act(() => vi.advanceTimersByTime(1));
+    expect([paths(), urls()]).toEqual([then, asks]);
+  });
+
+  it('on the first run switches to the guide and stores that it was shown, deciding nothing', () => {
+    start({ token: 'at', user: { userId: 1, companyId: 10 } });
+    expect(screen.getByTestId('launch_picture')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    expect(SpUtil.getBool(SpKeys.keyGuide, true)).toBe(false);
+    expect(screen.queryByTestId('launch_picture')).toBeNull();
+    expect(screen.getByTestId('splash_page').dataset.status).toBe('1');
+    act(() => vi.advanceTimersByTime(SPLASH_MS * 3));
+    expect([paths(), urls()]).toEqual([['/'], []]);
+  });
+
+  it('starts nothing once it is gone before its timer fires', () => {
+    start({ guide: false, token: 'at', user: { userId: 1, companyId: 10 } });
+    act(() => void rootNavigator.push('/login/terms', { clearStack: true, arguments: '1' }));
+    act(() => vi.advanceTimersByTime(SPLASH_MS * 2));
+    expect([paths(), urls()]).toEqual([['/login/terms'], []]);
+  });
+});
