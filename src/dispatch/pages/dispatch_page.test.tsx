@@ -5,7 +5,7 @@ import { RobotResult } from '@/dispatch/models/robot_entity';
 import { ResultEntity } from '@/dispatch/models/company_entity';
 import { DispatchApi } from '@/dispatch/presenter/dispatch_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { S } from '@/generated/l10n';
+import { LocalizationScope, S } from '@/generated/l10n';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
 import { resetPlatformForTests } from '@/platform/platform';
 import type { ScannerSession } from '@/platform/scanner/scanner';
@@ -259,5 +259,28 @@ describe('a company picked on the company list', () => {
     await flush();
     act(() => eventBus.fire(new EventFn({ companyName: 'x', companyId: '101', cityId: '101' })));
     expect(sent(DispatchApi.companyById)).toEqual([]);
+  });
+});
+
+describe('a change of language', () => {
+  it('names the filter in force in the new language', async () => {
+    const ui = (locale: string) => (
+      <LocalizationScope locale={locale}>
+        <NavigatorHost home={<DispatchPage entranceModel={MODE} />} />
+      </LocalizationScope>
+    );
+    const { rerender } = render(ui('en-US'));
+    await flush();
+    await reply(DispatchApi.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+    fireEvent.click(screen.getByTestId('robot_filter_chip'));
+    await flush();
+    fireEvent.click(screen.getByTestId('robot_filter_4'));
+    await flush();
+    expect(screen.getByTestId('robot_filter_title').textContent).toBe('Idle');
+    rerender(ui('zh-CN'));
+    await flush();
+    await flush();
+    expect(screen.getByTestId('robot_filter_title').textContent).toBe('空闲');
+    expect(screen.getAllByTestId('robot_card')).toHaveLength(1);
   });
 });
