@@ -1,9 +1,198 @@
-// Placeholder until this page is built.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The reception mode's first tab: the user's reception orders page by page with their age and
+// state, cancel of an open order, the unread-notice badge and the way to a new order.
+// The notice badge's look lives with the delivery home's styles.
+import '@/dispatch/pages/dispatch_page.css';
+import './reception_pages.css';
 
-export function MineOrderPage(_props: Record<string, unknown>): ReactNode {
-  return <PagePlaceholder name="MineOrderPage" />;
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+
+import { DispatchRouter } from '@/dispatch/dispatch_router';
+import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
+import { ModeEntity } from '@/dispatch/models/mode_entity';
+import type { OrderEntity } from '@/dispatch/models/order_entity';
+import { MineOrderPresenter } from '@/dispatch/presenter/mine_order_presenter';
+import { MineOrderProvider, OrderPaging } from '@/dispatch/provider/mine_order_provider';
+import { orderAge, orderStateOf } from '@/dispatch/utils/reception_info';
+import { MsgBadge } from '@/dispatch/widgets/msg_badge';
+import { SwipeRow } from '@/dispatch/widgets/task_row';
+import { isJsonObject } from '@/generated/json/base/json_value';
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { useRoute, useRouteAware } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { ImageFormat } from '@/util/image_utils';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+import { LoadAssetImage } from '@/widgets/load_image';
+import { MyAppBar } from '@/widgets/my_app_bar';
+import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
+
+const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
+
+/** The mode handed in by the shell, as a record or a plain object with the same fields. */
+function modeOf(value: unknown): ModeEntity {
+  if (value instanceof ModeEntity) return value;
+  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
+}
+
+/** The state badge: the state's text in white on its colour. */
+export function OrderStateBadge({ type, testId }: { type: number | undefined; testId?: string }): ReactNode {
+  const s = useS();
+  const state = orderStateOf(type);
+  return (
+    <span className="reception-badge" data-testid={testId} style={{ background: state.color }}>
+      {state.text(s)}
+    </span>
+  );
+}
+
+function OrderCard({ order, index, now, onTap }: { order: OrderEntity; index: number; now: number; onTap: () => void }): ReactNode {
+  const s = useS();
+  return (
+    <div className="reception-order__card" data-testid={`order_item_${index}`} data-reception-id={order.receptionId ?? ''} onClick={onTap}>
+      <div className="reception-order__top">
+        <span data-testid="order_item_age">{orderAge(order.createTime, now)}</span>
+        <OrderStateBadge type={order.type} testId="order_item_state" />
+      </div>
+      <div className="reception-order__line" />
+      <div className="reception-order__bottom" data-testid="order_item_address">
+        {s.sendTo}
+        {order.address ?? ''}
+      </div>
+    </div>
+  );
+}
+
+export interface MineOrderPageProps {
+  /** The reception mode the home shell was opened with. */
+  entranceModel?: ModeEntity | Record<string, unknown>;
+}
+
+export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode {
+  const s = useS();
+  const route = useRoute();
+  const mode = useMemo(() => modeOf(entranceModel ?? route.arguments), [entranceModel, route.arguments]);
+  const [provider] = useState(() => new MineOrderProvider());
+  useListenable(provider);
+  const [paging] = useState(() => new OrderPaging());
+  const root = useRef<HTMLDivElement | null>(null);
+
+  const { presenter } = useBasePage<MineOrderPresenter, MineOrderIMvpView>('MineOrderPage', {
+    createPresenter: (view) => {
+      const p = new MineOrderPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getReceptionsSuccess: (list) => paging.received(list, provider),
+      getCancelReceptionSuccess: (message) => {
+        Toast.show(message);
+        void onRefresh();
+      },
+      getMsgUnreadNumberSuccess: (count) => provider.setUnread(count),
+    },
+    widget: entranceModel,
+  });
+
+  const requestTasks = (pageNum: number) =>
+    presenter.getReceptions({ userId: text(UserUtil.getUser().userId), pageNum: String(pageNum), pageSize: String(PAGE_SIZE) });
+  // Both settle with their reply, so the list spins and guards the next page until it arrives.
+  const onRefresh = () => requestTasks(paging.refresh());
+  const loadMore = async () => {
+    const next = paging.next();
+    if (next !== null) await requestTasks(next);
+  };
+  const requestMsgUnreadNumber = () => void presenter.getMsgUnreadNumber({ modeType: text(mode.modeType) });
+  const requestCancelReception = (order: OrderEntity) => void presenter.getCancelReception({ receptionId: text(order.receptionId) });
+
+  const latest = useRef({ onRefresh, requestMsgUnreadNumber });
+  useEffect(() => {
+    latest.current = { onRefresh, requestMsgUnreadNumber };
+  });
+
+  // The first requests, after the first frame.
+  useEffect(() => {
+    void latest.current.onRefresh();
+    latest.current.requestMsgUnreadNumber();
+  }, [presenter]);
+
+  // Back from a page above the shell: the badge and the list from page 1, after the next frame.
+  useRouteAware({
+    didPopNext: () =>
+      requestAnimationFrame(() => {
+        latest.current.requestMsgUnreadNumber();
+        void latest.current.onRefresh();
+      }),
+  });
+
+  // An open row closes when its list scrolls.
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const close = () => {
+      for (const row of el.querySelectorAll('ion-item-sliding')) void (row as HTMLIonItemSlidingElement).close?.();
+    };
+    el.addEventListener('scroll', close, true);
+    return () => el.removeEventListener('scroll', close, true);
+  }, []);
+
+  const openNotices = () => NavigatorUtils.push(DispatchRouter.msgPage, { arguments: mode });
+  const openVisitor = () => NavigatorUtils.push(DispatchRouter.visitorPage, { arguments: mode });
+  const openOrder = (order: OrderEntity) => NavigatorUtils.push(DispatchRouter.orderDetailPage, { arguments: order });
+
+  const orders = provider.receptions;
+  const now = Date.now();
+  return (
+    <div className="reception-page" data-testid="mine_order_page" ref={root}>
+      <div className="reception-page__bar">
+        <MyAppBar centerTitle={s.myOrder} isBack={false} />
+        {!mode.single && (
+          <button type="button" className="reception-page__back" data-testid="back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+            <LoadAssetImage image="app_back" format={ImageFormat.webp} />
+          </button>
+        )}
+        <div className="reception-page__actions">
+          <span data-testid="msg">
+            <MsgBadge count={provider.unread} onTap={openNotices} />
+          </span>
+          <button type="button" className="reception-page__action" data-testid="order_add" title="添加任务" aria-label="添加任务" onClick={openVisitor}>
+            <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
+          </button>
+        </div>
+      </div>
+      {orders.length === 0 ? (
+        <div className="reception-page__empty" data-testid="order_list_empty">
+          <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
+          <span>{s.noData}</span>
+        </div>
+      ) : (
+        <div className="reception-order-list">
+          <TolvListView
+            testId="orderList"
+            itemCount={orders.length}
+            itemBuilder={(i) => {
+              const order = orders[i];
+              return (
+                <SwipeRow
+                  testId={`order_row_${i}`}
+                  enabled={orderStateOf(order.type).cancellable}
+                  actions={[{ caption: s.cancel, background: '#EBEBEB', color: '#333333', testId: 'order_cancel', onTap: () => requestCancelReception(order) }]}
+                >
+                  <OrderCard order={order} index={i} now={now} onTap={() => openOrder(order)} />
+                </SwipeRow>
+              );
+            }}
+            onRefresh={onRefresh}
+            loadMore={loadMore}
+            hasMore={paging.hasMore}
+            pageSize={PAGE_SIZE}
+          />
+        </div>
+      )}
+    </div>
+  );
 }
 
 export default MineOrderPage;

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { OrderResultEntity } from '@/dispatch/models/order_entity';
+import { MineOrderApi } from '@/dispatch/presenter/mine_order_presenter';
+import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
+import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+
+import { MineOrderPage } from './mine_order_page';
+
+const MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
+
+let client: FakeClient;
+let restore: () => void;
+let toasts: string[];
+
+beforeAll(() => Routes.initRoutes());
+beforeEach(() => {
+  resetNavigatorForTests();
+  ({ client, restore } = installFakeNet());
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
+});
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+async function open(mode: object = MODE): Promise<void> {
+  render(<NavigatorHost home={<MineOrderPage entranceModel={mode as Record<string, unknown>} />} />);
+  await settle();
+}
+
+const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
+
+async function answer(url: string, reply: string): Promise<void> {
+  const p = client.pending.filter((x) => x.url === url).at(-1)!;
+  const json = parseJsonText(reply) as JsonObject;
+  await act(async () => p.succeed(url === MineOrderApi.receptions ? new OrderResultEntity().fromJson(json) : json));
+  await settle();
+}
+
+const page = (list: object[]) => `{"code":200,"message":"","data":{"list":${JSON.stringify(list)}}}`;
+
+describe('the order list', () => {
+  it("asks for the stored user's first page and the mode's unread count after its first frame", async () => {
+    await open();
+    expect(sent(MineOrderApi.receptions)).toEqual([{ userId: '1001', pageNum: '1', pageSize: '10' }]);
+    expect(sent(MineOrderApi.unreadCount)).toEqual([{ modeType: '2' }]);
+    expect(screen.getByTestId('order_list_empty')).toBeTruthy();
+    expect(screen.getByTestId('back')).toBeTruthy();
+  });
+
+  it('has no back control in the only mode of a company', async () => {
+    await open({ ...MODE, single: true });
+    expect(screen.queryByTestId('back')).toBeNull();
+  });
+
+  it.each<[number, string]>([
+    [0, ''],
+    [1, '1'],
+    [12, '12'],
+  ])('an unread count of %s shows "%s" on the badge', async (count, shown) => {
+    await open();
+    await answer(MineOrderApi.unreadCount, `{"code":200,"data":{"count":${count}}}`);
+    expect(screen.getByTestId('msg_badge_count').textContent).toBe(shown);
+  });
+
+  it('lets only open orders and orders of unknown states be swiped', async () => {
+    await open();
+    await answer(MineOrderApi.receptions, page([0, 1, 2, 3, 4, 5, 7].map((type, i) => ({ receptionId: i + 1, type, address: 'Lobby' }))));
+    const enabled = [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`order_row_${i}`).dataset.enabled);
+    expect(enabled).toEqual(['true', 'true', 'true', 'false', 'false', 'false', 'true']);
+  });
+
+  it('an order without time, state or point still shows its row', async () => {
+    await open();
+    await answer(MineOrderApi.receptions, page([{ receptionId: 1 }]));
+    expect(screen.getByTestId('order_item_0').textContent).toContain('Delivery To');
+  });
+
+  it('a page above that closes brings the badge and the list back from page 1', async () => {
+    await open();
+    await answer(MineOrderApi.receptions, page(Array.from({ length: 10 }, (_, i) => ({ receptionId: i + 1, type: 0 }))));
+    fireEvent.click(screen.getByTestId('order_item_3'));
+    await settle();
+    expect(rootNavigator.entries().at(-1)!.path).toBe('/dispatch/orderDetail');
+    expect(rootNavigator.entries().at(-1)!.arguments).toMatchObject({ receptionId: 4 });
+    act(() => void rootNavigator.pop());
+    await settle();
+    expect(sent(MineOrderApi.unreadCount)).toHaveLength(2);
+    expect(sent(MineOrderApi.receptions).map((p) => p.pageNum)).toEqual(['1', '1']);
+  });
+
+  it('a cancel shows the server message and reloads page 1; a refused cancel shows nothing', async () => {
+    await open();
+    await answer(MineOrderApi.receptions, page([{ receptionId: 7001, type: 0 }]));
+    fireEvent.click(screen.getByTestId('order_cancel'));
+    await settle();
+    expect(sent(MineOrderApi.cancelReception)).toEqual([{ receptionId: '7001' }]);
+    await answer(MineOrderApi.cancelReception, '{"code":400,"message":"订单无法取消"}');
+    expect(toasts).toEqual([]);
+    fireEvent.click(screen.getByTestId('order_cancel'));
+    await settle();
+    await answer(MineOrderApi.cancelReception, '{"code":200,"message":"订单已取消"}');
+    expect(toasts).toEqual(['订单已取消']);
+    expect(sent(MineOrderApi.receptions)).toHaveLength(2);
+  });
+});
