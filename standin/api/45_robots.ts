@@ -83,17 +83,6 @@ export function register(app: StandinApp): void {
     return { body: { code: 200, message: '', data: shown } };
   });
 
-  // The delivery home's badge. The notices module (loaded later) registers the same path with
-  // the whole inbox and then answers it in place of this one.
-  app.route(`${BFF}notice/unreadCount`, (req) => {
-    const u = user(app, req);
-    if (!u) return refused('用户不存在', 401);
-    const modeType = req.body.modeType === undefined ? null : intText(req.body.modeType);
-    if (req.body.modeType !== undefined && modeType === null) return refused('参数错误');
-    const count = data(app).notices.filter((n) => n.userId === u.userId && n.readStatus === 0 && (modeType === null || n.modeType === modeType)).length;
-    return { body: { code: 200, message: '', data: { count } } };
-  });
-
   app.route(
     `${BANNER_IMG_PATH}*`,
     (req): Reply => {
