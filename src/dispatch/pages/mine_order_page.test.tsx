@@ -102,7 +102,7 @@ describe('the order list', () => {
     act(() => void rootNavigator.pop());
     await settle();
     expect(sent(MineOrderApi.unreadCount)).toHaveLength(2);
-    expect(sent(MineOrderApi.receptions).map((p) => p.pageNum)).toEqual(['1', '1']);
+    expect(sent(MineOrderApi.receptions).map((p) => p?.pageNum)).toEqual(['1', '1']);
   });
 
   it('a cancel shows the server message and reloads page 1; a refused cancel shows nothing', async () => {
