@@ -31,6 +31,11 @@ describe('toast overlay', () => {
     expect(document.querySelector('[data-testid=toast] b')).toBeNull();
   });
 
+  it('shows an empty toast for an empty text', () => {
+    act(() => Toast.show(''));
+    expect(texts()).toEqual(['']);
+  });
+
   it.each([
     ['the overlay default', undefined, OVERLAY_DEFAULT_MS],
     ['a given duration', 500, 500],

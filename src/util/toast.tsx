@@ -35,9 +35,8 @@ export function showToast(message: string, duration = OVERLAY_DEFAULT_MS): void 
 }
 
 export const Toast = {
-  /** Shows `msg` over the current screen for 2000 ms; the caller does not wait. */
+  /** Shows `msg` over the current screen for 2000 ms; the caller does not wait. An empty text shows an empty toast. */
   show(msg: string, duration = 2000): void {
-    if (msg === '') return;
     showToast(msg, duration);
   },
 };
