@@ -8,7 +8,7 @@ export interface MsgIMvpView extends IMvpView {
   getMsgUnreadNumberFail(): void;
   getMsgStatusSuccess(): void;
   getMsgStatusFail(): void;
-  /** One page of notices, in the server's order. */
-  getMsgSuccess(list: MessageEntity[]): void;
-  getMsgFail(message: string): void;
+  /** One page of notices, in the server's order; `tag` is the one the page asked with. */
+  getMsgSuccess(list: MessageEntity[], tag?: unknown): void;
+  getMsgFail(message: string, tag?: unknown): void;
 }

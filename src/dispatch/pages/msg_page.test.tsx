@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MessageResultEntity } from '@/dispatch/models/message_entity';
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { Toast } from '@/util/toast';
 
@@ -48,9 +48,9 @@ const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => not
 const listRequests = () => client.pending.filter((p) => p.url === MsgApi.list);
 const openRequests = () => listRequests().filter((p) => !(p as { done?: boolean }).done);
 
-/** Answers the oldest open list request with a page of notices (or fails it). */
-async function answerPage(list: object[] | { fail: string } | { code: number; message: string }): Promise<void> {
-  const p = openRequests()[0];
+/** Answers the oldest (or the newest) open list request with a page of notices (or fails it). */
+async function answerPage(list: object[] | { fail: string } | { code: number; message: string }, newest = false): Promise<void> {
+  const p = newest ? openRequests().at(-1)! : openRequests()[0];
   expect(p, 'an open notice request').toBeDefined();
   (p as { done?: boolean }).done = true;
   await act(async () => {
@@ -114,9 +114,11 @@ describe('the notice rows', () => {
 });
 
 describe('paging', () => {
-  it('asks for the mode page by page and stops after a short page', async () => {
+  it('asks for the mode page by page under the progress dialog and stops after a short page', async () => {
     await openList();
+    expect(screen.getByTestId('progress_dialog')).toBeTruthy();
     await answerPage(ids(1, 10));
+    expect(screen.queryByTestId('progress_dialog')).toBeNull();
     await scrollToEnd();
     await answerPage([]);
     await scrollToEnd();
@@ -168,6 +170,28 @@ describe('paging', () => {
 
     expect(pageParams().at(-1)).toEqual({ pageNum: '1', pageSize: '10', modeType: '1' });
     await answerPage(ids(1, 10).map((n) => ({ ...n, readStatus: 1 })));
+    expect(rowIds()).toEqual(ids(1, 10).map((n) => String(n.msgNoticeLogId)));
+    await scrollToEnd();
+    expect(pageParams().at(-1)?.pageNum).toBe('2');
+  });
+
+  it('drops a further page answered after the list was reloaded from page 1', async () => {
+    await openList();
+    await answerPage(ids(1, 10));
+    await scrollToEnd();
+    // page 2 is under way: back closes its progress dialog, a notice is opened and closed
+    await act(async () => void (await dispatchBack()));
+    await settle();
+    act(() => void rootNavigator.push('/dispatch/msgDetail', { arguments: ids(1, 1)[0] }));
+    await settle();
+    act(() => void rootNavigator.pop());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await settle();
+    expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2', '1']);
+
+    // the reload is answered first, the further page after it
+    await answerPage(ids(1, 10), true);
+    await answerPage(ids(11, 10));
     expect(rowIds()).toEqual(ids(1, 10).map((n) => String(n.msgNoticeLogId)));
     await scrollToEnd();
     expect(pageParams().at(-1)?.pageNum).toBe('2');

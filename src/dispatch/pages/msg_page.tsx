@@ -90,13 +90,21 @@ function MsgTitleBar({ title }: { title: string }): ReactNode {
   );
 }
 
+/** What a page request asked for, handed back with its reply. */
+interface PageRequest {
+  page: number;
+  append: boolean;
+  generation: number;
+}
+
 export function MsgPage(): ReactNode {
   const s = useS();
   const route = useRoute();
   const [provider] = useState(() => new MsgProvider());
   useListenable(provider);
-  // Page state that does not draw: the mode, the page number and whether a reply is appended.
-  const [state] = useState(() => ({ entranceModel: new ModeEntity(), page: 1, append: false }));
+  // Page state that does not draw: the mode, the page number, whether a reply is appended, and
+  // the count of reloads from page 1 (a reply asked for before the latest one is dropped).
+  const [state] = useState(() => ({ entranceModel: new ModeEntity(), page: 1, append: false, generation: 0 }));
 
   const { presenter } = useBasePage<MsgPresenter, MsgIMvpView>('MsgPage', {
     createPresenter: (view) => {
@@ -105,15 +113,19 @@ export function MsgPage(): ReactNode {
       return p;
     },
     view: {
-      getMsgSuccess: (list) => {
+      getMsgSuccess: (list, tag) => {
+        const asked = tag as PageRequest | undefined;
+        if (asked && asked.generation !== state.generation) return;
         if (list.length < PAGE_SIZE) provider.setHasMore(false);
-        if (state.append) provider.addMsgDataSource(list);
+        if (asked?.append ?? state.append) provider.addMsgDataSource(list);
         else provider.setMsgDataSource(list);
       },
       // The rows stay as they were; a failed further page is asked for again next time, so
       // no page is skipped.
-      getMsgFail: () => {
-        if (state.append && state.page > 1) state.page -= 1;
+      getMsgFail: (_message, tag) => {
+        const asked = tag as PageRequest | undefined;
+        if (!asked || asked.generation !== state.generation || !asked.append) return;
+        if (state.page === asked.page && state.page > 1) state.page -= 1;
       },
       getMsgStatusSuccess: () => {},
       getMsgStatusFail: () => {},
@@ -122,14 +134,20 @@ export function MsgPage(): ReactNode {
     },
   });
 
-  const requestData = (): Promise<void> =>
-    presenter.getMsgs({
-      pageNum: String(state.page),
-      pageSize: String(PAGE_SIZE),
-      modeType: state.entranceModel.modeType === undefined ? '' : String(state.entranceModel.modeType),
-    });
+  const requestData = (): Promise<void> => {
+    const tag: PageRequest = { page: state.page, append: state.append, generation: state.generation };
+    return presenter.getMsgs(
+      {
+        pageNum: String(state.page),
+        pageSize: String(PAGE_SIZE),
+        modeType: state.entranceModel.modeType === undefined ? '' : String(state.entranceModel.modeType),
+      },
+      tag,
+    );
+  };
 
   const onRefresh = (): Promise<void> => {
+    state.generation += 1;
     state.page = 1;
     state.append = false;
     provider.setHasMore(true);

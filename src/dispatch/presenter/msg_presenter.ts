@@ -14,18 +14,21 @@ export const MsgApi = {
 
 /** Requests of the notice list and the notice detail. */
 export class MsgPresenter extends BasePagePresenter<MsgIMvpView> {
-  /** One page of notices ("pageNum", "pageSize", "modeType"), with the progress dialog. */
-  getMsgs(params: Record<string, string>): Promise<void> {
+  /**
+   * One page of notices ("pageNum", "pageSize", "modeType"), with the progress dialog. The
+   * reply reaches the page with `tag`, so it can tell which of its requests was answered.
+   */
+  getMsgs(params: Record<string, string>, tag?: unknown): Promise<void> {
     return this.requestNetwork(
       MsgApi.list,
       params,
       MessageResultEntity,
       true,
       (data) => {
-        if (data?.code === 200) this.view.getMsgSuccess(data.data?.list ?? []);
-        else this.view.getMsgFail(data?.message ?? '');
+        if (data?.code === 200) this.view.getMsgSuccess(data.data?.list ?? [], tag);
+        else this.view.getMsgFail(data?.message ?? '', tag);
       },
-      (_code, message) => this.view.getMsgFail(message),
+      (_code, message) => this.view.getMsgFail(message, tag),
     );
   }
 
