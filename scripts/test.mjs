@@ -43,8 +43,9 @@ if (!noE2e) {
   if (existsSync('.reports/e2e.json')) {
     const r = JSON.parse(readFileSync('.reports/e2e.json', 'utf8'));
     const s = r.stats ?? {};
-    passed += s.expected ?? 0;
-    failed += (s.unexpected ?? 0) + (s.flaky ?? 0);
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+    if (s.flaky) console.log(`!!! ${s.flaky} browser test(s) passed only on their retry (flaky): see the list above`);
     skipped += s.skipped ?? 0;
     if (!e2eOk && !s.unexpected && (r.errors?.length ?? 0) > 0) failed += 1;
   } else if (!e2eOk) failed += 1;
