@@ -102,3 +102,72 @@ test('from the delivery home into a robot: add a task with two points, see it in
   await expect(swipeRow.getByTestId('task_cancel')).not.toBeInViewport();
   expect(errors).toEqual([]);
 });
+
+test("a task's drop-off point and time are changed and show in the list", async ({ openApp, errors, standin }) => {
+  const page = await openApp('', { userId: Users.alice });
+  await openRobot(page, 'SN-D01');
+  const row = page.locator('[data-testid="task_row"][data-task-id="5001"]');
+  await expect(row.getByTestId('task_row_route')).toHaveText('1楼层Front desk>3楼层Meeting room 301');
+  const cdp = await page.context().newCDPSession(page);
+  const swipeRow = page.getByTestId('task_swipe_row').filter({ has: row });
+  await swipeLeft(cdp, swipeRow);
+  await swipeRow.getByTestId('task_edit').tap();
+
+  const form = page.getByTestId('update_task_page');
+  await expect(form).toHaveAttribute('data-layout', 'app');
+  await expect(form.getByTestId('pickname')).toHaveValue('Alice');
+  await expect(form.getByTestId('send_time_text')).toHaveText('明天 09:30-10:00');
+  await form.getByTestId('receive_address').tap();
+  await page.getByTestId('position_row').filter({ hasText: 'Mail room' }).tap();
+  await expect(form.getByTestId('receive_address')).toHaveText('Mail room');
+
+  await form.getByTestId('send_time').tap();
+  const sheet = page.getByTestId('send_time_sheet');
+  await expect(sheet).toHaveAttribute('data-day', '2');
+  await sheet.getByTestId('send_time_today').tap();
+  await expect(sheet.getByTestId('send_time_entry').first()).toHaveText('立即开始');
+  await sheet.getByTestId('send_time_tomorrow').tap();
+  await expect(sheet.getByTestId('send_time_entry')).toHaveCount(48);
+  await sheet.getByTestId('send_time_entry').filter({ hasText: '10:00-10:30' }).click();
+  await expect(sheet.getByTestId('send_time_wheel')).toHaveAttribute('data-index', '20');
+  // the wheel settles on the entry it was turned to
+  await page.waitForTimeout(600);
+  await expect(sheet.getByTestId('send_time_wheel')).toHaveAttribute('data-index', '20');
+  await page.screenshot({ path: test.info().outputPath('send-time-sheet.png') });
+  await sheet.getByTestId('send_time_confirm').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByTestId('send_time_text')).toHaveText('明天 10:00-10:30');
+  await page.screenshot({ path: test.info().outputPath('task-change.png') });
+
+  await form.getByTestId('task_confirm').tap();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(page.getByTestId('update_task_page')).toHaveCount(0);
+  await expect(row.getByTestId('task_row_route')).toHaveText('1楼层Front desk>1楼层Mail room');
+  const changed = data(standin.app).tasks.find((t) => t.taskId === 5001)!;
+  const tomorrow10 = await page.evaluate(() => {
+    const d = new Date(Date.now() + 86_400_000);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0).getTime();
+  });
+  expect([changed.receiveAddress, changed.taskTime]).toEqual(['Mail room', tomorrow10]);
+
+  // opened again, the task shows its new time
+  await swipeLeft(cdp, swipeRow);
+  await swipeRow.getByTestId('task_edit').tap();
+  await expect(page.getByTestId('update_task_page').getByTestId('send_time_text')).toHaveText('明天 10:00-10:30');
+  expect(errors).toEqual([]);
+});
+
+test('a task made on the robot changes only its receiver', async ({ openApp, errors, standin }) => {
+  const page = await openApp('', { userId: Users.alice });
+  await openRobot(page, 'SN-D01');
+  await push(page, '/dispatch/updateTask', data(standin.app).tasks.find((t) => t.taskId === 5008));
+  const form = page.getByTestId('update_task_page');
+  await expect(form).toHaveAttribute('data-layout', 'pad');
+  await expect(form.getByTestId('send_time')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('task-change-pad.png') });
+  await form.getByTestId('havename').fill('Eve');
+  await form.getByTestId('task_confirm').tap();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  expect(data(standin.app).tasks.find((t) => t.taskId === 5008)).toMatchObject({ receiveName: 'Eve', sendName: 'Alice', sendAddress: 'Front desk' });
+  expect(errors).toEqual([]);
+});

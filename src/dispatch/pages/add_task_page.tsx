@@ -183,7 +183,8 @@ export function TimeRow({ provider }: { provider: AddTaskProvider }): ReactNode 
   );
 }
 
-export function ConfirmButton({ onPressed }: { onPressed: () => void }): ReactNode {
+/** The form's confirm button; without an action it is disabled. */
+export function ConfirmButton({ onPressed }: { onPressed?: () => void }): ReactNode {
   const s = useS();
   return (
     <div className="task-form__confirm">

@@ -15,6 +15,7 @@ import { UserUtil } from '@/util/user_util';
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
 import './distribution_task_page';
+import './update_task_page';
 
 const ROBOT = { robotId: 1, sn: 'SN-D01', name: 'Delivery 1', floor: 3 };
 

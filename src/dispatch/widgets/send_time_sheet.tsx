@@ -14,7 +14,8 @@ import type { DaySlots } from '@/dispatch/utils/send_time_slots';
 import { useS } from '@/generated/l10n';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
 
-const SHEET_HEIGHT = 270;
+/** The sheet is at least this high; it grows to hold the wheel at its own size. */
+const SHEET_MIN_HEIGHT = 270;
 
 export function showSendTimeSheet(provider: AddTaskProvider): OverlayHandle {
   return rootNavigator.showOverlay((handle) => <SendTimeWidget provider={provider} onClose={() => handle.close()} />, { kind: 'sheet' });
@@ -47,7 +48,7 @@ export function SendTimeWidget({ provider, onClose }: { provider: AddTaskProvide
   );
 
   return (
-    <div className="send-time-sheet" data-testid="send_time_sheet" data-day={shown.day} style={{ height: SHEET_HEIGHT }}>
+    <div className="send-time-sheet" data-testid="send_time_sheet" data-day={shown.day} style={{ minHeight: SHEET_MIN_HEIGHT }}>
       <div className="send-time-sheet__title">{s.pleasePickTime}</div>
       <div className="send-time-sheet__row">
         <div className="send-time-sheet__days">
