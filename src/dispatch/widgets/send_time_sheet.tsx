@@ -68,7 +68,8 @@ export function SendTimeWidget({ provider, onClose }: { provider: AddTaskProvide
             >
               {shown.slots.labels.map((label, i) => (
                 <IonPickerColumnOption key={i} value={i} data-testid="send_time_entry">
-                  {label}
+                  {/* the start-now entry in the language shown now */}
+                  {shown.day === 1 && i === 0 ? s.startAtOnce : label}
                 </IonPickerColumnOption>
               ))}
             </IonPickerColumn>
