@@ -1,0 +1,46 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type InlineConfig } from 'vite';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** Everything the bench builds; git ignores it. */
+export const OUT = join(ROOT, 'bench', 'dist');
+/** The app's production build; the stand-in serves it at "/" and the bench pages below it. */
+export const APP_OUT = join(OUT, 'app');
+export const BENCH_PAGES = ['baseline', 'requests'] as const;
+export type BenchPage = (typeof BENCH_PAGES)[number];
+export const pageBase = (p: BenchPage) => `/__bench/${p}/`;
+
+// A release build (no test hooks) whose addresses are the origin it is served from, so the
+// stand-in serves the app and its API from one origin, as in the browser tests.
+const BUILD_ENV: Record<string, string> = {
+  VITE_BASE_URL: '',
+  VITE_WX_API_URL: '/wx',
+  VITE_OSS_ENDPOINT: '/oss',
+  VITE_IMAGE_HOST: '/img',
+  VITE_AGREEMENT_URL: '/robot/agreement.html',
+  VITE_PRIVACY_URL: '/robot/privacy.html',
+  VITE_SERVICE_URL: '/pages/service.html',
+};
+
+function common(): InlineConfig {
+  return { configFile: join(ROOT, 'vite.config.ts'), envDir: ROOT, logLevel: 'warn', mode: 'production' };
+}
+
+/** Builds the app, then the bench pages with the same configuration into folders below it. */
+export async function buildAll(): Promise<void> {
+  delete process.env.VITE_TEST_HOOKS;
+  delete process.env.VITE_PLATFORM;
+  Object.assign(process.env, BUILD_ENV);
+  await build({ ...common(), root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } });
+  for (const p of BENCH_PAGES) {
+    await build({
+      ...common(),
+      root: join(ROOT, 'bench', p),
+      base: pageBase(p),
+      // pictures come from the app's build at "/"
+      publicDir: false,
+      build: { outDir: join(APP_OUT, '__bench', p), emptyOutDir: true, manifest: true },
+    });
+  }
+}
