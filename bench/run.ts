@@ -14,8 +14,8 @@ const num = (name: string, fallback: number) => {
 };
 // BENCH_RUNS, BENCH_N and BENCH_ROUNDS trade time for steadier figures.
 const STARTUP_RUNS = num('BENCH_RUNS', 5);
-const N = num('BENCH_N', 100);
-const ROUNDS = num('BENCH_ROUNDS', 3);
+const N = num('BENCH_N', 200);
+const ROUNDS = num('BENCH_ROUNDS', 5);
 const LONG_REPLY_BYTES = 2 * 1024 * 1024;
 
 type Row = [figure: string, app: string, baseline: string, ratio: string, goal: string];
