@@ -4,32 +4,11 @@ import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { Method } from '@/net/dio_utils';
 
 import { BasePagePresenter } from './base_page_presenter';
-import type { IMvpView, PageContext } from './mvps';
 import { PowerPresenter } from './power_presenter';
+import { RecordingView } from './testing/recording_view';
 import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest as Pending } from './testing/fake_net';
 
-class FakeView implements IMvpView {
-  calls: string[] = [];
-  mounted = true;
-  getContext(): PageContext {
-    if (!this.mounted) throw new Error('gone');
-    return { pageName: 'FakePage', route: null };
-  }
-  isMounted() {
-    return this.mounted;
-  }
-  showProgress() {
-    this.calls.push('showProgress');
-  }
-  closeProgress() {
-    this.calls.push('closeProgress');
-  }
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
-  }
-}
-
-class DemoPresenter extends BasePagePresenter<FakeView> {
+class DemoPresenter extends BasePagePresenter<RecordingView> {
   load(isShow: boolean) {
     return this.requestNetwork<unknown>(
       '/tesk-bff-api/api/v1/demo',
@@ -47,7 +26,7 @@ let tokens: FakeToken[];
 let restore: () => void;
 
 function setup() {
-  const view = new FakeView();
+  const view = new RecordingView();
   const presenter = new DemoPresenter();
   new PowerPresenter(view).requestPresenter([presenter]);
   return { view, presenter };
@@ -59,7 +38,7 @@ beforeEach(() => {
 afterEach(() => restore());
 
 describe('BasePagePresenter.requestNetwork', () => {
-  type End = (p: Pending, view: FakeView, presenter: DemoPresenter) => void;
+  type End = (p: Pending, view: RecordingView, presenter: DemoPresenter) => void;
   it.each<[string, boolean, End, string[]]>([
     ['success with data', true, (p) => p.succeed({ code: 200 }), ['showProgress', 'closeProgress', 'success:{"code":200}']],
     ['success without data', false, (p) => p.succeed(undefined), ['closeProgress', 'success:null']],

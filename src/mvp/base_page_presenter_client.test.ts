@@ -7,31 +7,10 @@ import type { Transport } from '@/net/http_client';
 import { AdapterInterceptor } from '@/net/intercept';
 
 import { BasePagePresenter } from './base_page_presenter';
-import type { IMvpView, PageContext } from './mvps';
 import { PowerPresenter } from './power_presenter';
+import { RecordingView } from './testing/recording_view';
 
 // The presenter base over the app's own request client, with only the wire replaced.
-
-class RecordingView implements IMvpView {
-  calls: string[] = [];
-  mounted = true;
-  getContext(): PageContext {
-    if (!this.mounted) throw new Error('gone');
-    return { pageName: 'RecordingPage', route: null };
-  }
-  isMounted() {
-    return this.mounted;
-  }
-  showProgress() {
-    this.calls.push('showProgress');
-  }
-  closeProgress() {
-    this.calls.push('closeProgress');
-  }
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
-  }
-}
 
 class Presenter extends BasePagePresenter<RecordingView> {
   load() {
