@@ -12,9 +12,11 @@ const BFF = '/tesk-bff-api/api/v1/';
 const DAVE = 1004;
 const ERIN = 1005;
 
-type Hooks = { __testHooks: { navigator: { push(p: string, o?: unknown): Promise<unknown>; entries(): { path: string }[] } } };
+type Hooks = { __testHooks: { navigator: { push(p: string, o?: unknown): Promise<unknown>; entries(): { path: string; kind: string }[] } } };
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator.entries().map((e) => e.path) ?? []);
+// The pages of the stack; a progress dialog that a tab page's first request shows is no screen.
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator.entries().filter((e) => e.kind === 'page').map((e) => e.path) ?? []);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 const asked = (standin: RunningStandin, path: string) => standin.app.log.filter((e) => e.path === BFF + path).length;
 
