@@ -1,17 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
+import { DioUtils } from '@/net/dio_utils';
 import { type HttpClient, type HttpRequest } from '@/net/http_client';
 import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { type RunningStandin, startStandin } from './server';
 import { ServerSettings } from './sign';
-
-const BFF = '/tesk-bff-api/api/v1/';
-const TOKEN = '/tesk-service-auth/oauth/token';
-const DIGEST_123456 = 'e10adc3949ba59abbe56e057f20f883e';
+import { BFF, DIGEST_123456, type Outcome, post, refreshGrant, TOKEN } from './test_requests';
 
 let s: RunningStandin;
 
@@ -25,19 +21,6 @@ beforeEach(async () => {
   AuthorityFilter.configure(null);
   DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
 });
-
-type Outcome = { ok: Record<string, unknown> | null } | { code: number; msg: string };
-
-async function post(path: string, params: Record<string, unknown> = {}): Promise<Outcome> {
-  let out: Outcome | undefined;
-  await DioUtils.instance.requestNetwork<Record<string, unknown>>(Method.post, path.startsWith('/') ? path : BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (data) => (out = { ok: data }),
-    onError: (code, msg) => (out = { code, msg }),
-  });
-  return out!;
-}
 
 const signIn = (username: string, password = DIGEST_123456) =>
   post(TOKEN, { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'password', username, password });
@@ -136,10 +119,7 @@ describe('sign-in grants and the account paths', () => {
     const first = storeTokens(await signIn('13800000001'));
     // the refresh request signs its header pairs and "Url" only, and goes out on the plain client
     const refresh = async (rt: string) => {
-      const headers = await AuthorityFilter.configHeaderParam({ 'Content-Type': 'application/x-www-form-urlencoded' });
-      headers.Sign = AuthorityFilter.configAuthorityFilter({ ...(await AuthorityFilter.configAuthorityParam(headers)), Url: s.url + TOKEN });
-      const body = { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'refresh_token', refresh_token: rt };
-      const res = await DioUtils.instance.dio.plain().request({ method: 'POST', url: TOKEN, headers, body });
+      const res = await refreshGrant(s.url, rt);
       expect(res.status).toBe(200);
       return JSON.parse(res.body) as { code: number; data?: { token: string; access_token: string } };
     };

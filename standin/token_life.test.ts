@@ -1,19 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
+import { DioUtils } from '@/net/dio_utils';
 import { AdapterInterceptor, AuthInterceptor } from '@/net/intercept';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { type RunningStandin, startStandin } from './server';
 import { ServerSettings } from './sign';
+import { DIGEST_123456, post, refreshGrant, TOKEN } from './test_requests';
 
 // The stand-in's token life cycle and its controls, seen from the wire: the app's request step
 // signs, nothing refreshes.
-
-const BFF = '/tesk-bff-api/api/v1/';
-const TOKEN = '/tesk-service-auth/oauth/token';
-const DIGEST_123456 = 'e10adc3949ba59abbe56e057f20f883e';
 
 let s: RunningStandin;
 
@@ -33,19 +29,6 @@ const control = async (path: string, body?: unknown) => {
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 };
 
-type Outcome = { ok: Record<string, unknown> | null } | { code: number; msg: string };
-
-async function post(path: string, params: Record<string, unknown> = {}): Promise<Outcome> {
-  let out: Outcome | undefined;
-  await DioUtils.instance.requestNetwork<Record<string, unknown>>(Method.post, path.startsWith('/') ? path : BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (data) => (out = { ok: data }),
-    onError: (code, msg) => (out = { code, msg }),
-  });
-  return out!;
-}
-
 async function signIn(): Promise<{ token: string; refreshToken: string; expiresIn: number }> {
   const out = (await post(TOKEN, { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'password', username: '13800000001', password: DIGEST_123456 })) as {
     ok: { data: { token: string; refreshToken: string; tokenHead: string; expiresIn: number } };
@@ -55,12 +38,9 @@ async function signIn(): Promise<{ token: string; refreshToken: string; expiresI
   return out.ok.data;
 }
 
-/** A refresh grant as the app sends it: form members unsigned, on the plain client. */
+/** A refresh grant as the app sends it, its reply decoded. */
 async function refresh(rt: string): Promise<{ status: number; body: { code?: number; data?: { token?: string; access_token?: string } } }> {
-  const headers = await AuthorityFilter.configHeaderParam({ 'Content-Type': 'application/x-www-form-urlencoded' });
-  headers.Sign = AuthorityFilter.configAuthorityFilter({ ...(await AuthorityFilter.configAuthorityParam(headers)), Url: s.url + TOKEN });
-  const body = { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'refresh_token', refresh_token: rt };
-  const res = await DioUtils.instance.dio.plain().request({ method: 'POST', url: TOKEN, headers, body });
+  const res = await refreshGrant(s.url, rt);
   return { status: res.status, body: JSON.parse(res.body) as never };
 }
 
