@@ -102,6 +102,21 @@ describe('the first frame', () => {
   });
 });
 
+describe('a robot card', () => {
+  it.each([
+    { way: 'a tap', press: (card: HTMLElement) => fireEvent.click(card) },
+    { way: 'the Enter key', press: (card: HTMLElement) => fireEvent.keyDown(card, { key: 'Enter' }) },
+    { way: 'the space key', press: (card: HTMLElement) => fireEvent.keyDown(card, { key: ' ' }) },
+  ])('opens the task list of its robot by $way', async ({ press }) => {
+    await openHome();
+    press(screen.getByTestId('robot_card'));
+    await flush();
+    const top = rootNavigator.entries().at(-1)!;
+    expect(top.path).toBe('/dispatch/distributionTask');
+    expect(top.arguments).toMatchObject({ sn: 'SN-D01', name: 'Delivery 1', status: 4 });
+  });
+});
+
 describe('a scanned code', () => {
   it('of a company asks for the company, then for the robots of the mode again', async () => {
     await openHome();

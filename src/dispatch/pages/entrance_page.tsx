@@ -3,7 +3,7 @@
 // lists the company's modes as cards.
 import './entrance_page.css';
 
-import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { DispatchRouter } from '@/dispatch/dispatch_router';
 import type { EntranceIMvpView } from '@/dispatch/iview/entrance_i_mvp_view';
@@ -11,6 +11,7 @@ import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntrancePresenter } from '@/dispatch/presenter/entrance_presenter';
 import { EntranceProvider } from '@/dispatch/provider/entrance_provider';
 import { showBindingCompanyDialog } from '@/dispatch/widgets/binding_company_dialog';
+import { pressKeys } from '@/dispatch/widgets/press_keys';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { PushEntranceModel } from '@/login/models/push_entrance_model';
@@ -28,15 +29,6 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 
 /** The card picture of each mode type; other types have none. */
 const MODE_PICTURES: Record<number, string> = { 1: 'send_style', 2: 'visitor_style' };
-
-/** Enter and space press a tappable view as a tap does. */
-function pressKeys(action: () => void) {
-  return (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    action();
-  };
-}
 
 /** A mode handed in as a record or as a plain object with the same fields. */
 function modeOf(value: unknown): ModeEntity | null {

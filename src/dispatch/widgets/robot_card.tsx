@@ -8,13 +8,14 @@ import { du } from '@/res/scale';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 
+import { pressKeys } from './press_keys';
 import { robotState } from './robot_states';
 
 export function RobotCard({ robot, onTap }: { robot: RobotEntity; onTap: (robot: RobotEntity) => void }): ReactNode {
   const s = useS();
   const state = robotState(robot.status, s);
   return (
-    <div className="robot-card" data-testid="robot_card" data-sn={robot.sn ?? ''} data-status={robot.status ?? ''} role="button" tabIndex={0} onClick={() => onTap(robot)}>
+    <div className="robot-card" data-testid="robot_card" data-sn={robot.sn ?? ''} data-status={robot.status ?? ''} role="button" tabIndex={0} onClick={() => onTap(robot)} onKeyDown={pressKeys(() => onTap(robot))}>
       <span className="robot-card__robot">
         <LoadAssetImage image="robot" format={ImageFormat.webp} width={du(144)} height={du(172)} />
       </span>
