@@ -29,6 +29,9 @@ describe('input filter and length', () => {
     ['decimal does not filter', 'decimal', 10, '', '-1.5e', '-1.5e'],
     ['signed does not filter', 'signed', 10, '', '-12+', '-12+'],
     ['lengths count characters, not code units', 'text', 3, '', '😀😀😀😀', '😀😀😀'],
+    ['a cut never splits a flag', 'text', 2, '', '🇨🇳🇯🇵🇰🇷', '🇨🇳🇯🇵'],
+    ['a joined emoji counts as one character', 'text', 2, '', 'a👨‍👩‍👧b', 'a👨‍👩‍👧'],
+    ['an accent typed as a mark stays on its letter', 'text', 2, '', 'e\u0301e\u0301e', 'e\u0301e\u0301'],
     ['a full line refuses more', 'text', 4, 'abcd', 'abXcd', 'abcd'],
     ['no maximum keeps everything', 'text', undefined, '', 'x'.repeat(120), 'x'.repeat(120)],
   ])('%s', (_name, keyboardType, maxLength, before, typed, kept) => {

@@ -27,6 +27,13 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'd
   signed: 'text',
 };
 
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The characters of a text as the user sees them, so a cut never splits a flag or a joined emoji. */
+function charactersOf(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
+}
+
 /**
  * The text a field keeps of an edit: the plain number and the phone keyboards keep the digits
  * 0-9 alone; then, counted in characters, a text over `maxLength` is cut to it, unless the
@@ -35,9 +42,9 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'd
 export function filterInput(next: string, previous: string, keyboardType: KeyboardType, maxLength?: number): string {
   const filtered = keyboardType === 'number' || keyboardType === 'phone' ? next.replace(/[^0-9]/g, '') : next;
   if (maxLength === undefined || maxLength < 0) return filtered;
-  const chars = Array.from(filtered);
+  const chars = charactersOf(filtered);
   if (chars.length <= maxLength) return filtered;
-  if (Array.from(previous).length >= maxLength) return previous;
+  if (charactersOf(previous).length >= maxLength) return previous;
   return chars.slice(0, maxLength).join('');
 }
 
