@@ -171,3 +171,37 @@ test('a task made on the robot changes only its receiver', async ({ openApp, err
   expect(data(standin.app).tasks.find((t) => t.taskId === 5008)).toMatchObject({ receiveName: 'Eve', sendName: 'Alice', sendAddress: 'Front desk' });
   expect(errors).toEqual([]);
 });
+
+test('a half-hour mark passing while the send-time sheet is open keeps the slot the user picked', async ({ openApp, errors }) => {
+  const page = await openApp('', { userId: Users.alice });
+  await openRobot(page, 'SN-D01');
+  await page.getByTestId('task_add').tap();
+  await expect(page.getByTestId('add_task_page')).toBeVisible();
+  // The device clock at today's 10:25, then 10:35 while the sheet stays open.
+  const todayAt = (h: number, m: number) =>
+    page.evaluate(([hh, mm]) => {
+      const d = new Date();
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hh, mm).getTime();
+    }, [h, m] as const);
+  await page.clock.setFixedTime(await todayAt(10, 25));
+
+  await page.getByTestId('send_time').tap();
+  const sheet = page.getByTestId('send_time_sheet');
+  const entries = sheet.getByTestId('send_time_entry');
+  await expect(entries).toHaveCount(28);
+  await expect(entries.nth(1)).toHaveText('10:30-11:00');
+  await entries.nth(1).click();
+  await expect(sheet.getByTestId('send_time_wheel')).toHaveAttribute('data-index', '1');
+  await page.waitForTimeout(600);
+  await page.clock.setFixedTime(await todayAt(10, 35));
+  await sheet.getByTestId('send_time_confirm').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('send_time_text')).toHaveText('今天 10:30-11:00');
+
+  // opened again, the sheet offers the slots of the new moment, without repeats
+  await page.getByTestId('send_time').tap();
+  await expect(entries).toHaveCount(27);
+  await expect(entries.nth(1)).toHaveText('11:00-11:30');
+  await expect(entries.last()).toHaveText('23:30-00:00');
+  expect(errors).toEqual([]);
+});
