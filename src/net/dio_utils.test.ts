@@ -116,6 +116,26 @@ describe('the client envelope decides the one callback', () => {
   });
 });
 
+describe('the request body', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['integers beyond 2^53 keep every digit', { ids: [9007199254740993n, -12345678901234567890n], n: 7 }, '{"ids":[9007199254740993,-12345678901234567890],"n":7}'],
+    ['a text that looks like a placeholder stays a text', { a: 1n << 60n, s: '\u0001x:5', t: '"1152921504606846976"' }, '{"a":1152921504606846976,"s":"\\u0001x:5","t":"\\"1152921504606846976\\""}'],
+    ['a body without big integers is written as JSON.stringify writes it', { s: 'a"b', f: 2.5, z: null }, '{"s":"a\\"b","f":2.5,"z":null}'],
+  ])('%s', async (_name, params, wire) => {
+    const bodies: (string | undefined)[] = [];
+    DioUtils.init({
+      interceptors: [],
+      transport: async (req) => {
+        bodies.push(req.body);
+        return { status: 200, statusText: '', headers: {}, body: '{"code":0,"message":""}' };
+      },
+    });
+    await DioUtils.instance.requestNetwork(Method.post, '/x', { params, type: PLAIN_MAP });
+    expect(bodies).toEqual([wire]);
+    expect(parseData(bodies[0]!)).toBeTruthy();
+  });
+});
+
 describe('a request that ends without a reply', () => {
   it('ends with 1007 when cancelled before or while it is under way', async () => {
     DioUtils.init({ interceptors: [], transport: hanging(['connected', 'sent']) });

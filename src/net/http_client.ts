@@ -104,7 +104,25 @@ export function encodeBody(req: HttpRequest): string | undefined {
     for (const [k, v] of Object.entries(req.body)) if (v !== undefined && v !== null) form.append(k, textOf(v));
     return form.toString();
   }
-  return JSON.stringify(req.body, (_k, v: unknown) => (typeof v === 'bigint' ? Number(v) : v));
+  return jsonWithExactIntegers(req.body);
+}
+
+/**
+ * JSON text of a body in which an integer beyond 2^53 (a bigint, as exact decoding gives it)
+ * keeps all its digits: rounding it would change the value sent and break its signature, which
+ * signs the exact digits.
+ */
+function jsonWithExactIntegers(body: Record<string, unknown>): string {
+  let marker: string | null = null;
+  const text = JSON.stringify(body, (_k, v: unknown) => {
+    if (typeof v !== 'bigint') return v;
+    marker ??= `\u0001${Math.random().toString(36).slice(2)}:`;
+    return marker + v.toString();
+  });
+  if (marker === null) return text;
+  // a placeholder is a whole JSON text made of a fresh random marker and the digits
+  const escaped = JSON.stringify(marker).slice(1, -1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return text.replace(new RegExp(`"${escaped}(-?\\d+)"`, 'g'), '$1');
 }
 
 const SOCKET_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE', 'ECONNABORTED', 'ETIMEDOUT']);
