@@ -87,11 +87,14 @@ describe('the privacy-consent dialog', () => {
   });
 
   it.each([
-    { link: 'private_dialog_agreement', argument: '1' },
-    { link: 'private_dialog_privacy', argument: '2' },
-  ])('$link opens the terms page with "$argument" above the dialog, and back returns to it', async ({ link, argument }) => {
+    { link: 'private_dialog_agreement', argument: '1', by: 'a tap' },
+    { link: 'private_dialog_privacy', argument: '2', by: 'a tap' },
+    { link: 'private_dialog_agreement', argument: '1', by: 'Enter' },
+    { link: 'private_dialog_privacy', argument: '2', by: ' ' },
+  ])('$link opens the terms page with "$argument" on $by above the dialog, and back returns to it', async ({ link, argument, by }) => {
     void open();
-    fireEvent.click(screen.getByTestId(link));
+    if (by === 'a tap') fireEvent.click(screen.getByTestId(link));
+    else fireEvent.keyDown(screen.getByTestId(link), { key: by });
     await settle();
     const top = rootNavigator.entries().at(-1)!;
     expect(top.path).toBe('/login/terms');

@@ -1,7 +1,7 @@
 // The privacy-consent dialog shown at the first start: the user agreement and the privacy
 // policy to read, then leave the app or accept and go on. Neither the back key nor a tap
 // outside closes it.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
 import { appExit } from '@/platform/app_exit/app_exit';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
@@ -62,6 +62,18 @@ export interface PrivateDialogProps {
 
 export function PrivateDialogView({ onAgree, handle }: PrivateDialogProps): ReactNode {
   const openTerms = (which: string) => NavigatorUtils.push(TERMS_PATH, { arguments: which });
+  // The links are text inside the paragraph; Enter and Space open them like a tap.
+  const linkProps = (which: string) => ({
+    role: 'link',
+    tabIndex: 0,
+    style: link,
+    onClick: () => openTerms(which),
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      openTerms(which);
+    },
+  });
   const refuse = () => {
     appExit.exit().catch((e: unknown) => log.print('leaving the app failed', String(e)));
   };
@@ -76,11 +88,11 @@ export function PrivateDialogView({ onAgree, handle }: PrivateDialogProps): Reac
       </h2>
       <p data-testid="private_dialog_text" style={{ margin: 0, fontSize: 14, lineHeight: '22px', color: '#333333', textAlign: 'justify' }}>
         {PRIVACY_TEXTS.lead}
-        <span role="link" tabIndex={0} style={link} data-testid="private_dialog_agreement" onClick={() => openTerms(AGREEMENT)}>
+        <span {...linkProps(AGREEMENT)} data-testid="private_dialog_agreement">
           {PRIVACY_TEXTS.agreement}
         </span>
         {PRIVACY_TEXTS.and}
-        <span role="link" tabIndex={0} style={link} data-testid="private_dialog_privacy" onClick={() => openTerms(PRIVACY)}>
+        <span {...linkProps(PRIVACY)} data-testid="private_dialog_privacy">
           {PRIVACY_TEXTS.privacy}
         </span>
         {PRIVACY_TEXTS.consent}
