@@ -118,6 +118,14 @@ describe('the request headers', () => {
       signed: { ...headerPairs, AppKey: 'mine', Authorization: 'Bearer abc', Url: `${BASE}${BFF}feedback/add` },
     },
     {
+      name: 'member names made of digits are ordered as texts: "10" before "9"',
+      token: 'abc',
+      url: `${BFF}feedback/add`,
+      body: { '9': 'b', '10': 'a', x: 'c' },
+      sent: {},
+      signed: { ...headerPairs, Authorization: 'Bearer abc', Url: `${BASE}${BFF}feedback/add`, '9': 'b', '10': 'a', x: 'c' },
+    },
+    {
       name: 'a JSON null member is not signed',
       token: 'abc',
       url: `${BFF}feedback/add`,

@@ -102,8 +102,9 @@ export const AuthorityFilter = {
   configAuthorityFilter(values: SignValues): string {
     dropNone(values);
     const pairs: string[] = [];
-    for (const [k, v] of Object.entries(AuthorityFilter.keySort(values))) {
-      const text = signText(v);
+    // the sorted names themselves, not a map's iteration, which puts integer-like names first
+    for (const k of Object.keys(values).sort()) {
+      const text = signText(values[k]);
       EMOJI_FILTER.lastIndex = 0;
       if (EMOJI_FILTER.test(text)) continue;
       pairs.push(`${k}=${text}`);
