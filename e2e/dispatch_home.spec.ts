@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
 
+import { CAMERA_BEHIND_CLASS } from '../src/platform/scanner/scanner_types';
 import { overrideNext } from '../standin/control';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
@@ -277,6 +278,20 @@ test.describe('with a camera showing a robot code', () => {
     await expect(page.getByTestId('qr_scanner_page')).toHaveAttribute('data-ready', 'true');
     await expect(page.getByTestId('qr_scanner_window')).toHaveAttribute('data-side', '250');
     await page.screenshot({ path: test.info().outputPath('qr-scanner.png') });
+
+    // on a device the camera draws behind the web view: with the device scanner's mark on the
+    // document, nothing from the scanner page up to the document may paint over it
+    const painted = await page.evaluate((mark) => {
+      document.documentElement.classList.add(mark);
+      const found: string[] = [];
+      for (let el: Element | null = document.querySelector('[data-testid="qr_scanner_page"]'); el; el = el.parentElement) {
+        const css = getComputedStyle(el);
+        if (css.backgroundColor !== 'rgba(0, 0, 0, 0)' || css.backgroundImage !== 'none') found.push(`${el.tagName.toLowerCase()}.${el.className}`);
+      }
+      document.documentElement.classList.remove(mark);
+      return found;
+    }, CAMERA_BEHIND_CLASS);
+    expect(painted).toEqual([]);
 
     // back closes it without a result, and the camera goes off
     await page.getByTestId('qr_scanner_page').getByTestId('app_bar_back').tap();
