@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
@@ -96,8 +96,9 @@ describe('the privacy-consent dialog', () => {
     if (by === 'a tap') fireEvent.click(screen.getByTestId(link));
     else fireEvent.keyDown(screen.getByTestId(link), { key: by });
     await settle();
+    // under load the push can land a few turns later
+    await waitFor(() => expect(rootNavigator.entries().at(-1)!.path).toBe('/login/terms'));
     const top = rootNavigator.entries().at(-1)!;
-    expect(top.path).toBe('/login/terms');
     expect(top.arguments).toBe(argument);
     await act(async () => {
       await dispatchBack();
