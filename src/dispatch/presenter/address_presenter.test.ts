@@ -6,29 +6,18 @@ import { CityResultEntity, type CityEntity } from '@/dispatch/models/city_entity
 import { type CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
 import { type CorporationEntity, CorporationResult } from '@/dispatch/models/corporation_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import type { PageContext } from '@/mvp/mvps';
 import { PowerPresenter } from '@/mvp/power_presenter';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 import { Method } from '@/net/dio_utils';
 
 import { AddressApi, AddressPresenter } from './address_presenter';
 import { CityApi, CityPresenter } from './city_presenter';
 
 /** Both pages' views, recording each call as a line. */
-class FakeView implements AddressIMvpView, CityIMvpView {
-  calls: string[] = [];
-  getContext(): PageContext {
-    return { pageName: 'AddressPage', route: null };
-  }
-  isMounted() {
-    return true;
-  }
-  showProgress() {
-    this.calls.push('progress');
-  }
-  closeProgress() {}
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
+class FakeView extends PageCallsView implements AddressIMvpView, CityIMvpView {
+  constructor() {
+    super('AddressPage');
   }
   getCompanysSuccess(list: CorporationEntity[]) {
     this.calls.push(`companys:${list.map((c) => `${c.companyId}/${c.cityId}/${c.companyName}`).join(',')}`);
@@ -60,11 +49,8 @@ let address: AddressPresenter;
 let city: CityPresenter;
 
 beforeEach(() => {
-  ({ client, restore } = installFakeNet());
-  view = new FakeView();
-  address = new AddressPresenter();
+  ({ client, restore, view, presenter: address } = bindPresenter<AddressIMvpView, FakeView, AddressPresenter>(new FakeView(), () => new AddressPresenter()));
   city = new CityPresenter();
-  new PowerPresenter<AddressIMvpView>(view).requestPresenter([address]);
   new PowerPresenter<CityIMvpView>(view).requestPresenter([city]);
 });
 afterEach(() => restore());

@@ -5,27 +5,15 @@ import { BannerResult, type BannerEntity } from '@/dispatch/models/banner_entity
 import { type CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
 import { type RobotEntity, RobotResult } from '@/dispatch/models/robot_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import type { PageContext } from '@/mvp/mvps';
-import { PowerPresenter } from '@/mvp/power_presenter';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 import { Method } from '@/net/dio_utils';
 
 import { DispatchApi, DispatchPresenter } from './dispatch_presenter';
 
-class FakeView implements DispatchIMvpView {
-  calls: string[] = [];
-  getContext(): PageContext {
-    return { pageName: 'DispatchPage', route: null };
-  }
-  isMounted() {
-    return true;
-  }
-  showProgress() {
-    this.calls.push('progress');
-  }
-  closeProgress() {}
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
+class FakeView extends PageCallsView implements DispatchIMvpView {
+  constructor() {
+    super('DispatchPage');
   }
   getMsgUnreadNumberSuccess(count: number) {
     this.calls.push(`unread:${count}`);
@@ -56,10 +44,7 @@ let view: FakeView;
 let presenter: DispatchPresenter;
 
 beforeEach(() => {
-  ({ client, restore } = installFakeNet());
-  view = new FakeView();
-  presenter = new DispatchPresenter();
-  new PowerPresenter<DispatchIMvpView>(view).requestPresenter([presenter]);
+  ({ client, restore, view, presenter } = bindPresenter(new FakeView(), () => new DispatchPresenter()));
 });
 afterEach(() => restore());
 

@@ -3,26 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EntranceIMvpView } from '@/dispatch/iview/entrance_i_mvp_view';
 import { type ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
 import { parseJsonText } from '@/generated/json/base/json_value';
-import type { PageContext } from '@/mvp/mvps';
-import { PowerPresenter } from '@/mvp/power_presenter';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 
 import { EntranceApi, EntrancePresenter } from './entrance_presenter';
 
-class FakeView implements EntranceIMvpView {
-  calls: string[] = [];
-  getContext(): PageContext {
-    return { pageName: 'EntrancePage', route: null };
-  }
-  isMounted() {
-    return true;
-  }
-  showProgress() {
-    this.calls.push('showProgress');
-  }
-  closeProgress() {}
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
+class FakeView extends PageCallsView implements EntranceIMvpView {
+  constructor() {
+    super('EntrancePage', 'showProgress');
   }
   getUserBindingStatusSuccess(status: string) {
     this.calls.push(`status:${status}`);
@@ -50,10 +38,7 @@ let view: FakeView;
 let presenter: EntrancePresenter;
 
 beforeEach(() => {
-  ({ client, restore } = installFakeNet());
-  view = new FakeView();
-  presenter = new EntrancePresenter();
-  new PowerPresenter<EntranceIMvpView>(view).requestPresenter([presenter]);
+  ({ client, restore, view, presenter } = bindPresenter(new FakeView(), () => new EntrancePresenter()));
 });
 afterEach(() => restore());
 

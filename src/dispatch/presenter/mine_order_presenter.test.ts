@@ -3,26 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
 import { type OrderEntity, OrderResultEntity } from '@/dispatch/models/order_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import type { PageContext } from '@/mvp/mvps';
-import { PowerPresenter } from '@/mvp/power_presenter';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 
 import { MineOrderApi, MineOrderPresenter } from './mine_order_presenter';
 
-class FakeView implements MineOrderIMvpView {
-  calls: string[] = [];
-  getContext(): PageContext {
-    return { pageName: 'MineOrderPage', route: null };
-  }
-  isMounted() {
-    return true;
-  }
-  showProgress() {
-    this.calls.push('progress');
-  }
-  closeProgress() {}
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
+class FakeView extends PageCallsView implements MineOrderIMvpView {
+  constructor() {
+    super('MineOrderPage');
   }
   getCancelReceptionSuccess(message: string) {
     this.calls.push(`cancelled:${message}`);
@@ -41,10 +29,7 @@ let view: FakeView;
 let presenter: MineOrderPresenter;
 
 beforeEach(() => {
-  ({ client, restore } = installFakeNet());
-  view = new FakeView();
-  presenter = new MineOrderPresenter();
-  new PowerPresenter<MineOrderIMvpView>(view).requestPresenter([presenter]);
+  ({ client, restore, view, presenter } = bindPresenter(new FakeView(), () => new MineOrderPresenter()));
 });
 afterEach(() => restore());
 

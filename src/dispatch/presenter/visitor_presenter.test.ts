@@ -5,26 +5,14 @@ import { type MenuEntity, MenuResultEntity } from '@/dispatch/models/menu_entity
 import { type PositionEntity, PositionResult } from '@/dispatch/models/position_entity';
 import { type RobotEntity, RobotResult } from '@/dispatch/models/robot_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import type { PageContext } from '@/mvp/mvps';
-import { PowerPresenter } from '@/mvp/power_presenter';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 
 import { VisitorApi, VisitorPresenter } from './visitor_presenter';
 
-class FakeView implements VisitorIMvpView {
-  calls: string[] = [];
-  getContext(): PageContext {
-    return { pageName: 'VisitorPage', route: null };
-  }
-  isMounted() {
-    return true;
-  }
-  showProgress() {
-    this.calls.push('progress');
-  }
-  closeProgress() {}
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
+class FakeView extends PageCallsView implements VisitorIMvpView {
+  constructor() {
+    super('VisitorPage');
   }
   getMenusSuccess(list: MenuEntity[]) {
     this.calls.push(`menus:${list.map((m) => `${m.name}=${m.num}`).join(',')}`);
@@ -49,10 +37,7 @@ let view: FakeView;
 let presenter: VisitorPresenter;
 
 beforeEach(() => {
-  ({ client, restore } = installFakeNet());
-  view = new FakeView();
-  presenter = new VisitorPresenter();
-  new PowerPresenter<VisitorIMvpView>(view).requestPresenter([presenter]);
+  ({ client, restore, view, presenter } = bindPresenter(new FakeView(), () => new VisitorPresenter()));
 });
 afterEach(() => restore());
 
