@@ -7,19 +7,19 @@ import { CorporationEntity, CorporationResult } from '@/dispatch/models/corporat
 import { AddressApi } from '@/dispatch/presenter/address_presenter';
 import { CityApi } from '@/dispatch/presenter/city_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { Device } from '@/util/device';
 import { EventFn, eventBus } from '@/util/event_bus';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 let toasts: string[];
 let events: Record<string, string>[];
 let cancelEvents: () => void;
@@ -30,12 +30,9 @@ beforeAll(async () => {
   await Promise.all([import('./address_page'), import('./city_page'), import('./qr_code_scanner_page')]);
 });
 beforeEach(async () => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  toasts = [];
+  harness = startPageTest();
+  ({ client, toasts } = harness);
   events = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await SpUtil.clear();
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', phone: '13800000001', companyId: 10 }));
   const sub = eventBus.on(EventFn).listen((e) => events.push(e.data));
@@ -43,16 +40,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cancelEvents();
-  restore();
-  vi.restoreAllMocks();
+  endPageTest(harness);
 });
-
-/** Lets lazy pages load, first frames pass and promise callbacks run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 const HANGZHOU = { cityId: 5, cityName: 'Hangzhou', provinceName: 'Zhejiang', companyId: 99, companyName: 'Lake Tower' };
 

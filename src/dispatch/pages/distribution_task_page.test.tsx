@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { BannerResult } from '@/dispatch/models/banner_entity';
 import { DistributionTaskApi } from '@/dispatch/presenter/distribution_task_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
 import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -20,28 +20,16 @@ import './update_task_page';
 const ROBOT = { robotId: 1, sn: 'SN-D01', name: 'Delivery 1', floor: 3 };
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = startPageTest();
+  ({ client, toasts } = harness);
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+afterEach(() => endPageTest(harness));
 
 const answered = new WeakSet<PendingRequest>();
 const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));

@@ -1,43 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
 import { EntranceApi } from '@/dispatch/presenter/entrance_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { PushEntranceModel } from '@/login/models/push_entrance_model';
-import { type FakeClient, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
-import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 import { entranceModelOf } from './entrance_page';
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = startPageTest();
+  ({ client, toasts } = harness);
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1002, name: 'Bob', phone: '13800000002', companyId: 0 }));
 });
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
-});
-
-/** Lets the lazy page load, its first frame pass and promise callbacks run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+afterEach(() => endPageTest(harness));
 
 const twoModes = [
   { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1, single: true },

@@ -1,43 +1,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { OrderResultEntity } from '@/dispatch/models/order_entity';
 import { MineOrderApi } from '@/dispatch/presenter/mine_order_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import type { FakeClient } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
+import { endPageTest, type PageTest, startPageTest, settle as settleRounds } from '@/test/page_harness';
 
 import { MineOrderPage } from './mine_order_page';
 
 const MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = startPageTest();
+  ({ client, toasts } = harness);
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
-});
+afterEach(() => endPageTest(harness));
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 20));
-  });
-}
+const settle = () => settleRounds(20);
 
 async function open(mode: object = MODE): Promise<void> {
   render(<NavigatorHost home={<MineOrderPage entranceModel={mode as Record<string, unknown>} />} />);

@@ -1,40 +1,29 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type FakeToken, type PendingRequest } from '@/mvp/testing/fake_net';
 import { webPush } from '@/platform/push/push_web';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { Toast } from '@/util/toast';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 let client: FakeClient;
 let tokens: FakeToken[];
-let restore: () => void;
+let harness: PageTest;
 
 beforeAll(async () => {
   Routes.initRoutes();
   await import('./msg_detail');
 });
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, tokens, restore } = installFakeNet());
+  harness = startPageTest();
+  ({ client, tokens } = harness);
   webPush.badge = 7;
   webPush.badgeCalls = [];
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+afterEach(() => endPageTest(harness));
 
 async function openDetail(args: unknown): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);

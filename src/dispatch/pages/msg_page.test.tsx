@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { MessageResultEntity } from '@/dispatch/models/message_entity';
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
-import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { Toast } from '@/util/toast';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 
 beforeAll(async () => {
   Routes.initRoutes();
@@ -17,21 +17,10 @@ beforeAll(async () => {
   await Promise.all([import('./msg_page'), import('./msg_detail')]);
 });
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = startPageTest();
+  ({ client } = harness);
 });
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+afterEach(() => endPageTest(harness));
 
 const DELIVERY = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
 

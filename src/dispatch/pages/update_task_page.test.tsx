@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { Toast } from '@/util/toast';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './update_task_page';
@@ -15,27 +15,15 @@ import './update_task_page';
 const s = S.current;
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = startPageTest();
+  ({ client, toasts } = harness);
 });
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+afterEach(() => endPageTest(harness));
 
 const tomorrowAt = (h: number, m: number) => {
   const d = new Date(Date.now() + 86_400_000);

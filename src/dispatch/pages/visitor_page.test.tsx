@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { MenuResultEntity } from '@/dispatch/models/menu_entity';
 import { PositionResult } from '@/dispatch/models/position_entity';
@@ -7,36 +7,24 @@ import { RobotResult } from '@/dispatch/models/robot_entity';
 import { VisitorApi } from '@/dispatch/presenter/visitor_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import type { FakeClient } from '@/mvp/testing/fake_net';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { Toast } from '@/util/toast';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 const t = S.current;
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = startPageTest();
+  ({ client, toasts } = harness);
 });
-afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+afterEach(() => endPageTest(harness));
 
 async function open(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);

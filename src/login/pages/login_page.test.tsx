@@ -7,39 +7,29 @@ import { S } from '@/generated/l10n';
 import { CountryResult } from '@/login/models/country_entity';
 import { LoginTokenData } from '@/login/models/login_token_entity';
 import { LoginApi } from '@/login/presenter/login_presenter';
-import { type FakeClient, installFakeNet, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
 import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { WeChat } from '@/platform/wechat/wechat';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { Toast } from '@/util/toast';
+import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
 
 let client: FakeClient;
-let restore: () => void;
+let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
 beforeEach(() => {
-  resetNavigatorForTests();
-  ({ client, restore } = installFakeNet());
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  harness = startPageTest();
+  ({ client, toasts } = harness);
   for (const k of Object.values(SpKeys)) void SpUtil.remove(k);
 });
 afterEach(() => {
-  restore();
-  vi.restoreAllMocks();
+  endPageTest(harness);
   vi.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 const RECORDS: Record<string, new () => { fromJson(j: JsonObject): unknown }> = {
   [LoginApi.countries]: CountryResult,
