@@ -1,56 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Settings } from '@/config/settings';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { issueSession } from '../auth';
-import { PASSWORD_DIGEST, TOKEN_HEAD } from '../data';
-import { type RunningStandin, startStandin } from '../server';
+import { PASSWORD_DIGEST } from '../data';
 import { registrationIds } from './30_login';
+import { postMapped, signInAs, standinSuite } from '../test_requests';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const TOKEN = '/tesk-service-auth/oauth/token';
 const ALICE = 1001;
 
-let s: RunningStandin;
+const s = standinSuite();
 
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-});
-
-function signInAs(userId: number): void {
-  const session = issueSession(s.app, userId);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
-}
-
-async function post(path: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown> | { failed: number }> {
-  let out: Record<string, unknown> | { failed: number } = { failed: -1 };
-  await DioUtils.instance.requestNetwork<Record<string, unknown>>(Method.post, path.startsWith('/') ? path : BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (d) => (out = d ?? {}),
-    onError: (code) => (out = { failed: code }),
-  });
-  return out;
+function post(path: string, params: Record<string, unknown> = {}) {
+  return postMapped<Record<string, unknown>, Record<string, unknown> | { failed: number }>(path, params, (d) => d ?? {}, (code) => ({ failed: code }), { failed: -1 });
 }
 
 const client = () => ({ client_id: 'APP', client_secret: Settings.oauthClientSecret });
 
 describe('the push registration id of a signed-in device', () => {
   it('keeps the latest id per user and device type, ignores an empty id and answers with the user record', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     for (const [devicesType, registrationId] of [
       ['1', 'reg-a'],
       ['2', ''],
@@ -63,7 +31,7 @@ describe('the push registration id of a signed-in device', () => {
   });
 
   it('refuses an unknown device type and, without a token, the request itself', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(await post('userEdit/UserEditRegistrationId', { devicesType: '3', registrationId: 'x' })).toMatchObject({ code: 400 });
     await SpUtil.clear();
     expect(await post('userEdit/UserEditRegistrationId', { devicesType: '1', registrationId: 'x' })).not.toMatchObject({ code: 200 });

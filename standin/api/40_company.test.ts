@@ -1,47 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
-import { data, issueSession } from '../auth';
-import { TOKEN_HEAD } from '../data';
-import { type RunningStandin, startStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { data } from '../auth';
+import { postMapped, signInAs, standinSuite } from '../test_requests';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const BOB = 1002;
 const ALICE = 1001;
 
-let s: RunningStandin;
+const s = standinSuite();
 
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-});
-
-function signInAs(userId: number): void {
-  const session = issueSession(s.app, userId);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
-}
-
-async function post(path: string, params: Record<string, unknown> = {}): Promise<Record<string, unknown> | { failed: number }> {
-  let out: Record<string, unknown> | { failed: number } = { failed: -1 };
-  await DioUtils.instance.requestNetwork<Record<string, unknown>>(Method.post, BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (d) => (out = d ?? {}),
-    onError: (code) => (out = { failed: code }),
-  });
-  return out;
+function post(path: string, params: Record<string, unknown> = {}) {
+  return postMapped<Record<string, unknown>, Record<string, unknown> | { failed: number }>(path, params, (d) => d ?? {}, (code) => ({ failed: code }), { failed: -1 });
 }
 
 const user = (id: number) => data(s.app).users.find((u) => u.userId === id)!;
@@ -52,7 +19,7 @@ describe('binding a company by invitation code', () => {
     { code: '100012', companyId: 12, status: '1', modes: 0 },
     { code: '200001', companyId: 101, status: '0', modes: null },
   ])('code $code binds company $companyId to the token user, whose audit status becomes $status', async ({ code, companyId, status, modes }) => {
-    signInAs(BOB);
+    signInAs(s.app, BOB);
     expect(await post('user/bindCompany', { matchCode: code, userId: String(BOB) })).toEqual({ code: 200, message: '绑定成功', data: { companyId } });
     expect(user(BOB).companyId).toBe(companyId);
     expect(await post('user/getUserAuditStatus')).toMatchObject({ code: 200, data: { status } });
@@ -68,7 +35,7 @@ describe('binding a company by invitation code', () => {
     { name: 'an unknown code', body: { matchCode: '999999', userId: String(BOB) }, code: 400, message: '邀请码无效' },
     { name: 'a code that is not digits', body: { matchCode: "1' OR 1", userId: String(BOB) }, code: 400, message: '邀请码格式错误' },
   ])('refuses $name and leaves the user unbound', async ({ body, code, message }) => {
-    signInAs(BOB);
+    signInAs(s.app, BOB);
     expect(await post('user/bindCompany', body)).toMatchObject({ code, message });
     expect(user(BOB).companyId).toBe(0);
     expect(await post('user/getUserAuditStatus')).toMatchObject({ data: { status: '4' } });
@@ -76,7 +43,7 @@ describe('binding a company by invitation code', () => {
 
   it('refuses to bind a user who already has a company, and needs a live token', async () => {
     expect(await post('user/bindCompany', { matchCode: '100011', userId: String(ALICE) })).toEqual({ failed: 401 });
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(await post('user/bindCompany', { matchCode: '100011', userId: String(ALICE) })).toMatchObject({ code: 400 });
     expect(user(ALICE).companyId).toBe(10);
   });

@@ -1,52 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { BFF, postMapped, signInAs, standinSuite } from '../test_requests';
 
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
 
-import { issueSession } from '../auth';
-import { TOKEN_HEAD } from '../data';
-import { type RunningStandin, startStandin } from '../server';
 
-const BFF = '/tesk-bff-api/api/v1/';
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-});
-
-function signInAs(userId: number) {
-  const session = issueSession(s.app, userId);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
-}
+const s = standinSuite();
 
 /** The decoded server envelope of a signed request, or the client failure. */
-async function post(path: string, params: Record<string, string>): Promise<{ code: unknown; message?: unknown; data?: Record<string, unknown> } | { fail: number }> {
-  let out: unknown;
-  await DioUtils.instance.requestNetwork<unknown>(Method.post, BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (data) => (out = data),
-    onError: (code) => (out = { fail: code }),
-  });
-  return out as never;
+function post(path: string, params: Record<string, string>) {
+  return postMapped<unknown, unknown>(path, params, (data) => data, (code) => ({ fail: code }), undefined) as Promise<{ code: unknown; message?: unknown; data?: Record<string, unknown> } | { fail: number }>;
 }
 
 describe('robots of the mode', () => {
   it('lists the delivery robots of the user company in one page, one of them without a state', async () => {
-    signInAs(1001);
+    signInAs(s.app, 1001);
     const r = await post('robot/getListByType', { companyId: '10', cabinType: '1' });
     expect(r).toMatchObject({ code: 200, data: { pageNum: 1, total: 5 } });
     const list = (r as unknown as { data: { list: { sn: string; status?: number }[] } }).data.list;
@@ -66,7 +32,7 @@ describe('robots of the mode', () => {
     ['a binding under review', 1003, { companyId: '10', cabinType: '1' }],
     ['a company id that is no integer', 1001, { companyId: '10a', cabinType: '1' }],
   ])('refuses %s', async (_n, userId, params) => {
-    signInAs(userId);
+    signInAs(s.app, userId);
     const r = (await post('robot/getListByType', params)) as { code: unknown };
     expect(r.code).not.toBe(200);
   });
@@ -83,7 +49,7 @@ describe('a robot code scan', () => {
     ['SN-D03', '1', '3'],
     ['SN-D04', '1', '4'],
   ])('answers %s with its type', async (robotSn, type, answer) => {
-    signInAs(1001);
+    signInAs(s.app, 1001);
     expect(await post('task/getListByScanCode', { receivePhone: '13800000001', robotSn, type })).toMatchObject({ code: 200, data: { type: answer } });
   });
 
@@ -95,14 +61,14 @@ describe('a robot code scan', () => {
     ['a company type', { receivePhone: '13800000001', robotSn: 'SN-D01', type: '3' }],
     ['a type that is no integer', { receivePhone: '13800000001', robotSn: 'SN-D01', type: 'x' }],
   ])('refuses %s', async (_n, params) => {
-    signInAs(1001);
+    signInAs(s.app, 1001);
     const r = (await post('task/getListByScanCode', params as Record<string, string>)) as { code: unknown; message: unknown };
     expect(r.code).not.toBe(200);
     expect(typeof r.message).toBe('string');
   });
 
   it('records the bodies it receives', async () => {
-    signInAs(1001);
+    signInAs(s.app, 1001);
     await post('task/getListByScanCode', { receivePhone: '13800000001', robotSn: 'SN-D01', type: '1' });
     const entry = s.app.log.find((e) => e.path === `${BFF}task/getListByScanCode`);
     expect(entry?.body).toEqual({ receivePhone: '13800000001', robotSn: 'SN-D01', type: '1' });
@@ -116,7 +82,7 @@ describe('banners and companies', () => {
     ['3', 3],
     ['4', 0],
   ])('gives banners of position %s whose pictures the stand-in serves, but for the broken one', async (type, count) => {
-    signInAs(1001);
+    signInAs(s.app, 1001);
     const r = (await post('global/adListAll', { type })) as { code: number; data: { list: { pic: string }[] } };
     expect(r.code).toBe(200);
     expect(r.data.list).toHaveLength(count);
@@ -129,7 +95,7 @@ describe('banners and companies', () => {
   });
 
   it('refuses a banner position outside 1 to 4', async () => {
-    signInAs(1001);
+    signInAs(s.app, 1001);
     expect(await post('global/adListAll', { type: '5' })).not.toMatchObject({ code: 200 });
   });
 
@@ -138,7 +104,7 @@ describe('banners and companies', () => {
     ['99', { code: 404, message: '公司不存在' }],
     ['abc', { code: 400 }],
   ])('answers company %s', async (companyId, expected) => {
-    signInAs(1001);
+    signInAs(s.app, 1001);
     const r = await post('location/getCompanyById', { companyId });
     expect(r).toMatchObject(expected);
     expect(JSON.stringify(r)).not.toContain('matchCode');

@@ -1,45 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
-import { issueSession } from '../auth';
-import { TOKEN_HEAD } from '../data';
-import { type RunningStandin, startStandin } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { postMapped, signInAs, standinSuite } from '../test_requests';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const ALICE = 1001;
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-  const session = issueSession(s.app, ALICE);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
-});
+const s = standinSuite();
+beforeEach(() => signInAs(s.app, ALICE));
 
 type Reply = { code?: number; message?: string; data?: { list?: Record<string, unknown>[]; [k: string]: unknown } };
 
-async function post(path: string, params: Record<string, unknown>): Promise<Reply> {
-  let out: Reply = {};
-  await DioUtils.instance.requestNetwork<Reply>(Method.post, BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (d) => (out = d ?? {}),
-    onError: (code) => (out = { code: -code }),
-  });
-  return out;
+function post(path: string, params: Record<string, unknown>) {
+  return postMapped<Reply, Reply>(path, params, (d) => d ?? {}, (code) => ({ code: -code }), {});
 }
 
 const names = (r: Reply) => (r.data?.list ?? []).map((c) => c.cityName ?? c.companyName);

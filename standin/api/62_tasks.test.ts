@@ -1,51 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
-import { data, issueSession } from '../auth';
-import { TOKEN_HEAD } from '../data';
-import { type RunningStandin, startStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { data } from '../auth';
+import { postMapped, signInAs, standinSuite } from '../test_requests';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const ALICE = 1001;
 const CAROL = 1003;
 const DAVE = 1004;
 const MIN = 60_000;
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-});
-
-function signInAs(userId: number): void {
-  const session = issueSession(s.app, userId);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
-}
+const s = standinSuite();
 
 type Reply = { code?: unknown; message?: unknown; data?: { list?: Record<string, unknown>[] } };
 
-async function post(path: string, params: Record<string, unknown> = {}): Promise<Reply | { failed: number }> {
-  let out: Reply | { failed: number } = { failed: -1 };
-  await DioUtils.instance.requestNetwork<Reply>(Method.post, BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (d) => (out = d ?? {}),
-    onError: (code) => (out = { failed: code }),
-  });
-  return out;
+function post(path: string, params: Record<string, unknown> = {}) {
+  return postMapped<Reply, Reply | { failed: number }>(path, params, (d) => d ?? {}, (code) => ({ failed: code }), { failed: -1 });
 }
 
 const tasks = () => data(s.app).tasks;
@@ -67,7 +34,7 @@ const goodTask = (over: Record<string, string> = {}) => ({
 
 describe("a robot's tasks and points", () => {
   it("lists only the token user's tasks on that robot, newest first", async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(listIds(await post('task/getListByRobotAndUser', { userId: String(ALICE), robotSn: 'SN-D01' }))).toEqual([5008, 5004, 5003, 5002, 5001]);
   });
 
@@ -77,7 +44,7 @@ describe("a robot's tasks and points", () => {
     { name: "another company's robot", as: ALICE, body: { userId: String(ALICE), robotSn: 'SN-D11' }, code: 404 },
     { name: 'a binding not yet approved', as: CAROL, body: { userId: String(CAROL), robotSn: 'SN-D01' }, code: 404 },
   ])('refuses the list for $name', async ({ as, body, code }) => {
-    signInAs(as);
+    signInAs(s.app, as);
     expect(await post('task/getListByRobotAndUser', body)).toMatchObject({ code });
   });
 
@@ -86,20 +53,20 @@ describe("a robot's tasks and points", () => {
     ['ROOM', ['Mail room', 'Meeting room 301']],
     ['nowhere', []],
   ])('finds the points whose name holds %j', async (keyword, want) => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const r = (await post('point/getPointListBySn', { keyword, sn: 'SN-D01' })) as Reply;
     expect(r.data!.list!.map((p) => p.markerName)).toEqual(want);
   });
 
   it("refuses the points of another company's robot", async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(await post('point/getPointListBySn', { keyword: '', sn: 'SN-D11' })).toMatchObject({ code: 404 });
   });
 });
 
 describe('creating a task', () => {
   it('stores it for the token user with the floors of its points, and it shows in the list', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(await post('task/createByApp', { ...goodTask(), userId: String(DAVE) })).toEqual({ code: 200, message: '任务创建成功' });
     const created = tasks().at(-1)!;
     expect(created).toMatchObject({ userId: ALICE, robotId: 1, status: 1, clientId: 'APP', sendFloor: 1, receiveFloor: 5, sendName: '', receiveName: 'Bob', notifyType: 2 });
@@ -107,7 +74,7 @@ describe('creating a task', () => {
   });
 
   it('takes a "start now" time from a while ago as now', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const before = Date.now();
     await post('task/createByApp', goodTask({ taskTime: String(before - 20 * MIN) }));
     expect(tasks().at(-1)!.taskTime).toBeGreaterThanOrEqual(before);
@@ -127,7 +94,7 @@ describe('creating a task', () => {
     ['a time after tomorrow', { taskTime: String(Date.now() + 3 * 24 * 60 * MIN) }],
     ['no box mode', { notifyType: 'null' }],
   ])('refuses %s and stores nothing', async (_name, over) => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const count = tasks().length;
     const r = (await post('task/createByApp', goodTask(over))) as Reply;
     expect([typeof r.message, r.code === 200]).toEqual(['string', false]);
@@ -143,13 +110,13 @@ describe('cancelling a task', () => {
     [5006, 400, 6],
     [5007, 400, 7],
   ])('task %i answers %i and ends in state %i', async (taskId, code, status) => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(await post('task/cancelTask', { taskId: String(taskId) })).toMatchObject({ code });
     expect(task(taskId).status).toBe(status);
   });
 
   it("refuses another user's task and an unknown one", async () => {
-    signInAs(DAVE);
+    signInAs(s.app, DAVE);
     expect(await post('task/cancelTask', { taskId: '5001' })).toMatchObject({ code: 403 });
     expect(await post('task/cancelTask', { taskId: '1' })).toMatchObject({ code: 404 });
     expect(task(5001).status).toBe(1);
@@ -158,7 +125,7 @@ describe('cancelling a task', () => {
 
 describe('changing a task', () => {
   it('changes only the keys sent, with the floors of the new points', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const time = task(5001).taskTime;
     expect(await post('task/updateTaskMess', { taskId: '5001', receiveAddress: 'Pantry 5F', receiveName: 'Eve', receivePhone: '139' })).toEqual({ code: 200, message: '修改成功' });
     expect(task(5001)).toMatchObject({ receiveAddress: 'Pantry 5F', receiveFloor: 5, receiveName: 'Eve', receivePhone: '139', sendAddress: 'Front desk', sendName: 'Alice', taskTime: time });
@@ -173,17 +140,17 @@ describe('changing a task', () => {
     ['a point of another robot', { taskId: '5001', receiveAddress: 'Lobby' }, 400],
     ['a phone with letters', { taskId: '5001', receivePhone: 'abc' }, 400],
   ])('refuses %s and changes nothing', async (_name, body, code) => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const before = JSON.stringify(tasks());
     expect(await post('task/updateTaskMess', body)).toMatchObject({ code });
     expect(JSON.stringify(tasks())).toBe(before);
   });
 
   it("a robot-made task takes a new receiver; another user's task is refused", async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(await post('task/updateTaskMess', { taskId: '5008', receiveAddress: 'Mail room', receiveName: 'Eve', receivePhone: '1' })).toMatchObject({ code: 200 });
     expect(task(5008)).toMatchObject({ receiveAddress: 'Mail room', receiveName: 'Eve', sendAddress: 'Front desk' });
-    signInAs(DAVE);
+    signInAs(s.app, DAVE);
     expect(await post('task/updateTaskMess', { taskId: '5001', receiveName: 'Mallory' })).toMatchObject({ code: 403 });
     expect(task(5001).receiveName).toBe('Bob');
   });

@@ -1,50 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
-import { data, issueSession } from '../auth';
-import { TOKEN_HEAD } from '../data';
-import { type RunningStandin, startStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { data } from '../auth';
+import { postMapped, signInAs, standinSuite } from '../test_requests';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const ALICE = 1001;
 const CAROL = 1003;
 const DAVE = 1004;
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-});
-
-function signInAs(userId: number): void {
-  const session = issueSession(s.app, userId);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
-}
+const s = standinSuite();
 
 type Reply = { code?: unknown; message?: unknown; data?: { list?: { receptionId: number }[] } & Record<string, unknown> };
 
-async function post(path: string, params: Record<string, string>): Promise<Reply> {
-  let out: Reply = {};
-  await DioUtils.instance.requestNetwork<Reply>(Method.post, BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (d) => (out = d ?? {}),
-    onError: (code) => (out = { code: `failed ${code}` }),
-  });
-  return out;
+function post(path: string, params: Record<string, string>) {
+  return postMapped<Reply, Reply>(path, params, (d) => d ?? {}, (code) => ({ code: `failed ${code}` }), {});
 }
 
 const orders = () => data(s.app).orders;
@@ -52,7 +19,7 @@ const GOOD = { address: 'Lobby', robotSn: 'SN-R01', remarks: '', info: '[{"name"
 
 describe('placing an order', () => {
   it('stores an open order of the token user with the point floor and the items text as sent', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const before = orders().length;
     expect(await post('reception/addReception', { ...GOOD, address: 'Office 1208', remarks: ' two cups ' })).toMatchObject({ code: 200, message: '下单成功' });
     expect(orders()).toHaveLength(before + 1);
@@ -74,7 +41,7 @@ describe('placing an order', () => {
     ['an item without name', { info: '[{"num":1}]' }],
     ['a remark over 200 characters', { remarks: 'x'.repeat(201) }],
   ])('is refused for %s, and nothing is stored', async (_name, change) => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const before = orders().length;
     const reply = await post('reception/addReception', { ...GOOD, ...change });
     expect(reply.code).not.toBe(200);
@@ -82,14 +49,14 @@ describe('placing an order', () => {
   });
 
   it('is refused to a user whose binding is under review', async () => {
-    signInAs(CAROL);
+    signInAs(s.app, CAROL);
     expect((await post('reception/addReception', GOOD)).code).not.toBe(200);
   });
 });
 
 describe('the order list', () => {
   it("gives the token user's 23 orders newest first as pages of 10, 10 and 3", async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const pages = [];
     for (const pageNum of ['1', '2', '3', '4']) {
       const reply = await post('reception/receptionList', { userId: String(ALICE), pageNum, pageSize: '10' });
@@ -104,12 +71,12 @@ describe('the order list', () => {
     ['another user id than the token user', ALICE, String(DAVE)],
     ['no user id', ALICE, ''],
   ])('refuses %s', async (_name, who, userId) => {
-    signInAs(who);
+    signInAs(s.app, who);
     expect((await post('reception/receptionList', { userId, pageNum: '1', pageSize: '10' })).code).toBe(403);
   });
 
   it('shows a user none of the orders of others', async () => {
-    signInAs(DAVE);
+    signInAs(s.app, DAVE);
     const reply = await post('reception/receptionList', { userId: String(DAVE), pageNum: '1', pageSize: '10' });
     expect(reply.data!.list).toEqual([]);
   });
@@ -117,7 +84,7 @@ describe('the order list', () => {
 
 describe('cancelling an order', () => {
   it('cancels an open order of the token user once; a second cancel is refused', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect(await post('reception/cancelReception', { receptionId: '7001' })).toMatchObject({ code: 200, message: '订单已取消' });
     expect(orders().find((o) => o.receptionId === 7001)!.type).toBe(5);
     expect((await post('reception/cancelReception', { receptionId: '7001' })).code).not.toBe(200);
@@ -130,7 +97,7 @@ describe('cancelling an order', () => {
     ['an unknown order', ALICE, '9999'],
     ['no order id', ALICE, ''],
   ])('refuses %s and leaves it as it was', async (_name, who, receptionId) => {
-    signInAs(who);
+    signInAs(s.app, who);
     const before = orders().map((o) => o.type);
     expect((await post('reception/cancelReception', { receptionId })).code).not.toBe(200);
     expect(orders().map((o) => o.type)).toEqual(before);
@@ -139,7 +106,7 @@ describe('cancelling an order', () => {
 
 describe('the menu', () => {
   it("gives the company's items with count 0 and refuses another company", async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const reply = await post('reception/getReceptionMenu', { companyId: '10' });
     expect(reply.data!.list).toEqual(['Tea', 'Coffee', 'Water', 'Fruit plate'].map((name) => ({ name, num: 0 })));
     expect((await post('reception/getReceptionMenu', { companyId: '11' })).code).toBe(403);

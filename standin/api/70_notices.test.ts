@@ -1,51 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils, Method } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
 
-import { data, issueSession } from '../auth';
-import { TOKEN_HEAD } from '../data';
-import { type RunningStandin, startStandin } from '../server';
+import { data } from '../auth';
+import { postMapped, signInAs, standinSuite } from '../test_requests';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const ALICE = 1001;
 const BOB = 1002;
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-});
-
-function signInAs(userId: number) {
-  const session = issueSession(s.app, userId);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
-}
+const s = standinSuite();
 
 type Envelope = { code: unknown; message?: unknown; data?: { list?: { msgNoticeLogId: number; readStatus: number }[]; count?: unknown } & Record<string, unknown> };
 
 /** The decoded server envelope of a signed request. */
-async function post(path: string, params: Record<string, unknown>): Promise<Envelope> {
-  let out: unknown;
-  await DioUtils.instance.requestNetwork<unknown>(Method.post, BFF + path, {
-    params,
-    type: PLAIN_MAP,
-    onSuccess: (d) => (out = d),
-    onError: (code) => (out = { code: `client ${code}` }),
-  });
-  return out as Envelope;
+function post(path: string, params: Record<string, unknown>) {
+  return postMapped<unknown, unknown>(path, params, (d) => d, (code) => ({ code: `client ${code}` }), undefined) as Promise<Envelope>;
 }
 
 const ids = (r: Envelope) => (r.data?.list ?? []).map((n) => n.msgNoticeLogId);
@@ -53,7 +20,7 @@ const count = async (params: Record<string, string>) => (await post('notice/unre
 
 describe('the notice list', () => {
   it('pages the token user notices of one mode, newest first', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     const page = (n: string, modeType = '1') => post('notice/list', { pageNum: n, pageSize: '10', modeType });
     const [p1, p2, p3, reception] = await Promise.all([page('1'), page('2'), page('3'), page('1', '2')]);
     expect(ids(p1)).toEqual([9001, 9002, 9003, 9004, 9005, 9006, 9007, 9008, 9009, 9010]);
@@ -67,7 +34,7 @@ describe('the notice list', () => {
   });
 
   it('holds nothing of another user', async () => {
-    signInAs(BOB);
+    signInAs(s.app, BOB);
     expect(ids(await post('notice/list', { pageNum: '1', pageSize: '10', modeType: '1' }))).toEqual([]);
     expect(await count({})).toBe(0);
   });
@@ -79,14 +46,14 @@ describe('the notice list', () => {
     { pageNum: 'x', pageSize: '10', modeType: '1' },
     { pageNum: '1', pageSize: '10' },
   ])('refuses the paging fields %j', async (params) => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect((await post('notice/list', params)).code).toBe(400);
   });
 });
 
 describe('read reports and the unread count', () => {
   it('counts by mode or over all modes, and a read report lowers the count once', async () => {
-    signInAs(ALICE);
+    signInAs(s.app, ALICE);
     expect([await count({ modeType: '1' }), await count({ modeType: '2' }), await count({})]).toEqual([4, 1, 5]);
     expect((await post('notice/addRead', { msgNoticeLogIds: [9001] })).code).toBe(200);
     expect((await post('notice/addRead', { msgNoticeLogIds: [9001] })).code).toBe(200);
@@ -102,7 +69,7 @@ describe('read reports and the unread count', () => {
     { label: 'an empty list', user: ALICE, body: { msgNoticeLogIds: [] }, code: 400 },
     { label: 'a single id without a list', user: ALICE, body: { msgNoticeLogIds: '9002' }, code: 400 },
   ])('refuses $label as a whole', async ({ user, body, code }) => {
-    signInAs(user);
+    signInAs(s.app, user);
     expect((await post('notice/addRead', body)).code).toBe(code);
     expect(data(s.app).notices.find((n) => n.msgNoticeLogId === 9002)?.readStatus).toBe(0);
   });
