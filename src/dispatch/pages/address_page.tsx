@@ -10,10 +10,9 @@ import type { AddressIMvpView } from '@/dispatch/iview/address_i_mvp_view';
 import { CityEntity } from '@/dispatch/models/city_entity';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
 import { CorporationEntity } from '@/dispatch/models/corporation_entity';
-import { SCAN_UNSUPPORTED, scanReplyText } from '@/dispatch/pages/dispatch_page';
 import { AddressPresenter } from '@/dispatch/presenter/address_presenter';
 import { AddressProvider } from '@/dispatch/provider/address_provider';
-import { parseQrPayload } from '@/dispatch/utils/qr_payload';
+import { scanReplyText, startScan } from '@/dispatch/utils/scan_flow';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
@@ -21,11 +20,9 @@ import { type ChangeNotifier, FocusNode, TextEditingController, useListenable, t
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
-import { Device } from '@/util/device';
 import { EventFn, eventBus } from '@/util/event_bus';
 import { ImageFormat } from '@/util/image_utils';
 import { Toast } from '@/util/toast';
-import { UserUtil } from '@/util/user_util';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyTextField } from '@/widgets/my_text_field';
@@ -147,24 +144,12 @@ export function AddressPage(): ReactNode {
       { arguments: 1 },
     );
 
-  const requestScanCode = (robotSn: string, type: string) => {
-    const phone = UserUtil.getUser().phone;
-    void presenter.getScanCode({ receivePhone: phone ?? '', robotSn, type });
-  };
 
-  const scan = () => {
-    if (!Device.isMobile) {
-      Toast.show(SCAN_UNSUPPORTED);
-      return;
-    }
-    NavigatorUtils.pushResult(DispatchRouter.scanPage, (result) => {
-      if (typeof result !== 'string') return;
-      const payload = parseQrPayload(result);
-      if (payload === null) return;
-      if (payload.kind === 'company') void presenter.getCompanyDetail({ companyId: payload.companyId });
-      else requestScanCode(payload.robotSn, payload.type);
+  const scan = () =>
+    startScan({
+      company: (companyId) => void presenter.getCompanyDetail({ companyId }),
+      robot: (params) => void presenter.getScanCode(params),
     });
-  };
 
   const pick = (company: CorporationEntity) => {
     NavigatorUtils.goBackWithParams(company);

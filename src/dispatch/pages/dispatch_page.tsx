@@ -12,47 +12,29 @@ import { ModeEntity } from '@/dispatch/models/mode_entity';
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DispatchPresenter } from '@/dispatch/presenter/dispatch_presenter';
 import { DispatchProvider, robotStatusEntries } from '@/dispatch/provider/dispatch_provider';
-import { parseQrPayload } from '@/dispatch/utils/qr_payload';
+import { scanReplyText, startScan } from '@/dispatch/utils/scan_flow';
 import { MsgBadge } from '@/dispatch/widgets/msg_badge';
 import { RobotCard } from '@/dispatch/widgets/robot_card';
 import { showRobotFilterSheet } from '@/dispatch/widgets/robot_filter_sheet';
 import { intOf, isJsonObject } from '@/generated/json/base/json_value';
-import { type S, useS } from '@/generated/l10n';
+import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
-import { Device } from '@/util/device';
 import { EventFn, eventBus } from '@/util/event_bus';
 import { ImageFormat } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { UserUtil } from '@/util/user_util';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
+// the reply texts stay reachable from the home page as before
+export { scanReplyText } from '@/dispatch/utils/scan_flow';
+
 const log = logger('DispatchPage');
-
-/** Shown by the scan button where the app has no camera scanner. */
-export const SCAN_UNSUPPORTED = '当前平台暂不支持';
-
-/** The toast text of a scan reply's "type"; empty for a type the app does not know. */
-export function scanReplyText(type: string, s: S): string {
-  switch (type) {
-    case '1':
-      return s.waitRobotGet;
-    case '2':
-      return s.gnGoodToGet;
-    case '3':
-      return s.waitRobotPut;
-    case '4':
-      return s.noTaskToSend;
-    default:
-      return '';
-  }
-}
 
 /** The mode handed in by the shell, as a record or a plain object with the same fields. */
 function modeOf(value: unknown): ModeEntity {
@@ -98,10 +80,6 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
   const requestRobots = () => void presenter.getRobotListData({ companyId: text(mode.companyId), cabinType: text(mode.modeType) });
   const requestBanner = () => void presenter.getBanner({ type: '1' });
   const requestCompanyDetail = (companyId: string) => void presenter.getCompanyDetail({ companyId });
-  const requestScanCode = (robotSn: string, type: string) => {
-    const phone = UserUtil.getUser().phone;
-    void presenter.getScanCode({ receivePhone: phone ?? '', robotSn, type });
-  };
 
   // The latest handlers, for subscriptions made once.
   const latest = useRef({ requestCompanyDetail, requestMsgUnreadNumber });
@@ -148,19 +126,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
     didPopNext: () => requestAnimationFrame(() => latest.current.requestMsgUnreadNumber()),
   });
 
-  const scan = () => {
-    if (!Device.isMobile) {
-      Toast.show(SCAN_UNSUPPORTED);
-      return;
-    }
-    NavigatorUtils.pushResult(DispatchRouter.scanPage, (result) => {
-      if (typeof result !== 'string') return;
-      const payload = parseQrPayload(result);
-      if (payload === null) return;
-      if (payload.kind === 'company') requestCompanyDetail(payload.companyId);
-      else requestScanCode(payload.robotSn, payload.type);
-    });
-  };
+  const scan = () => startScan({ company: requestCompanyDetail, robot: (params) => void presenter.getScanCode(params) });
 
   const showConditionSheet = () => showRobotFilterSheet(provider.robotStatusDataSource, (entry) => provider.setCommonModel(entry));
   const openRobot = (robot: RobotEntity) => NavigatorUtils.push(DispatchRouter.distributionTaskPage, { arguments: robot });
