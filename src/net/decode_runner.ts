@@ -1,4 +1,5 @@
 import { FormatError } from './error_handle';
+import { applyHandoverPart, type HandoverMessage } from './handover';
 import { type JsonObject, parseData } from './parse_data';
 
 /** Runs `parseData` on a background worker, on a copy of the text. */
@@ -6,7 +7,8 @@ export type BackgroundDecoder = (text: string) => Promise<JsonObject>;
 
 let worker: Worker | null = null;
 let nextId = 1;
-const pending = new Map<number, { text: string; resolve: (v: JsonObject) => void; reject: (e: unknown) => void }>();
+// `head` and `left`: the value being rebuilt from the worker's messages, and the parts to come
+const pending = new Map<number, { text: string; resolve: (v: JsonObject) => void; reject: (e: unknown) => void; head?: JsonObject; left: number }>();
 
 function startWorker(): Worker | null {
   if (worker) return worker;
@@ -16,12 +18,31 @@ function startWorker(): Worker | null {
   } catch {
     return null;
   }
-  worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; value?: JsonObject; error?: string }>) => {
-    const p = pending.get(e.data.id);
+  worker.onmessage = (e: MessageEvent<HandoverMessage>) => {
+    const m = e.data;
+    const p = pending.get(m.id);
     if (!p) return;
-    pending.delete(e.data.id);
-    if (e.data.ok) p.resolve(e.data.value!);
-    else p.reject(new FormatError(e.data.error ?? 'decode failed'));
+    if ('part' in m) {
+      if (!p.head) return;
+      try {
+        applyHandoverPart(p.head, m.part);
+      } catch (err) {
+        pending.delete(m.id);
+        p.reject(new FormatError(err instanceof Error ? err.message : String(err)));
+        return;
+      }
+      p.left--;
+    } else if (m.ok) {
+      p.head = m.value;
+      p.left = m.parts;
+    } else {
+      pending.delete(m.id);
+      p.reject(new FormatError(m.error ?? 'decode failed'));
+      return;
+    }
+    if (p.left > 0) return;
+    pending.delete(m.id);
+    p.resolve(p.head);
   };
   worker.onerror = (e) => {
     // a worker that cannot run: decode what is pending here, and from now on too
@@ -51,7 +72,7 @@ const defaultDecoder: BackgroundDecoder = (text) => {
   }
   const id = nextId++;
   return new Promise<JsonObject>((resolve, reject) => {
-    pending.set(id, { text, resolve, reject });
+    pending.set(id, { text, resolve, reject, left: 0 });
     w.postMessage({ id, text });
   });
 };

@@ -1,12 +1,8 @@
 /// <reference lib="webworker" />
-import { parseData } from './parse_data';
+import { answerDecode } from './handover';
 
-// Decodes long reply texts off the UI thread; the result is plain data, copied back.
+// Decodes long reply texts off the UI thread; the result is plain data, copied back: the value
+// with its long lists empty first, then their elements in batches (see handover.ts).
 self.onmessage = (e: MessageEvent<{ id: number; text: string }>) => {
-  const { id, text } = e.data;
-  try {
-    self.postMessage({ id, ok: true, value: parseData(text) });
-  } catch (err) {
-    self.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) });
-  }
+  answerDecode(e.data, (m) => self.postMessage(m));
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonConvert, PLAIN_MAP, type RecordType } from '@/generated/json/base/json_convert_content';
+import { RobotResult } from '@/dispatch/models/robot_entity';
 import { setBackgroundDecoder } from './decode_runner';
 import { CancelToken, DioUtils, Method } from './dio_utils';
 import { parseData } from './parse_data';
@@ -113,6 +114,46 @@ describe('the client envelope decides the one callback', () => {
     });
     await expect(run).rejects.toThrow('page bug');
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long reply converted in slices', () => {
+  const robots = (n: number) =>
+    `{"code":0,"data":{"code":200,"message":"","data":{"total":${n},"list":[${Array.from({ length: n }, (_, i) => `{"robotId":${1_700_000_000_000_000 + i},"name":"配送机器人 ${i}","status":${(i % 4) + 1}}`).join(',')}]}},"message":""}`;
+  // a clock that moves 5 ms at every reading, so the conversion takes many slices
+  const fastClock = () => {
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 5));
+  };
+
+  it('gives the same records as a one-shot conversion', async () => {
+    const text = robots(2000);
+    DioUtils.init({ interceptors: [], transport: replying(200, text) });
+    fastClock();
+    const seen = await call({ type: RobotResult });
+    expect(seen).toHaveLength(1);
+    const data = (seen[0] as { ok: RobotResult }).ok;
+    expect(data).toBeInstanceOf(RobotResult);
+    expect(data.data!.list).toHaveLength(2000);
+    expect(data).toStrictEqual(JsonConvert.fromJsonAsT(RobotResult, parseData(text).data!));
+  });
+
+  it.each([
+    ['while the records are converted', false],
+    ['while the worker hands the value over', true],
+  ])('a cancel %s ends with 1007 and no success', async (_name, duringDecode) => {
+    const token = new CancelToken();
+    setBackgroundDecoder(async (t) => {
+      if (duringDecode) token.cancel();
+      // the cancel lands in the task after the conversion's first slice
+      else setTimeout(() => token.cancel(), 0);
+      return parseData(t);
+    });
+    const convert = vi.spyOn(JsonConvert, 'fromJsonAsT');
+    DioUtils.init({ interceptors: [], transport: replying(200, robots(2000)) });
+    fastClock();
+    expect(await call({ type: RobotResult, cancelToken: token })).toEqual([{ code: 1007, msg: '取消请求' }]);
+    expect(convert).toHaveBeenCalledTimes(duringDecode ? 0 : 1);
   });
 });
 

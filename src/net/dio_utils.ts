@@ -1,5 +1,5 @@
 import { Settings } from '@/config/settings';
-import { isJsonInteger } from '@/generated/json/base/json_value';
+import { isJsonInteger, type JsonValue } from '@/generated/json/base/json_value';
 import { JsonConvert, PLAIN_MAP, type PlainMapType, type RecordType } from '@/generated/json/base/json_convert_content';
 import { logger } from '@/util/log';
 import { BaseEntity } from './base_entity';
@@ -67,17 +67,50 @@ let settings: DioSettings = {
   interceptors: [],
 };
 
-/** Builds the client envelope for T from the decoded object; throws a format error on a bad member. */
-function toBaseEntity<T>(json: JsonObject, type: RecordType<T> | PlainMapType): BaseEntity<T> {
+/** The envelope's data when it has any; throws a format error on a bad member. */
+function checkedEnvelope(json: JsonObject): { code: number | null; message: string; data?: JsonValue } {
   const code = json.code;
   if (code !== undefined && code !== null && !isJsonInteger(code)) throw new FormatError('code is not an integer');
   if (typeof json.message !== 'string') throw new FormatError('message is not a text');
-  let data: T | null = null;
-  if ('data' in json) {
-    if (json.data === null || json.data === undefined) throw new FormatError('data is null');
-    data = type === PLAIN_MAP ? (json.data as T) : JsonConvert.fromJsonAsT(type as RecordType<T>, json.data);
+  if ('data' in json && (json.data === null || json.data === undefined)) throw new FormatError('data is null');
+  return { code: code === undefined || code === null ? null : Number(code), message: json.message, ...('data' in json ? { data: json.data } : {}) };
+}
+
+/** Builds the client envelope for T from the decoded object; throws a format error on a bad member. */
+function toBaseEntity<T>(json: JsonObject, type: RecordType<T> | PlainMapType): BaseEntity<T> {
+  const { code, message, data } = checkedEnvelope(json);
+  let converted: T | null = null;
+  if (data !== undefined) converted = type === PLAIN_MAP ? (data as T) : JsonConvert.fromJsonAsT(type as RecordType<T>, data);
+  return new BaseEntity<T>(code, message, converted);
+}
+
+// Converting a long reply's records, the main thread yields this often (ms) to keep the page moving.
+const SLICE_MS = 10;
+
+/** The next task of the event loop: the browser's own yield where there is one. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** As `toBaseEntity`, with the records converted in slices; a cancel between slices stops it. */
+async function toBaseEntityInSlices<T>(json: JsonObject, type: RecordType<T> | PlainMapType, cancelToken?: CancelToken): Promise<BaseEntity<T>> {
+  const { code, message, data } = checkedEnvelope(json);
+  const stopIfCancelled = () => {
+    if (cancelToken?.isCancelled) throw new RequestFailure('cancel');
+  };
+  // the handover took several tasks too: a cancel during it counts
+  stopIfCancelled();
+  let converted: T | null = null;
+  if (data !== undefined) {
+    const pause = async () => {
+      await nextTask();
+      stopIfCancelled();
+    };
+    converted = type === PLAIN_MAP ? (data as T) : await JsonConvert.fromJsonAsTSliced(type as RecordType<T>, data, pause, SLICE_MS);
   }
-  return new BaseEntity<T>(code === undefined || code === null ? null : Number(code), json.message, data);
+  return new BaseEntity<T>(code, message, converted);
 }
 
 export class DioUtils implements DioUtilsApi {
@@ -161,9 +194,15 @@ export class DioUtils implements DioUtilsApi {
     try {
       const compute = text.length > DECODE_ON_WORKER_ABOVE;
       out.print(`isCompute:${compute}`);
-      const json = compute ? await decodeInBackground(text) : parseData(text);
-      return { kind: 'entity', entity: toBaseEntity<T>(json, opts.type) };
+      if (!compute) return { kind: 'entity', entity: toBaseEntity<T>(parseData(text), opts.type) };
+      const json = await decodeInBackground(text);
+      return { kind: 'entity', entity: await toBaseEntityInSlices<T>(json, opts.type, opts.cancelToken) };
     } catch (e) {
+      if (e instanceof RequestFailure && e.kind === 'cancel') {
+        out.debug(`取消请求接口： ${url}`);
+        const err = ExceptionHandle.handleException(e);
+        return { kind: 'error', code: err.code, msg: err.msg };
+      }
       out.print(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
       return { kind: 'error', code: PARSE_ERROR.code, msg: PARSE_ERROR.msg };
     }

@@ -2,7 +2,7 @@
 // Kept apart from the class table (json_convert_content.ts) because the model files extend this
 // class while the table imports the model files: one module for both would be an import cycle.
 // Import `JsonConvert` from json_convert_content.ts, which installs the table.
-import { type FieldDescriptor, JsonConversionError, readFields, writeFields } from './json_field';
+import { convertInSlices, type FieldDescriptor, JsonConversionError, readFields, writeFields } from './json_field';
 import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from './json_value';
 
 /** A record class known to the converter: carries its own name, since minified builds rename classes. */
@@ -79,6 +79,16 @@ export abstract class JsonConvert<T> {
     // Every requested type of this API is a record or a list, which cannot be absent.
     if (single === undefined) throw new JsonConversionError(`no value for ${describe(type)}`);
     return single;
+  }
+
+  /**
+   * The same record as `fromJsonAsT`, with its long lists read in slices of about `sliceMs`;
+   * `pause` runs between slices (it yields to the event loop, and may throw to stop).
+   */
+  static async fromJsonAsTSliced<M>(type: RecordType<M>, json: JsonValue, pause: () => Promise<void>, sliceMs = 10): Promise<M> {
+    const { result, step } = convertInSlices(() => JsonConvert.fromJsonAsT(type, json));
+    while (step(sliceMs)) await pause();
+    return result;
   }
 
   /** The record for a class of the table matched by name; undefined when no name matches. */

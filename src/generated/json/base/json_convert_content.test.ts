@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
 import { CorporationEntity } from '@/dispatch/models/corporation_entity';
 import { MenuEntity } from '@/dispatch/models/menu_entity';
@@ -7,11 +7,11 @@ import { MessageResultEntity } from '@/dispatch/models/message_entity';
 import { ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
 import { BookMsgEntity } from '@/dispatch/models/msg_entity';
 import { OrderDataListPose, OrderEntity } from '@/dispatch/models/order_entity';
-import { RobotData, RobotEntity } from '@/dispatch/models/robot_entity';
+import { RobotData, RobotEntity, RobotResult } from '@/dispatch/models/robot_entity';
 import { CountryEntity } from '@/login/models/country_entity';
 import { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
-import type { FieldDescriptor } from '@/generated/json/base/json_field';
+import { convertInSlices, defineFields, type FieldDescriptor, LONG_LIST, readFields } from '@/generated/json/base/json_field';
 import {
   ANY_LIST,
   JSON_CLASS_TABLE,
@@ -294,5 +294,81 @@ describe('typical replies', () => {
     const json = parseJsonText(readFileSync(new URL(reply.file, dir), 'utf8'));
     const record = JsonConvert.fromJsonAsT(entry.type, json);
     expect(parseJsonText(stringifyJson(record))).toMatchObject(json as object);
+  });
+});
+
+describe('a long list converted in slices', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // a clock that moves 5 ms at every reading, so every slice ends after a few records
+  const fastClock = () => {
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 5));
+  };
+
+  const robots = (n: number, bad?: number) =>
+    `{"code":200,"message":"","data":{"pageNum":1,"pageSize":${n},"orderBy":"","total":${n},"list":[${Array.from({ length: n }, (_, i) =>
+      i === bad ? `{"robotId":${i},"selected":"yes"}` : `{"robotId":${1_700_000_000_000_000 + i},"name":"配送机器人 ${i}","sn":"SN-${i}","status":${(i % 4) + 1},"floor":"${i % 30}","selected":${i % 2 === 0}}`,
+    ).join(',')}]}}`;
+
+  test('gives the same records as the one-shot conversion, pausing between slices', async () => {
+    fastClock();
+    const json = parseJsonText(robots(LONG_LIST * 4 + 3));
+    const pause = vi.fn(() => Promise.resolve());
+    const sliced = await JsonConvert.fromJsonAsTSliced(RobotResult, json, pause, 8);
+    expect(sliced).toBeInstanceOf(RobotResult);
+    expect(sliced.data!.list![0]).toBeInstanceOf(RobotEntity);
+    expect(sliced).toStrictEqual(JsonConvert.fromJsonAsT(RobotResult, json));
+    expect(pause.mock.calls.length).toBeGreaterThan(4);
+  });
+
+  test('a wrong kind deep in the list fails as the one-shot conversion does', async () => {
+    fastClock();
+    const json = parseJsonText(robots(LONG_LIST * 3, LONG_LIST * 2 + 7));
+    expect(() => JsonConvert.fromJsonAsT(RobotResult, json)).toThrow(JsonConversionError);
+    await expect(JsonConvert.fromJsonAsTSliced(RobotResult, json, () => Promise.resolve(), 8)).rejects.toThrow(JsonConversionError);
+  });
+
+  test('a pause that throws stops the conversion with its error', async () => {
+    fastClock();
+    const json = parseJsonText(robots(LONG_LIST * 4));
+    let pauses = 0;
+    const stop = new Error('stop');
+    const run = JsonConvert.fromJsonAsTSliced(RobotResult, json, async () => {
+      if (++pauses === 2) throw stop;
+    }, 8);
+    await expect(run).rejects.toBe(stop);
+    expect(pauses).toBe(2);
+  });
+
+  test('long lists inside the records of a long list are filled too, in order', () => {
+    class Leaf {
+      static readonly className = 'Leaf';
+      static readonly fields = defineFields<Leaf>((f) => [f.int('n')]);
+      n?: number;
+    }
+    class Branch {
+      static readonly className = 'Branch';
+      static readonly fields = defineFields<Branch>((f) => [f.text('name'), f.list('leaves', () => Leaf)]);
+      name?: string;
+      leaves?: Leaf[];
+    }
+    class Tree {
+      static readonly className = 'Tree';
+      static readonly fields = defineFields<Tree>((f) => [f.list('branches', () => Branch), f.int('total')]);
+      branches?: Branch[];
+      total?: number;
+    }
+    const leaves = (k: number) => Array.from({ length: LONG_LIST + k }, (_, i) => ({ n: i }));
+    const json = parseJsonText(
+      JSON.stringify({ branches: Array.from({ length: LONG_LIST + 2 }, (_, i) => ({ name: `b${i}`, leaves: i % 100 === 0 ? leaves(i) : [{ n: i }] })), total: 9 }),
+    );
+    fastClock();
+    const { result, step } = convertInSlices(() => readFields(new Tree(), json));
+    expect(result.branches).toEqual([]);
+    let steps = 0;
+    while (step(8)) steps++;
+    expect(steps).toBeGreaterThan(3);
+    expect(result).toStrictEqual(readFields(new Tree(), json));
   });
 });

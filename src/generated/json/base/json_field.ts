@@ -119,7 +119,67 @@ function readRecord<R>(owner: string, field: string, type: NestedRecordType<R>, 
 
 function readList(owner: string, field: string, type: NestedRecordType<unknown>, value: JsonValue): unknown[] {
   if (!isJsonArray(value)) return refuse(owner, field, 'an array', value);
+  if (deferred !== null && value.length > LONG_LIST) {
+    const out: unknown[] = [];
+    deferred.push({ owner, field, type, items: value, out });
+    return out;
+  }
   return value.map((item, i) => readRecord(owner, `${field}[${i}]`, type, item));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Long lists in slices
+
+/** Lists longer than this are filled after the rest when a conversion runs in slices. */
+export const LONG_LIST = 256;
+
+/** A long list handed out empty, and the records still to read into it. */
+interface DeferredList {
+  owner: string;
+  field: string;
+  type: NestedRecordType<unknown>;
+  items: JsonValue[];
+  out: unknown[];
+}
+
+// Set only while a sliced conversion runs one of its synchronous steps.
+let deferred: DeferredList[] | null = null;
+
+function withDeferring<R>(queue: DeferredList[], run: () => R): R {
+  const outer = deferred;
+  deferred = queue;
+  try {
+    return run();
+  } finally {
+    deferred = outer;
+  }
+}
+
+/**
+ * Runs `convert` with every long list left empty, and returns its result with a `step` that
+ * fills those lists (and the long lists inside their records) for about `budgetMs` a call. Once
+ * `step` returns false the result equals what `convert` gives alone; a wrong kind throws from
+ * `convert` or from a `step`.
+ */
+export function convertInSlices<R>(convert: () => R): { result: R; step: (budgetMs: number) => boolean } {
+  const queue: DeferredList[] = [];
+  const result = withDeferring(queue, convert);
+  let next = 0;
+  const step = (budgetMs: number): boolean =>
+    withDeferring(queue, () => {
+      const end = performance.now() + budgetMs;
+      while (next < queue.length) {
+        const list = queue[next];
+        while (list.out.length < list.items.length) {
+          const i = list.out.length;
+          list.out.push(readRecord(list.owner, `${list.field}[${i}]`, list.type, list.items[i]));
+          if (i % 32 === 31 && performance.now() >= end) return true;
+        }
+        next++;
+      }
+      return false;
+    });
+  return { result, step };
 }
 
 /** The descriptors of a record's own class (never of a base: record classes do not derive). */
