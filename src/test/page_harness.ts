@@ -1,7 +1,7 @@
 // The set-up page tests share: a fresh navigator, a fake request client, toasts collected
 // instead of shown and the console's debug lines silenced.
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 import { type FakeClient, type FakeToken, installFakeNet } from '@/mvp/testing/fake_net';
 import { resetNavigatorForTests } from '@/routers/navigator';
@@ -29,6 +29,22 @@ export function startPageTest(): PageTest {
 export function endPageTest(t: PageTest): void {
   t.restore();
   vi.restoreAllMocks();
+}
+
+/**
+ * Starts a fresh page test before each test of the file (ahead of the file's own `beforeEach`
+ * hooks, which are registered after it) and ends it after; `onStart` gets each fixture.
+ */
+export function pageTestSuite(onStart: (t: PageTest) => void): void {
+  let current: PageTest | undefined;
+  beforeEach(() => {
+    current = startPageTest();
+    onStart(current);
+  });
+  afterEach(() => {
+    if (current) endPageTest(current);
+    current = undefined;
+  });
 }
 
 /** Lets lazy pages load, first frames pass and promise callbacks run: eight rounds of timers `pauseMs` long. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { PositionResult } from '@/dispatch/models/position_entity';
 import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
@@ -8,7 +8,7 @@ import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -19,15 +19,10 @@ const ROBOT = { robotId: 1, sn: 'SN-D01', name: 'Delivery 1', floor: 1 };
 const POINTS = '{"code":200,"data":{"list":[{"pointId":11,"markerName":"Front desk"},{"pointId":12,"markerName":"Mail room"}]}}';
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
-beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
-});
-afterEach(() => endPageTest(harness));
+pageTestSuite((t) => ({ client, toasts } = t));
 
 /** When the form was opened: between `from` and `to`. */
 const opened = { from: 0, to: 0 };

@@ -16,10 +16,9 @@ import { EventFn, eventBus } from '@/util/event_bus';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 let events: Record<string, string>[];
 let cancelEvents: () => void;
@@ -29,9 +28,8 @@ beforeAll(async () => {
   // the lazy pages load from the module cache from here on
   await Promise.all([import('./address_page'), import('./city_page'), import('./qr_code_scanner_page')]);
 });
+pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(async () => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
   events = [];
   await SpUtil.clear();
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', phone: '13800000001', companyId: 10 }));
@@ -40,7 +38,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cancelEvents();
-  endPageTest(harness);
 });
 
 const HANGZHOU = { cityId: 5, cityName: 'Hangzhou', provinceName: 'Zhejiang', companyId: 99, companyName: 'Lake Tower' };

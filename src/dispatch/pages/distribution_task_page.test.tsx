@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { BannerResult } from '@/dispatch/models/banner_entity';
 import { DistributionTaskApi } from '@/dispatch/presenter/distribution_task_presenter';
@@ -10,7 +10,7 @@ import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -20,16 +20,13 @@ import './update_task_page';
 const ROBOT = { robotId: 1, sn: 'SN-D01', name: 'Delivery 1', floor: 3 };
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
+pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
-afterEach(() => endPageTest(harness));
 
 const answered = new WeakSet<PendingRequest>();
 const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
 import { EntranceApi } from '@/dispatch/presenter/entrance_presenter';
@@ -10,21 +10,18 @@ import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 import { entranceModelOf } from './entrance_page';
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
+pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1002, name: 'Bob', phone: '13800000002', companyId: 0 }));
 });
-afterEach(() => endPageTest(harness));
 
 const twoModes = [
   { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1, single: true },

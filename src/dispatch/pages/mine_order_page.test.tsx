@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { OrderResultEntity } from '@/dispatch/models/order_entity';
 import { MineOrderApi } from '@/dispatch/presenter/mine_order_presenter';
@@ -9,23 +9,20 @@ import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { endPageTest, type PageTest, startPageTest, settle as settleRounds } from '@/test/page_harness';
+import { pageTestSuite, settle as settleRounds } from '@/test/page_harness';
 
 import { MineOrderPage } from './mine_order_page';
 
 const MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
+pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
-afterEach(() => endPageTest(harness));
 
 const settle = () => settleRounds(20);
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
@@ -7,23 +7,20 @@ import { type FakeClient, type FakeToken, type PendingRequest } from '@/mvp/test
 import { webPush } from '@/platform/push/push_web';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
 let tokens: FakeToken[];
-let harness: PageTest;
 
 beforeAll(async () => {
   Routes.initRoutes();
   await import('./msg_detail');
 });
+pageTestSuite((t) => ({ client, tokens } = t));
 beforeEach(() => {
-  harness = startPageTest();
-  ({ client, tokens } = harness);
   webPush.badge = 7;
   webPush.badgeCalls = [];
 });
-afterEach(() => endPageTest(harness));
 
 async function openDetail(args: unknown): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);

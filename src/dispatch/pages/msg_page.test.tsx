@@ -1,26 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { MessageResultEntity } from '@/dispatch/models/message_entity';
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
-let harness: PageTest;
 
 beforeAll(async () => {
   Routes.initRoutes();
   // the pages load lazily: have their modules ready before the first test
   await Promise.all([import('./msg_page'), import('./msg_detail')]);
 });
-beforeEach(() => {
-  harness = startPageTest();
-  ({ client } = harness);
-});
-afterEach(() => endPageTest(harness));
+pageTestSuite((t) => ({ client } = t));
 
 const DELIVERY = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
 

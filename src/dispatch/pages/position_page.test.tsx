@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { PositionResult } from '@/dispatch/models/position_entity';
 import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
@@ -7,21 +7,16 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy page resolves at once
 import './position_page';
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
-beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
-});
-afterEach(() => endPageTest(harness));
+pageTestSuite((t) => ({ client, toasts } = t));
 
 async function reply(text: string | [number, string]): Promise<Record<string, unknown>> {
   const p = client.pending.at(-1)!;

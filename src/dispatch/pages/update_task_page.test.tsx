@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './update_task_page';
@@ -15,15 +15,10 @@ import './update_task_page';
 const s = S.current;
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
-beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
-});
-afterEach(() => endPageTest(harness));
+pageTestSuite((t) => ({ client, toasts } = t));
 
 const tomorrowAt = (h: number, m: number) => {
   const d = new Date(Date.now() + 86_400_000);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { MenuResultEntity } from '@/dispatch/models/menu_entity';
 import { PositionResult } from '@/dispatch/models/position_entity';
@@ -10,21 +10,16 @@ import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 const t = S.current;
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
-beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
-});
-afterEach(() => endPageTest(harness));
+pageTestSuite((t) => ({ client, toasts } = t));
 
 async function open(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);

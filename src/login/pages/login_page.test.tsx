@@ -14,20 +14,17 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { endPageTest, type PageTest, startPageTest, settle } from '@/test/page_harness';
+import { pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
-let harness: PageTest;
 let toasts: string[];
 
 beforeAll(() => Routes.initRoutes());
+pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(() => {
-  harness = startPageTest();
-  ({ client, toasts } = harness);
   for (const k of Object.values(SpKeys)) void SpUtil.remove(k);
 });
 afterEach(() => {
-  endPageTest(harness);
   vi.useRealTimers();
 });
 
