@@ -1,16 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { JSON_CLASS_TABLE, JsonConvert } from '@/generated/json/base/json_convert_content';
 import { isJsonObject, type JsonValue, parseJsonText } from '@/generated/json/base/json_value';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor } from '@/net/intercept';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { issueSession } from './auth';
 import { TOKEN_HEAD } from './data';
-import { type RunningStandin, startStandin } from './server';
-import { post } from './test_requests';
+import { post, standinSuite } from './test_requests';
 
 // The stand-in answers each path with the reply the app's records are written for: the keys of
 // the typical reply the tests convert, in its order, and a body that converts into the same
@@ -20,17 +16,8 @@ const dir = new URL('../fixtures/replies/', import.meta.url);
 const index = JSON.parse(readFileSync(new URL('index.json', dir), 'utf8')) as { replies: { file: string; class: string; paths: string[] }[] };
 const fixtureOf = (path: string) => index.replies.find((r) => r.paths.includes(path))!;
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new AdapterInterceptor()] });
+const s = standinSuite({ tokenRefresh: false });
+beforeEach(() => {
   const session = issueSession(s.app, 1001);
   SpUtil.putString(SpKeys.accessToken, session.access);
   SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthorityFilter } from '@/net/authority_filter';
+import { describe, expect, it } from 'vitest';
 import { DioUtils } from '@/net/dio_utils';
 import { type HttpClient, type HttpRequest } from '@/net/http_client';
 import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { type RunningStandin, startStandin } from './server';
 import { ServerSettings } from './sign';
-import { BFF, DIGEST_123456, type Outcome, post, refreshGrant, TOKEN } from './test_requests';
+import { BFF, DIGEST_123456, type Outcome, post, refreshGrant, standinSuite, TOKEN } from './test_requests';
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
-});
+const s = standinSuite();
 
 const signIn = (username: string, password = DIGEST_123456) =>
   post(TOKEN, { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'password', username, password });

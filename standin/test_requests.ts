@@ -25,10 +25,11 @@ export type Outcome = { ok: Record<string, unknown> | null } | { code: number; m
 
 /**
  * Starts a stand-in (with its control API) for the suite and, before each test, resets it,
- * empties the store and points the app's client at it with its three interceptors. The
- * returned handle is the running stand-in once the suite has started.
+ * empties the store and points the app's client at it with its three interceptors (without the
+ * token refresh when `tokenRefresh` is false). The returned handle is the running stand-in
+ * once the suite has started.
  */
-export function standinSuite(): RunningStandin {
+export function standinSuite({ tokenRefresh = true }: { tokenRefresh?: boolean } = {}): RunningStandin {
   let running: RunningStandin | undefined;
   const current = (): RunningStandin => {
     if (!running) throw new Error('the stand-in is not started yet');
@@ -42,7 +43,8 @@ export function standinSuite(): RunningStandin {
     current().app.reset();
     await SpUtil.clear();
     AuthorityFilter.configure(null);
-    DioUtils.resetForTests({ baseUrl: current().url, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
+    const interceptors = tokenRefresh ? [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] : [new AuthInterceptor(), new AdapterInterceptor()];
+    DioUtils.resetForTests({ baseUrl: current().url, interceptors });
   });
   return {
     get app() {

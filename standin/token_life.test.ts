@@ -1,28 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthorityFilter } from '@/net/authority_filter';
-import { DioUtils } from '@/net/dio_utils';
-import { AdapterInterceptor, AuthInterceptor } from '@/net/intercept';
+import { describe, expect, it } from 'vitest';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { type RunningStandin, startStandin } from './server';
 import { ServerSettings } from './sign';
-import { DIGEST_123456, post, refreshGrant, TOKEN } from './test_requests';
+import { DIGEST_123456, post, refreshGrant, standinSuite, TOKEN } from './test_requests';
 
 // The stand-in's token life cycle and its controls, seen from the wire: the app's request step
 // signs, nothing refreshes.
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin({ control: true });
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  s.app.reset();
-  await SpUtil.clear();
-  AuthorityFilter.configure(null);
-  DioUtils.resetForTests({ baseUrl: s.url, interceptors: [new AuthInterceptor(), new AdapterInterceptor()] });
-});
+const s = standinSuite({ tokenRefresh: false });
 
 const control = async (path: string, body?: unknown) => {
   const res = await fetch(`${s.url}/__standin/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
