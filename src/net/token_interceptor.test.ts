@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-import { type IMvpView, type PageContext } from '@/mvp/mvps';
 import { PowerPresenter } from '@/mvp/power_presenter';
+import { RecordingView } from '@/mvp/testing/recording_view';
 import { resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
 import { appRouter } from '@/routers/router_table';
 import { SpKeys } from '@/util/sp_keys';
@@ -252,27 +252,6 @@ describe('a failed refresh', () => {
     expect(lines.filter((l) => tokens.some((t) => l.includes(t)))).toEqual([]);
   });
 });
-
-// A page's view that records what the presenter base does with it.
-class RecordingView implements IMvpView {
-  calls: string[] = [];
-  mounted = true;
-  getContext(): PageContext {
-    return { pageName: 'RecordingPage', route: null };
-  }
-  isMounted() {
-    return this.mounted;
-  }
-  showProgress() {
-    this.calls.push('showProgress');
-  }
-  closeProgress() {
-    this.calls.push('closeProgress');
-  }
-  showToast(m: string) {
-    this.calls.push(`toast:${m}`);
-  }
-}
 
 class InfoPresenter extends BasePagePresenter<RecordingView> {
   load(tag: string) {
