@@ -1,41 +1,21 @@
 import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
 
-import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
+import { pushAfterLaunch, requests } from './helpers';
 import { Users } from './session';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 const BEIJING = { cityId: 101, cityName: '北京', provinceName: '北京' };
 
 type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown>; entries(): { path: string; kind: string }[] } } };
 
-const requests = (standin: RunningStandin, path: string) => standin.app.log.filter((e) => e.path === BFF + path).map((e) => e.body);
 const topPage = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().filter((e) => e.kind === 'page').at(-1)!.path);
-
-/** Waits for the app's own first screen, then pushes `path` (over it, or alone with `clearStack`). */
-async function push(page: Page, path: string, args: unknown, clearStack: boolean): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator !== undefined);
-  // a launch decision of the app replaces the stack by itself: wait for it before taking over
-  await page
-    .getByTestId('entrance_page')
-    .or(page.getByTestId('dispatch_page'))
-    .waitFor({ timeout: 3000 })
-    .catch(() => {});
-  await page.evaluate(
-    ([p, a, c]) => {
-      // push resolves only when the page closes: do not wait for it
-      void (window as unknown as Hooks).__testHooks.navigator.push(p as string, { clearStack: c, arguments: a });
-    },
-    [path, args, clearStack] as const,
-  );
-}
 
 /** The delivery home of Alice's company, entered from the entrance's mode cards. */
 async function deliveryHome(page: Page): Promise<void> {
-  await push(page, '/entrance', { status: '5', modes: [DELIVERY_MODE, RECEPTION_MODE] }, true);
+  await pushAfterLaunch(page, '/entrance', { status: '5', modes: [DELIVERY_MODE, RECEPTION_MODE] }, true);
   await page.getByTestId('entrance_mode_card').first().tap();
   await expect(page.getByTestId('robot_card')).toHaveCount(5);
 }
@@ -58,7 +38,7 @@ async function swipeUp(page: Page): Promise<void> {
 
 test('the city list leads to the companies of the picked city, searched by a word page by page, and to another city', async ({ openApp, errors, standin }) => {
   const page = await openApp('', { userId: Users.alice, store: { currentCountry: JSON.stringify({ countryId: 1, countryName: '中国', internationalTelephoneCode: '86' }) } });
-  await push(page, '/dispatch/city', 0, true);
+  await pushAfterLaunch(page, '/dispatch/city', 0, true);
 
   await expect(page.getByTestId('city_row')).toHaveText(['北京', '上海', '深圳']);
   await expect(page.getByTestId('city_page').getByTestId('app_bar_title')).toHaveText('城市');
@@ -121,7 +101,7 @@ test('the city list leads to the companies of the picked city, searched by a wor
 test('a company picked on the company list reaches the delivery home, which asks for its record', async ({ openApp, errors, standin }) => {
   const page = await openApp('', { userId: Users.alice });
   await deliveryHome(page);
-  await push(page, '/dispatch/address', BEIJING, false);
+  await pushAfterLaunch(page, '/dispatch/address', BEIJING, false);
   await expect(companyRows(page)).toHaveCount(10);
 
   await companyRows(page).filter({ hasText: 'North Park 3' }).tap();
@@ -139,7 +119,7 @@ test('a company picked on the company list reaches the delivery home, which asks
 
 test('the web build has no scanner on the company list', async ({ openApp, errors }) => {
   const page = await openApp('', { userId: Users.alice });
-  await push(page, '/dispatch/address', BEIJING, true);
+  await pushAfterLaunch(page, '/dispatch/address', BEIJING, true);
   await expect(companyRows(page)).toHaveCount(10);
   await page.getByTestId('address_scan').tap();
   await expect(page.getByTestId('toast').filter({ hasText: '当前平台暂不支持' })).toBeVisible();
@@ -187,7 +167,7 @@ test('on Android a scanned company code closes the company list with that compan
   await cameraShowing(page, '{"type":3,"companyId":12}');
   const app = await openApp('?platform=android', { userId: Users.alice });
   await deliveryHome(app);
-  await push(app, '/dispatch/address', BEIJING, false);
+  await pushAfterLaunch(app, '/dispatch/address', BEIJING, false);
   await expect(companyRows(app)).toHaveCount(10);
 
   await app.getByTestId('address_scan').tap();
@@ -204,7 +184,7 @@ test('on Android a scanned company code closes the company list with that compan
 test('on iOS a scanned robot code shows the scan reply and the company list stays open', async ({ page, openApp, errors, standin }) => {
   await cameraShowing(page, '{"type":1,"robotSn":"SN-D03"}');
   const app = await openApp('?platform=ios', { userId: Users.alice });
-  await push(app, '/dispatch/address', BEIJING, true);
+  await pushAfterLaunch(app, '/dispatch/address', BEIJING, true);
   await expect(companyRows(app)).toHaveCount(10);
 
   await app.getByTestId('address_scan').tap();

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
+import { pushAfterLaunch, requests } from './helpers';
 import { Users } from './session';
 
-const BFF = '/tesk-bff-api/api/v1/';
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 
@@ -15,30 +15,12 @@ type Hooks = {
   };
 };
 
-/** Lets the app's own launch decision settle, then opens `path` with a fresh stack. */
-async function openFresh(page: Page, path: string, args: unknown): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator !== undefined);
-  await page
-    .getByTestId('entrance_page')
-    .or(page.getByTestId('dispatch_page'))
-    .waitFor({ timeout: 3000 })
-    .catch(() => {});
-  await page.evaluate(
-    ([p, a]) => {
-      // push resolves only when the page closes: do not wait for it
-      void (window as unknown as Hooks).__testHooks.navigator.push(p as string, { clearStack: true, arguments: a });
-    },
-    [path, args],
-  );
-}
-
-const requests = (standin: RunningStandin, path: string) => standin.app.log.filter((e) => e.path === BFF + path).map((e) => e.body);
 const badgeCalls = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__testHooks.push?.badgeCalls ?? []);
 const dots = (page: Page) => page.getByTestId('msg_list').getByTestId('msg_item_dot');
 
 test('from the delivery home badge into a notice and back: the notice is read, the counts and the app-icon badge follow', async ({ openApp, errors, standin }) => {
   const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
-  await openFresh(page, '/entrance', { status: '5', modes: [DELIVERY_MODE, RECEPTION_MODE] });
+  await pushAfterLaunch(page, '/entrance', { status: '5', modes: [DELIVERY_MODE, RECEPTION_MODE] }, true);
   await page.getByTestId('entrance_mode_card').first().tap();
   await expect(page.getByTestId('dispatch_page')).toBeVisible();
   await expect(page.getByTestId('msg_badge_count')).toHaveText('4');
@@ -98,7 +80,7 @@ test('from the delivery home badge into a notice and back: the notice is read, t
 
 test('the notice list pages to its end, in English without a stored Chinese locale', async ({ openApp, errors, standin }) => {
   const page = await openApp('', { userId: Users.alice, store: { locale: 'en' } });
-  await openFresh(page, '/dispatch/msg', DELIVERY_MODE);
+  await pushAfterLaunch(page, '/dispatch/msg', DELIVERY_MODE, true);
   const list = page.getByTestId('msg_list');
   await expect(list.getByTestId('msg_item')).toHaveCount(10);
   await expect(list.getByTestId('msg_item_time').first()).toHaveText('15 minutes ago');
@@ -117,13 +99,13 @@ test('the notice list pages to its end, in English without a stored Chinese loca
 
 test('the reception mode lists its own notices; an empty inbox shows the empty view', async ({ openApp, errors, standin }) => {
   const page = await openApp('', { userId: Users.alice });
-  await openFresh(page, '/dispatch/msg', RECEPTION_MODE);
+  await pushAfterLaunch(page, '/dispatch/msg', RECEPTION_MODE, true);
   await expect(page.getByTestId('msg_list').getByTestId('msg_item')).toHaveCount(3);
   await expect(page.getByTestId('msg_list').getByTestId('msg_item_content')).toHaveText(['Reception notice 1.', 'Reception notice 2.', 'Reception notice 3.']);
 
   // every notice now belongs to someone else
   for (const n of standinNotices(standin)) n.userId = 0;
-  await openFresh(page, '/dispatch/msg', DELIVERY_MODE);
+  await pushAfterLaunch(page, '/dispatch/msg', DELIVERY_MODE, true);
   await expect(page.getByTestId('msg_empty')).toBeVisible();
   await expect(page.getByTestId('msg_empty')).toContainText('暂无数据');
   await page.screenshot({ path: test.info().outputPath('notice-list-empty.png') });

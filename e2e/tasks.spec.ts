@@ -1,6 +1,7 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { data } from '../standin/auth';
 import { expect, test } from './fixtures';
+import { swipeLeft, toast } from './helpers';
 import { Users } from './session';
 
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
@@ -12,22 +13,6 @@ async function push(page: Page, path: string, args: unknown): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator !== undefined);
   await page.evaluate(([p, a]) => void (window as unknown as Hooks).__testHooks.navigator.push(p as string, { arguments: a }), [path, args] as const);
 }
-
-/** Drags a row to the left with touch events, the way a finger reveals its actions. */
-async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width - 30;
-  const x1 = box.x + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 12; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
 async function openRobot(page: Page, sn: string): Promise<void> {
   await push(page, '/dispatch/home', DELIVERY_MODE);

@@ -1,0 +1,47 @@
+// Steps several browser tests share: opening a page through the app's test hooks, a finger's
+// swipe, and the stand-in's log of business requests.
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import type { RunningStandin } from '../standin/server';
+
+const BFF = '/tesk-bff-api/api/v1/';
+
+type NavigatorHooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown> } } };
+
+/** Waits for the app's own first screen, then pushes `path` (over it, or alone with `clearStack`). */
+export async function pushAfterLaunch(page: Page, path: string, args: unknown, clearStack: boolean): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<NavigatorHooks>).__testHooks?.navigator !== undefined);
+  // a launch decision of the app replaces the stack by itself: wait for it before taking over
+  await page
+    .getByTestId('entrance_page')
+    .or(page.getByTestId('dispatch_page'))
+    .waitFor({ timeout: 3000 })
+    .catch(() => {});
+  await page.evaluate(
+    ([p, a, c]) => {
+      // push resolves only when the page closes: do not wait for it
+      void (window as unknown as NavigatorHooks).__testHooks.navigator.push(p as string, { clearStack: c, arguments: a });
+    },
+    [path, args, clearStack] as const,
+  );
+}
+
+/** Drags a row to the left with touch events, the way a finger reveals its actions. */
+export async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 30;
+  const x1 = box.x + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The toast showing `text`. */
+export const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+/** The bodies of the business requests to `path` the stand-in has seen, in order. */
+export const requests = (standin: RunningStandin, path: string) => standin.app.log.filter((e) => e.path === BFF + path).map((e) => e.body);
