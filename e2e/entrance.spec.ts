@@ -1,40 +1,18 @@
 import type { Page } from '@playwright/test';
 import { data } from '../standin/auth';
 import { expect, test } from './fixtures';
+import { launchedOrPushed } from './helpers';
 import { Users } from './session';
 
 /** The entrance with its status: the app's own launch decision opens it, else the test does. */
 async function entrance(page: Page, status: string): Promise<void> {
-  const shown = await page
-    .getByTestId('entrance_page')
-    .waitFor({ timeout: 4000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) {
-    await page.waitForFunction(() => (window as unknown as { __testHooks?: { navigator?: unknown } }).__testHooks?.navigator !== undefined);
-    // push resolves only when the page closes: do not wait for it
-    await page.evaluate((s) => {
-      const hooks = (window as unknown as { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown> } } }).__testHooks;
-      void hooks.navigator.push('/entrance', { clearStack: true, arguments: { status: s } });
-    }, status);
-  }
+  await launchedOrPushed(page, 'entrance_page', '/entrance', { status });
   await expect(page.getByTestId('entrance_page')).toHaveAttribute('data-status', status);
 }
 
 /** The sign-in page: the launch decision opens it without a session, else the test does. */
 async function signIn(page: Page, account: string): Promise<void> {
-  const shown = await page
-    .getByTestId('login_page')
-    .waitFor({ timeout: 4000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) {
-    await page.waitForFunction(() => (window as unknown as { __testHooks?: { navigator?: unknown } }).__testHooks?.navigator !== undefined);
-    await page.evaluate(() => {
-      const hooks = (window as unknown as { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown> } } }).__testHooks;
-      void hooks.navigator.push('/login', { clearStack: true });
-    });
-  }
+  await launchedOrPushed(page, 'login_page', '/login');
   await page.getByTestId('account').fill(account);
   await page.getByTestId('password').fill('123456');
   // the tick at the left: the middle of the row holds the links to the terms

@@ -1,5 +1,5 @@
 // Steps several browser tests share: opening a page through the app's test hooks, a finger's
-// swipe, and the stand-in's log of business requests.
+// swipe, toasts and the stand-in's log of business requests.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import type { RunningStandin } from '../standin/server';
@@ -23,6 +23,25 @@ export async function pushAfterLaunch(page: Page, path: string, args: unknown, c
       void (window as unknown as NavigatorHooks).__testHooks.navigator.push(p as string, { clearStack: c, arguments: a });
     },
     [path, args, clearStack] as const,
+  );
+}
+
+/**
+ * Waits for the page `testId`, which the app's launch decision may open by itself; when it
+ * does not come, pushes `path` alone, with `args` when given.
+ */
+export async function launchedOrPushed(page: Page, testId: string, path: string, args?: unknown): Promise<void> {
+  const shown = await page
+    .getByTestId(testId)
+    .waitFor({ timeout: 4000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) return;
+  await page.waitForFunction(() => (window as unknown as Partial<NavigatorHooks>).__testHooks?.navigator !== undefined);
+  // push resolves only when the page closes: do not wait for it
+  await page.evaluate(
+    ([p, a, withArgs]) => void (window as unknown as NavigatorHooks).__testHooks.navigator.push(p as string, withArgs ? { clearStack: true, arguments: a } : { clearStack: true }),
+    [path, args, args !== undefined] as const,
   );
 }
 

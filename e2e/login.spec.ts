@@ -2,20 +2,11 @@ import type { Page } from '@playwright/test';
 import { PASSWORD_DIGEST } from '../standin/data';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
-
-type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown> } } };
+import { launchedOrPushed } from './helpers';
 
 /** The sign-in page: the launch decision opens it without a session, else the test does. */
 async function signInPage(page: Page): Promise<void> {
-  const shown = await page
-    .getByTestId('login_page')
-    .waitFor({ timeout: 4000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) {
-    await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator !== undefined);
-    await page.evaluate(() => void (window as unknown as Hooks).__testHooks.navigator.push('/login', { clearStack: true }));
-  }
+  await launchedOrPushed(page, 'login_page', '/login');
   await expect(page.getByTestId('login_page')).toBeVisible();
 }
 
