@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { BannerResult } from '@/dispatch/models/banner_entity';
@@ -122,7 +122,8 @@ describe("a robot's task list", () => {
     expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/updateTask');
     act(() => void rootNavigator.pop());
     await settle();
-    expect(open(DistributionTaskApi.tasks)).toHaveLength(1);
+    // the reload runs on the frame after the page above has gone
+    await waitFor(() => expect(open(DistributionTaskApi.tasks)).toHaveLength(1));
     await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_add'));
@@ -131,6 +132,6 @@ describe("a robot's task list", () => {
     expect([top.path, (top.arguments as { sn?: string }).sn]).toEqual(['/dispatch/addTask', 'SN-D01']);
     act(() => void rootNavigator.pop('success'));
     await settle();
-    expect(open(DistributionTaskApi.tasks)).toHaveLength(2);
+    await waitFor(() => expect(open(DistributionTaskApi.tasks)).toHaveLength(2));
   });
 });
