@@ -10,6 +10,7 @@ import { CAMERA_BEHIND_CLASS } from '../src/platform/scanner/scanner_types';
 import { overrideNext } from '../standin/control';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
+import { pageLoaded } from './helpers';
 import { Users } from './session';
 
 const BFF = '/tesk-bff-api/api/v1/';
@@ -113,32 +114,37 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
   await expect(page.getByTestId('robot_card')).toHaveCount(5);
   await expect(page.getByTestId('msg_badge_count')).toHaveAttribute('data-shown', 'false');
 
-  const back = async () => {
+  // back once the page above has loaded what it asks for: a press while its progress dialog is up closes only the dialog
+  const back = async (mark: number, loads: string[]) => {
+    await pageLoaded(page, standin, mark, loads);
     await page.evaluate(() => window.__backKey!.press());
     await expect(page.getByTestId('dispatch_page')).toBeVisible();
   };
 
   // a robot's task list, with the robot as its argument
   unread(standin, 120);
+  let mark = standin.app.log.length;
   await page.getByTestId('robot_card').nth(2).tap();
   const top = await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().at(-1)!.path);
   expect(top).toBe('/dispatch/distributionTask');
-  await back();
+  await back(mark, ['global/adListAll', 'task/getListByRobotAndUser']);
   await expect(page.getByTestId('msg_badge_count')).toHaveText('120');
   await expect(page.getByTestId('msg_badge_count')).toHaveAttribute('data-shown', 'true');
   await page.screenshot({ path: test.info().outputPath('dispatch-badge-120.png') });
 
   // the notice list
   unread(standin, 1);
+  mark = standin.app.log.length;
   await page.getByTestId('msg_badge').tap();
   expect(await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().at(-1)!.path)).toBe('/dispatch/msg');
-  await back();
+  await back(mark, ['notice/list']);
   await expect(page.getByTestId('msg_badge_count')).toHaveText('1');
 
   // an unreadable count leaves the badge as it was
   unread(standin, 'many');
+  mark = standin.app.log.length;
   await page.getByTestId('msg_badge').tap();
-  await back();
+  await back(mark, ['notice/list']);
   await expect.poll(() => requests(standin, 'notice/unreadCount').length).toBe(4);
   await expect(page.getByTestId('msg_badge_count')).toHaveText('1');
   expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { data } from '../standin/auth';
 import { expect, test } from './fixtures';
-import { launchedOrPushed } from './helpers';
+import { answered, launchedOrPushed } from './helpers';
 import { Users } from './session';
 
 /** The entrance with its status: the app's own launch decision opens it, else the test does. */
@@ -75,7 +75,10 @@ test('a refused code changes nothing; a binding under review asks again on each 
   await bindWith(page, '200001');
   await expect(page.getByTestId('entrance_under_review')).toHaveText('审核中');
   await page.screenshot({ path: test.info().outputPath('entrance-under-review.png') });
+  const before = answered(standin, 'user/getUserAuditStatus');
   await page.getByTestId('entrance_under_review').tap();
+  // the tap's status request is answered (still under review) before the approval comes
+  await expect.poll(() => answered(standin, 'user/getUserAuditStatus')).toBe(before + 1);
   await expect(page.getByTestId('entrance_under_review')).toBeVisible();
 
   // approved meanwhile: the next tap follows; the company has no modes

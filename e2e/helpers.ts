@@ -1,6 +1,6 @@
 // Steps several browser tests share: opening a page through the app's test hooks, a finger's
 // swipe, toasts and the stand-in's log of business requests.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import type { RunningStandin } from '../standin/server';
 
@@ -64,3 +64,18 @@ export const toast = (page: Page, text: string) => page.getByTestId('toast').fil
 
 /** The bodies of the business requests to `path` the stand-in has seen, in order. */
 export const requests = (standin: RunningStandin, path: string) => standin.app.log.filter((e) => e.path === BFF + path).map((e) => e.body);
+
+/** How many requests to `path` the stand-in has answered so far. */
+export const answered = (standin: RunningStandin, path: string) => standin.app.log.filter((e) => e.path === BFF + path && e.status !== 0).length;
+
+/**
+ * Waits until the page on top has loaded: the stand-in has answered, since the log held `mark`
+ * entries, a request to each of `paths`, and no overlay (its progress dialog) lies above the
+ * page. A back press meanwhile would close only that dialog.
+ */
+export async function pageLoaded(page: Page, standin: RunningStandin, mark: number, paths: string[]): Promise<void> {
+  await expect.poll(() => paths.every((p) => standin.app.log.slice(mark).some((e) => e.path === BFF + p && e.status !== 0))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __testHooks: { navigator: { entries(): { kind: string }[] } } }).__testHooks.navigator.entries().at(-1)!.kind))
+    .toBe('page');
+}
