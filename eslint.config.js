@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', '.reports', 'bench/dist', 'public', 'dist-e2e', 'android', 'ios'] },
+  { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', '.reports', 'bench/dist', 'public', 'dist-e2e*', 'test-results*', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
