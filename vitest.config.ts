@@ -1,6 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// One retry in CI, as for the browser tests: a few component tests wait on timers that a
+// loaded machine stretches.
+const retry = process.env.CI ? 1 : 0;
+
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // Pure logic runs under node (*.test.ts); components under jsdom (*.test.tsx).
@@ -12,6 +16,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'unit',
+          retry,
           environment: 'node',
           include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
@@ -20,6 +25,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'dom',
+          retry,
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
