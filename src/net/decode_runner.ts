@@ -64,6 +64,13 @@ function startWorker(): Worker | null {
 
 let unavailable = false;
 
+/** The next task of the event loop: the browser's own yield where there is one. */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const defaultDecoder: BackgroundDecoder = (text) => {
   const w = unavailable ? null : startWorker();
   if (!w) {
@@ -73,7 +80,8 @@ const defaultDecoder: BackgroundDecoder = (text) => {
   const id = nextId++;
   return new Promise<JsonObject>((resolve, reject) => {
     pending.set(id, { text, resolve, reject, left: 0 });
-    w.postMessage({ id, text });
+    // copying the long text over is a task of its own, apart from the reply's arrival
+    void nextTask().then(() => w.postMessage({ id, text }));
   });
 };
 

@@ -4,7 +4,7 @@ import { JsonConvert, PLAIN_MAP, type PlainMapType, type RecordType } from '@/ge
 import { logger } from '@/util/log';
 import { BaseEntity } from './base_entity';
 import { CancelToken } from './cancel_token';
-import { decodeInBackground } from './decode_runner';
+import { decodeInBackground, nextTask } from './decode_runner';
 import { ErrorCode, ExceptionHandle, FormatError, RequestFailure } from './error_handle';
 import { HttpClient, type Interceptor, type Transport } from './http_client';
 import { type JsonObject, parseData } from './parse_data';
@@ -86,13 +86,6 @@ function toBaseEntity<T>(json: JsonObject, type: RecordType<T> | PlainMapType): 
 
 // Converting a long reply's records, the main thread yields this often (ms) to keep the page moving.
 const SLICE_MS = 10;
-
-/** The next task of the event loop: the browser's own yield where there is one. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** As `toBaseEntity`, with the records converted in slices; a cancel between slices stops it. */
 async function toBaseEntityInSlices<T>(json: JsonObject, type: RecordType<T> | PlainMapType, cancelToken?: CancelToken): Promise<BaseEntity<T>> {

@@ -2,6 +2,7 @@ import axios, { type AxiosResponse } from 'axios';
 import { type CancelToken } from './cancel_token';
 import { HttpProtocolError, type NetErrorKind, RequestFailure, SocketError } from './error_handle';
 import { RequestGate } from './request_gate';
+import { nextTask } from './decode_runner';
 
 /** A request on its way through the client's steps. Headers and body may be changed by the steps. */
 export interface HttpRequest {
@@ -139,17 +140,38 @@ function causeOf(e: unknown): unknown {
   return e instanceof Error ? new Error(message) : e;
 }
 
-/** The transport over axios: every status is a reply, the body stays text. */
-export const axiosTransport: Transport = async (req, signal, progress) => {
-  let res: AxiosResponse<string>;
+/**
+ * The reply bytes as text, in the charset the reply names (UTF-8 when it names none or one
+ * unknown here). Decoding the bytes in one go costs the page far less than the browser's own
+ * piecewise text of a long reply.
+ */
+export function bodyText(data: unknown, contentType: string | undefined): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return String(data);
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  let decoder: TextDecoder;
   try {
-    res = await axios.request<string>({
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(data);
+}
+
+const LONG_BODY_BYTES = 10240;
+
+/** The transport over axios: every status is a reply, the body is handed on as text. */
+export const axiosTransport: Transport = async (req, signal, progress) => {
+  let res: AxiosResponse<ArrayBuffer>;
+  try {
+    res = await axios.request<ArrayBuffer>({
       url: req.address,
       method: req.method,
       headers: req.headers,
       data: req.body,
       signal,
-      responseType: 'text',
+      responseType: 'arraybuffer',
       transformRequest: [(d: unknown) => d],
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
@@ -164,7 +186,9 @@ export const axiosTransport: Transport = async (req, signal, progress) => {
   }
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(res.headers ?? {})) if (v !== undefined && v !== null) headers[k.toLowerCase()] = textOf(v);
-  const body = typeof res.data === 'string' ? res.data : res.data === undefined || res.data === null ? '' : String(res.data);
+  // a long body is turned into text in a task of its own, apart from the reply's arrival
+  if (res.data instanceof ArrayBuffer && res.data.byteLength > LONG_BODY_BYTES) await nextTask();
+  const body = bodyText(res.data, headers['content-type']);
   return { status: res.status, statusText: res.statusText ?? '', headers, body };
 };
 
