@@ -116,7 +116,7 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
 
   // back once the page above has loaded what it asks for: a press while its progress dialog is up closes only the dialog
   const back = async (mark: number, loads: string[]) => {
-    await pageLoaded(page, standin, mark, loads);
+    await pageLoaded(page, standin, { mark, paths: loads });
     await page.evaluate(() => window.__backKey!.press());
     await expect(page.getByTestId('dispatch_page')).toBeVisible();
   };

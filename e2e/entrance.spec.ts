@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { data } from '../standin/auth';
 import { expect, test } from './fixtures';
-import { answered, launchedOrPushed } from './helpers';
+import { answered, launchedOrPushed, pageLoaded } from './helpers';
 import { Users } from './session';
 
 /** The entrance with its status: the app's own launch decision opens it, else the test does. */
@@ -56,6 +56,8 @@ test('a user without a company signs in, binds one, sees its mode cards and ente
 
   await page.getByTestId('entrance_mode_card').nth(1).tap();
   await expect(page.getByTestId('robot_home_page')).toBeVisible();
+  // a press while the home's progress dialog is up would close only the dialog
+  await pageLoaded(page, standin);
   await page.evaluate(() => window.__backKey!.press());
   await expect(page.getByTestId('entrance_page')).toBeVisible();
   await expect(page.getByTestId('entrance_mode_card')).toHaveCount(2);

@@ -68,14 +68,24 @@ export const requests = (standin: RunningStandin, path: string) => standin.app.l
 /** How many requests to `path` the stand-in has answered so far. */
 export const answered = (standin: RunningStandin, path: string) => standin.app.log.filter((e) => e.path === BFF + path && e.status !== 0).length;
 
+type TopHook = { __testHooks: { navigator: { entries(): { kind: string }[] } } };
+
 /**
- * Waits until the page on top has loaded: the stand-in has answered, since the log held `mark`
- * entries, a request to each of `paths`, and no overlay (its progress dialog) lies above the
- * page. A back press meanwhile would close only that dialog.
+ * Waits until the page on top has loaded: its first requests are out, the stand-in has answered
+ * every request it got (with `paths`, since the log held `mark` entries, one to each of them),
+ * and no overlay (its progress dialog) lies above the page. A back press meanwhile would close
+ * only that dialog.
  */
-export async function pageLoaded(page: Page, standin: RunningStandin, mark: number, paths: string[]): Promise<void> {
-  await expect.poll(() => paths.every((p) => standin.app.log.slice(mark).some((e) => e.path === BFF + p && e.status !== 0))).toBe(true);
+export async function pageLoaded(page: Page, standin: RunningStandin, opts: { mark?: number; paths?: string[] } = {}): Promise<void> {
+  const { mark = 0, paths = [] } = opts;
+  // the page's effects, which send its first requests, have run after the next frame
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __testHooks: { navigator: { entries(): { kind: string }[] } } }).__testHooks.navigator.entries().at(-1)!.kind))
+    .poll(async () => {
+      const log = standin.app.log;
+      if (!paths.every((p) => log.slice(mark).some((e) => e.path === BFF + p && e.status !== 0))) return 'loading';
+      if (log.some((e) => e.status === 0)) return 'loading';
+      return page.evaluate(() => (window as unknown as TopHook).__testHooks.navigator.entries().at(-1)!.kind);
+    })
     .toBe('page');
 }
