@@ -40,8 +40,12 @@ test.describe('start-up', () => {
   });
 
   test('toasts show together at the bottom centre and let touches through', async ({ openApp, page }) => {
+    // the app's clock stands still, so the splash keeps its launch picture under the toasts
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await openApp();
-    await expect(page.getByTestId('launch_picture')).toBeVisible();
+    await expect(page.getByTestId('splash_page').getByTestId('launch_picture')).toBeVisible();
     await page.evaluate(() => {
       const t = (window as unknown as { __testHooks: { toast: { show(m: string): void } } }).__testHooks.toast;
       t.show('第一条');
@@ -54,6 +58,7 @@ test.describe('start-up', () => {
     expect(Math.round(last.x + last.width / 2)).toBe(188);
     const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [last.x + last.width / 2, last.y + last.height / 2]);
     expect(hit).toBe('launch_picture');
+    await page.clock.runFor(4000);
     await expect(toasts).toHaveCount(0, { timeout: 4000 });
   });
 });
