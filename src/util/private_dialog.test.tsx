@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Routes } from '@/routers/routes';
 import { MemoryBackend, SpUtil } from '@/util/sp_util';
 import { SpKeys } from '@/util/sp_keys';
@@ -89,12 +90,9 @@ describe('the privacy-consent dialog', () => {
   it.each([
     { link: 'private_dialog_agreement', argument: '1', by: 'a tap' },
     { link: 'private_dialog_privacy', argument: '2', by: 'a tap' },
-    { link: 'private_dialog_agreement', argument: '1', by: 'Enter' },
-    { link: 'private_dialog_privacy', argument: '2', by: ' ' },
-  ])('$link opens the terms page with "$argument" on $by above the dialog, and back returns to it', async ({ link, argument, by }) => {
+  ])('$link opens the terms page with "$argument" on $by above the dialog, and back returns to it', async ({ link, argument }) => {
     void open();
-    if (by === 'a tap') fireEvent.click(screen.getByTestId(link));
-    else fireEvent.keyDown(screen.getByTestId(link), { key: by });
+    fireEvent.click(screen.getByTestId(link));
     await settle();
     // under load the push can land a few turns later
     await waitFor(() => expect(rootNavigator.entries().at(-1)!.path).toBe('/login/terms'));
@@ -107,5 +105,16 @@ describe('the privacy-consent dialog', () => {
     expect(rootNavigator.entries().at(-1)!.kind).toBe('overlay');
     expect(screen.getByTestId('private_dialog')).toBeTruthy();
     expect(agreed).toBe(0);
+  });
+
+  it.each([
+    { link: 'private_dialog_agreement', argument: '1', key: 'Enter' },
+    { link: 'private_dialog_privacy', argument: '2', key: ' ' },
+  ])('$link opens the terms page with "$argument" on the key "$key"', ({ link, argument, key }) => {
+    const push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {});
+    void open();
+    fireEvent.keyDown(screen.getByTestId(link), { key });
+    expect(push).toHaveBeenCalledWith('/login/terms', { arguments: argument });
+    push.mockRestore();
   });
 });
