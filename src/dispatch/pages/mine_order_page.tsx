@@ -1,7 +1,6 @@
 // The reception mode's first tab: the user's reception orders page by page with their age and
 // state, cancel of an open order, the unread-notice badge and the way to a new order.
 // The notice badge's look lives with the delivery home's styles.
-import '@/dispatch/pages/dispatch_page.css';
 import './reception_pages.css';
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';

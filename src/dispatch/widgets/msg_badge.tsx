@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
+import './msg_badge.css';
 
 export function MsgBadge({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
   const shown = count >= 1;
