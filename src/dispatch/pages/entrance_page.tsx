@@ -111,7 +111,7 @@ export function EntrancePage(): ReactNode {
       <div className="entrance-page__bar">
         <MyAppBar centerTitle={s.homePage} isBack={false} />
         {provider.existAdd && (
-          <button type="button" className="entrance-page__add" data-testid="entrance_add" title="添加任务" aria-label="添加任务" onClick={openBinding}>
+          <button type="button" className="my-app-bar__action" data-testid="entrance_add" title="添加任务" aria-label="添加任务" onClick={openBinding}>
             <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
           </button>
         )}
