@@ -213,7 +213,16 @@ describe('route table', () => {
 
   it('registers the core paths first and the route modules in their order', () => {
     const paths = Routes.router.paths();
-    expect(paths.slice(0, 5)).toEqual(['/home', '/login', '/entrance', '/webView', '/login/terms']);
+    expect(paths.slice(0, 4)).toEqual(['/home', '/login', '/entrance', '/webView']);
+    expect(paths.filter((p) => p.startsWith('/login/'))).toEqual([
+      '/login/forgetPwd',
+      '/login/inputCode',
+      '/login/inputPwd',
+      '/login/regist',
+      '/login/terms',
+      '/login/wechatRegist',
+    ]);
+    expect(paths.filter((p) => p.startsWith('/mine/')).slice(0, 3)).toEqual(['/mine/my_task_page', '/mine/service', '/mine/account_serurity']);
     expect(paths.filter((p) => p.startsWith('/dispatch/')).slice(0, 3)).toEqual(['/dispatch/orderDetail', '/dispatch/visitor', '/dispatch/home']);
     expect(paths.indexOf('/login/terms')).toBeLessThan(paths.indexOf('/dispatch/orderDetail'));
     expect(Routes.listRouter.map((m) => m.constructor.name)).toEqual(['LoginRouter', 'DispatchRouter', 'MineRouter']);

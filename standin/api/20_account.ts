@@ -37,23 +37,44 @@ export function userJson(u: UserRecord) {
 }
 
 // Which form of "user/sendCode" a request is: "mail", "4", ... or "bind" without a type.
-function sendCodeForm(req: StandinRequest): string {
+export function sendCodeForm(req: StandinRequest): string {
   if ('mail' in req.body) return 'mail';
   return text(req.body.type) || 'bind';
+}
+
+/** Answers one form of "user/sendCode"; the form's module registers it. */
+export type SendCodeHandler = (req: StandinRequest) => Reply | Promise<Reply>;
+
+const SEND_CODE_FORMS = Symbol('sendCodeForms');
+
+function sendCodeForms(app: StandinApp): Map<string, SendCodeHandler> {
+  const holder = app as unknown as { [SEND_CODE_FORMS]?: Map<string, SendCodeHandler> };
+  holder[SEND_CODE_FORMS] ??= new Map();
+  return holder[SEND_CODE_FORMS];
+}
+
+/** Adds a form of "user/sendCode" ("1" registration, "3" reset, "4", "mail", "bind", ...). */
+export function registerSendCodeForm(app: StandinApp, form: string, handler: SendCodeHandler): void {
+  sendCodeForms(app).set(form, handler);
 }
 
 export function register(app: StandinApp): void {
   declareAccess(app, 'user/sendCode', (req) => (['4', 'mail'].includes(sendCodeForm(req)) ? 'protected' : 'public'));
 
-  app.route(`/tesk-bff-api/api/v1/user/sendCode`, (req) => {
-    const form = sendCodeForm(req);
-    if (form !== '2') return refused('暂不支持该验证码类型');
+  // SMS sign-in: the phone must belong to an account.
+  registerSendCodeForm(app, '2', (req) => {
     const account = text(req.body.account);
     const callingCode = text(req.body.internationalTelephoneCode) || '86';
     if (!isPhone(account, callingCode)) return refused('手机号格式错误');
     if (!data(app).users.some((u) => u.phone === account)) return refused('该手机号未注册');
     if (!issueCode(app, '2', account)) return refused('验证码发送过于频繁，请稍后再试');
     return { body: { code: 200, message: '验证码已发送' } };
+  });
+
+  app.route(`/tesk-bff-api/api/v1/user/sendCode`, (req) => {
+    const handler = sendCodeForms(app).get(sendCodeForm(req));
+    if (!handler) return refused('暂不支持该验证码类型');
+    return handler(req);
   });
 
   app.route('/tesk-bff-api/api/v1/user/getInfoByUserId', (req) => {

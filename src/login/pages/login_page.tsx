@@ -10,7 +10,7 @@ import { followLaunchStep, type LaunchFacts, launchDecision } from '@/home/launc
 import { emptyLoginHandlers, type LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import type { CountryEntity } from '@/login/models/country_entity';
 import type { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
-import { LoginRouter } from '@/login/login_router';
+import { LoginPaths } from '@/login/login_paths';
 import { buildTokenForm, LoginPresenter } from '@/login/presenter/login_presenter';
 import { LoginProvider, LoginType, verifyInputs } from '@/login/provider/login_provider';
 import { devicesType } from '@/login/widgets/device_type';
@@ -190,7 +190,7 @@ export function LoginPage(): ReactNode {
     for (const c of provider.country) if (c.internationalTelephoneCode === code) provider.setDefaultCountry(c);
   };
 
-  const openTerms = (type: '1' | '2') => NavigatorUtils.push(LoginRouter.termsPage, { arguments: type });
+  const openTerms = (type: '1' | '2') => NavigatorUtils.push(LoginPaths.termsPage, { arguments: type });
 
   const type = provider.loginType;
   const shownCode = provider.defaultCountry.internationalTelephoneCode ?? '';
