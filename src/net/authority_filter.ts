@@ -5,6 +5,7 @@ import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { deviceIdentifier } from './device_id';
 import { type HttpRequest } from './http_client';
+import { ApiPaths } from './api_paths';
 
 // Values of the signature. None of these, nor the signed text, is ever logged.
 export interface SignSettings {
@@ -35,10 +36,10 @@ const defaults: SignSettings = {
 
 let settings: SignSettings = defaults;
 
-export const TOKEN_PATH = '/tesk-service-auth/oauth/token';
-export const UPLOAD_PATH = '/tesk-bff-api/api/v1/file/upload';
+export const TOKEN_PATH = ApiPaths.token;
+export const UPLOAD_PATH = ApiPaths.fileUpload;
 /** Paths that never carry "Authorization" (it would be refused or meaningless there). */
-export const NO_AUTHORIZATION_PATHS: ReadonlySet<string> = new Set([TOKEN_PATH, '/tesk-bff-api/api/v1/user/checkUnionid', '/tesk-bff-api/api/v1/user/registerByWx']);
+export const NO_AUTHORIZATION_PATHS: ReadonlySet<string> = new Set([TOKEN_PATH, ApiPaths.checkUnionid, ApiPaths.registerByWx]);
 
 // Matched over UTF-16 code units, without the Unicode flag. The leading "/" and trailing "/g" are
 // part of the pattern, as the server's own filter has them, so both sides leave out the same pairs.

@@ -3,13 +3,12 @@ import { PositionResult } from '@/dispatch/models/position_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const AddDispatchApi = {
-  createTask: `${API}task/createByApp`,
-  updateTask: `${API}task/updateTaskMess`,
-  points: `${API}point/getPointListBySn`,
+  createTask: ApiPaths.createTask,
+  updateTask: ApiPaths.updateTask,
+  points: ApiPaths.points,
 } as const;
 
 const messageOf = (reply: unknown): string => textOf(jsonMember(reply, 'message')) ?? '';

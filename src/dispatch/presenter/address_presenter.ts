@@ -6,9 +6,10 @@ import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value'
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 
 import { DispatchApi } from './dispatch_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 export const AddressApi = {
-  companies: '/tesk-bff-api/api/v1/location/getAreaCompanyList',
+  companies: ApiPaths.areaCompanies,
   companyById: DispatchApi.companyById,
   scanCode: DispatchApi.scanCode,
 } as const;

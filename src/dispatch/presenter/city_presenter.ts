@@ -1,9 +1,10 @@
 import type { CityIMvpView } from '@/dispatch/iview/city_i_mvp_view';
 import { CityResultEntity } from '@/dispatch/models/city_entity';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 export const CityApi = {
-  cities: '/tesk-bff-api/api/v1/location/cityListAll',
+  cities: ApiPaths.cities,
 } as const;
 
 /** The city list's one request. */

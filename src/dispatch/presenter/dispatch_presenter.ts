@@ -5,15 +5,14 @@ import { RobotResult } from '@/dispatch/models/robot_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { intOf, isCode200, isJsonFraction, jsonMember, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const DispatchApi = {
-  unreadCount: `${API}notice/unreadCount`,
-  banners: `${API}global/adListAll`,
-  robots: `${API}robot/getListByType`,
-  scanCode: `${API}task/getListByScanCode`,
-  companyById: `${API}location/getCompanyById`,
+  unreadCount: ApiPaths.unreadCount,
+  banners: ApiPaths.banners,
+  robots: ApiPaths.robots,
+  scanCode: ApiPaths.scanCode,
+  companyById: ApiPaths.companyById,
 } as const;
 
 /** A plain-map reply's "message" as text; empty when absent. */

@@ -4,13 +4,12 @@ import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const DistributionTaskApi = {
-  banners: `${API}global/adListAll`,
-  tasks: `${API}task/getListByRobotAndUser`,
-  cancelTask: `${API}task/cancelTask`,
+  banners: ApiPaths.banners,
+  tasks: ApiPaths.robotTasks,
+  cancelTask: ApiPaths.cancelTask,
 } as const;
 
 /** The banner position of a robot's task list. */

@@ -4,13 +4,12 @@ import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { intOf, isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ErrorCode, ExceptionHandle } from '@/net/error_handle';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const EntranceApi = {
-  auditStatus: `${API}user/getUserAuditStatus`,
-  modes: `${API}mode/getModeListAll`,
-  bindCompany: `${API}user/bindCompany`,
+  auditStatus: ApiPaths.auditStatus,
+  modes: ApiPaths.modes,
+  bindCompany: ApiPaths.bindCompany,
 } as const;
 
 /** The envelope's "message" as text; empty when absent. */

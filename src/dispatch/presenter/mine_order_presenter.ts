@@ -3,13 +3,12 @@ import { OrderResultEntity } from '@/dispatch/models/order_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { intOf, isCode200, isJsonFraction, jsonMember, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const MineOrderApi = {
-  receptions: `${API}reception/receptionList`,
-  cancelReception: `${API}reception/cancelReception`,
-  unreadCount: `${API}notice/unreadCount`,
+  receptions: ApiPaths.receptionList,
+  cancelReception: ApiPaths.cancelReception,
+  unreadCount: ApiPaths.unreadCount,
 } as const;
 
 /** Requests of the reception order list. Any reply other than code 200 changes nothing. */

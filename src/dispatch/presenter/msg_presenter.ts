@@ -3,13 +3,12 @@ import { MessageResultEntity } from '@/dispatch/models/message_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { intOf, isCode200, isJsonFraction, jsonMember } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const MsgApi = {
-  list: `${API}notice/list`,
-  addRead: `${API}notice/addRead`,
-  unreadCount: `${API}notice/unreadCount`,
+  list: ApiPaths.notices,
+  addRead: ApiPaths.addRead,
+  unreadCount: ApiPaths.unreadCount,
 } as const;
 
 /** Requests of the notice list and the notice detail. */

@@ -3,12 +3,11 @@ import { ModeResultEntity } from '@/dispatch/models/mode_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { isCode200, isJsonArray, isJsonObject, jsonMember, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const SplashApi = {
-  auditStatus: `${API}user/getUserAuditStatus`,
-  modes: `${API}mode/getModeListAll`,
+  auditStatus: ApiPaths.auditStatus,
+  modes: ApiPaths.modes,
 } as const;
 
 /**

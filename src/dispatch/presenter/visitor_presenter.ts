@@ -5,14 +5,13 @@ import { RobotResult } from '@/dispatch/models/robot_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const VisitorApi = {
-  robots: `${API}robot/getListByType`,
-  positions: `${API}point/getPointListBySn`,
-  menus: `${API}reception/getReceptionMenu`,
-  addReception: `${API}reception/addReception`,
+  robots: ApiPaths.robots,
+  positions: ApiPaths.points,
+  menus: ApiPaths.receptionMenu,
+  addReception: ApiPaths.addReception,
 } as const;
 
 /** Requests of the visitor page. Robots, points and menu change nothing unless the reply's code is 200. */

@@ -9,23 +9,21 @@ import type { LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import { CountryResult } from '@/login/models/country_entity';
 import { LoginTokenData } from '@/login/models/login_token_entity';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-import { TOKEN_PATH } from '@/net/authority_filter';
 import { UserInfoData } from '@/robot_mine/models/user_info_entity';
-
-const API = '/tesk-bff-api/api/v1/';
+import { ApiPaths } from '@/net/api_paths';
 
 export const LoginApi = {
-  auditStatus: `${API}user/getUserAuditStatus`,
-  modes: `${API}mode/getModeListAll`,
-  countries: `${API}countryAndLanguage/countryListAll`,
-  registrationId: `${API}userEdit/UserEditRegistrationId`,
-  forgetPassword: `${API}userEdit/forgetPassword`,
-  userInfo: `${API}user/getInfoByUserId`,
-  token: TOKEN_PATH,
-  registerByWx: `${API}user/registerByWx`,
-  sendCode: `${API}user/sendCode`,
-  register: `${API}user/registerByApp`,
-  checkUnionid: `${API}user/checkUnionid`,
+  auditStatus: ApiPaths.auditStatus,
+  modes: ApiPaths.modes,
+  countries: ApiPaths.countries,
+  registrationId: ApiPaths.registrationId,
+  forgetPassword: ApiPaths.forgetPassword,
+  userInfo: ApiPaths.userInfo,
+  token: ApiPaths.token,
+  registerByWx: ApiPaths.registerByWx,
+  sendCode: ApiPaths.sendCode,
+  register: ApiPaths.registerByApp,
+  checkUnionid: ApiPaths.checkUnionid,
 } as const;
 
 export type LoginParams = Record<string, string>;

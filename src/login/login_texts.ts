@@ -1,0 +1,5 @@
+// The fixed texts of the sign-in screens: shown as written in every language, so they are not
+// in the message tables. Components read them from here (lint allows exactly these).
+
+export const LoginTexts = {
+} as const;
