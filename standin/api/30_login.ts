@@ -15,6 +15,12 @@ export function registrationIds(app: StandinApp): RegistrationIds {
   return app.state.registrationIds as RegistrationIds;
 }
 
+/** Forgets every push registration id of a user (sign-out, account cancellation), so a shared device stops receiving that user's notices. */
+export function dropRegistrationIds(app: StandinApp, userId: number): void {
+  const ids = registrationIds(app);
+  for (const key of [...ids.keys()]) if (key.startsWith(`${userId}:`)) ids.delete(key);
+}
+
 // What the sign-in sends besides the token grants, the code and the user record: the push
 // registration id of the signed-in device.
 export function register(app: StandinApp): void {
