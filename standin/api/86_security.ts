@@ -1,0 +1,79 @@
+import { checkCode, currentUser, data, issueCode, revokeUserSessions } from '../auth';
+import { type Reply, type StandinApp } from '../core';
+import { hashPassword } from '../data';
+import { isPhone, registerSendCodeForm } from './20_account';
+
+// Account and security of the token's user: a new phone, a new e-mail address or a new
+// password. Each change needs a code sent to the new phone or address (the password change
+// asks for no code: the server's interface has none), and each accepted change ends every
+// session of the user, so the old tokens get 401.
+
+const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
+const text = (v: unknown): string => (typeof v === 'string' && v !== 'null' ? v : '');
+
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const DIGEST = /^[0-9a-f]{32}$/;
+/** Code purposes of the two changes. */
+const PHONE_CODE = '4';
+const MAIL_CODE = 'mail';
+
+export function register(app: StandinApp): void {
+  const users = () => data(app).users;
+
+  // A code for a new phone: not the user's own phone and not another account's.
+  registerSendCodeForm(app, PHONE_CODE, (req) => {
+    const user = currentUser(app, req)!;
+    const account = text(req.body.account);
+    const callingCode = text(req.body.internationalTelephoneCode);
+    if (callingCode === '') return refused('国际区号不能为空');
+    if (!isPhone(account, callingCode)) return refused('手机号格式错误');
+    if (account === user.phone) return refused('新手机号不能与原手机号相同');
+    if (users().some((u) => u.phone === account)) return refused('该手机号已被绑定');
+    if (!issueCode(app, PHONE_CODE, account)) return refused('验证码发送过于频繁，请稍后再试');
+    return { body: { code: 200, message: '验证码已发送' } };
+  });
+
+  // A code for a new e-mail address: a valid address that no other account uses.
+  registerSendCodeForm(app, MAIL_CODE, (req) => {
+    const user = currentUser(app, req)!;
+    const mail = text(req.body.mail).trim();
+    if (!EMAIL.test(mail)) return refused('邮箱格式错误');
+    if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === mail.toLowerCase())) return refused('该邮箱已被绑定');
+    if (!issueCode(app, MAIL_CODE, mail.toLowerCase())) return refused('验证码发送过于频繁，请稍后再试');
+    return { body: { code: 200, message: '验证码已发送' } };
+  });
+
+  app.route('/tesk-bff-api/api/v1/userEdit/editPhone', (req) => {
+    const user = currentUser(app, req)!;
+    const phone = text(req.body.phone);
+    if (phone === '') return refused('手机号不能为空');
+    if (phone === user.phone) return refused('新手机号不能与原手机号相同');
+    if (users().some((u) => u.phone === phone)) return refused('该手机号已被绑定');
+    if (!checkCode(app, PHONE_CODE, phone, text(req.body.code), true)) return refused('验证码错误');
+    user.phone = phone;
+    revokeUserSessions(app, user.userId);
+    return { body: { code: 200, message: '手机号修改成功，请重新登录' } };
+  });
+
+  app.route('/tesk-bff-api/api/v1/userEdit/editEmail', (req) => {
+    const user = currentUser(app, req)!;
+    const email = text(req.body.email).trim();
+    if (!EMAIL.test(email)) return refused('邮箱格式错误');
+    if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === email.toLowerCase())) return refused('该邮箱已被绑定');
+    if (!checkCode(app, MAIL_CODE, email.toLowerCase(), text(req.body.code), true)) return refused('验证码错误');
+    user.email = email;
+    revokeUserSessions(app, user.userId);
+    return { body: { code: 200, message: '邮箱修改成功，请重新登录' } };
+  });
+
+  app.route('/tesk-bff-api/api/v1/userEdit/editPassword', (req) => {
+    const user = currentUser(app, req)!;
+    const password = text(req.body.password);
+    const repassword = text(req.body.repassword);
+    if (!DIGEST.test(password) || !DIGEST.test(repassword)) return refused('密码格式错误');
+    if (password !== repassword) return refused('两次输入的密码不一致');
+    user.passwordHash = hashPassword(password);
+    revokeUserSessions(app, user.userId);
+    return { body: { code: 200, message: '密码修改成功，请重新登录' } };
+  });
+}
