@@ -1,10 +1,6 @@
 import { Settings } from '@/config/settings';
-import { DioUtils } from '@/net/dio_utils';
+import { CONNECT_TIMEOUT_MS, DioUtils, RECEIVE_TIMEOUT_MS, SEND_TIMEOUT_MS } from '@/net/dio_utils';
 import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
-
-const CONNECT_TIMEOUT_MS = 15000;
-const RECEIVE_TIMEOUT_MS = 15000;
-const SEND_TIMEOUT_MS = 10000;
 
 /**
  * Writes the settings of the one HTTP client before its first use: the time-outs, the server's

@@ -17,15 +17,17 @@
  */
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntranceStatus, PushEntranceModel } from '@/login/models/push_entrance_model';
+import { CorePaths } from '@/routers/core_paths';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 
 /** Audit status of an approved company binding: its modes come next. */
 export const APPROVED_STATUS = '1';
 
+/** The screens a launch step opens. */
 export const LaunchPaths = {
-  login: '/login',
-  entrance: '/entrance',
-  home: '/home',
+  login: CorePaths.login,
+  entrance: CorePaths.entrance,
+  home: CorePaths.home,
 } as const;
 
 export type LaunchFacts =

@@ -7,6 +7,7 @@ import { CancelToken } from './cancel_token';
 import { decodeInBackground, nextTask } from './decode_runner';
 import { ErrorCode, ExceptionHandle, FormatError, RequestFailure } from './error_handle';
 import { HttpClient, type Interceptor, type Transport } from './http_client';
+import { LONG_REPLY_ABOVE } from './long_reply';
 import { type JsonObject, parseData } from './parse_data';
 
 export { CancelToken };
@@ -51,12 +52,12 @@ export interface DioSettings {
   transport?: Transport;
 }
 
-// Time-outs of the app's client, in milliseconds.
-const CONNECT_TIMEOUT_MS = 15000;
-const RECEIVE_TIMEOUT_MS = 15000;
-const SEND_TIMEOUT_MS = 10000;
+// Time-outs of the app's client, in milliseconds; the root app's settings use the same.
+export const CONNECT_TIMEOUT_MS = 15000;
+export const RECEIVE_TIMEOUT_MS = 15000;
+export const SEND_TIMEOUT_MS = 10000;
 // Longer reply texts (in UTF-16 code units) are decoded on the background worker.
-export const DECODE_ON_WORKER_ABOVE = 10240;
+export const DECODE_ON_WORKER_ABOVE = LONG_REPLY_ABOVE;
 
 const PARSE_ERROR = ExceptionHandle.errorMap.get(ErrorCode.parseError)!;
 

@@ -1,5 +1,6 @@
 import { Settings } from '@/config/settings';
 import { textOf, textForm } from '@/generated/json/base/json_value';
+import { CorePaths } from '@/routers/core_paths';
 import { rootNavigator } from '@/routers/navigator';
 import { logger } from '@/util/log';
 import { SpKeys } from '@/util/sp_keys';
@@ -13,8 +14,6 @@ import { parseData } from './parse_data';
 
 // Traces of the refresh: statuses and codes only, never a token.
 const out = logger('TokenInterceptor');
-
-const SIGN_IN_PATH = '/login';
 
 /** True for a reply that says the access token is no longer valid. */
 export function isTokenRefused(res: HttpResponse): boolean {
@@ -30,7 +29,7 @@ export interface TokenRefreshOptions {
 
 function openSignInOverScreens(): void {
   // the navigator itself ignores the call while a sign-in page is on the stack
-  rootNavigator.pushNamedOver(SIGN_IN_PATH).catch((e: unknown) => out.print('opening the sign-in page failed', e instanceof Error ? e.message : String(e)));
+  rootNavigator.pushNamedOver(CorePaths.login).catch((e: unknown) => out.print('opening the sign-in page failed', e instanceof Error ? e.message : String(e)));
 }
 
 /** The stored "Authorization" value, or null while no access token is stored. */

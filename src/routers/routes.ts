@@ -4,6 +4,7 @@ import { LoginRouter } from '@/login/login_router';
 import { MineRouter } from '@/robot_mine/mine_router';
 import { exposeTestHook } from '@/app/test_hooks';
 import { logger } from '@/util/log';
+import { CorePaths } from './core_paths';
 import type { IRouterProvider } from './i_router_provider';
 import { EntrancePage, LoginPage, RobotHomePage, WebViewPage } from './lazy_pages';
 import { rootNavigator } from './navigator';
@@ -19,10 +20,7 @@ let listRouter: IRouterProvider[] = [];
 
 /** The route table of the app and the core paths. */
 export const Routes = {
-  home: '/home',
-  login: '/login',
-  entrance: '/entrance',
-  webViewPage: '/webView',
+  ...CorePaths,
 
   /** The one route table of the process. */
   get router(): AppRouter {

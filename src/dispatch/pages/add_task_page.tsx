@@ -5,7 +5,7 @@ import './add_task_page.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { AddDispatchIMvpView } from '@/dispatch/iview/add_dispatch_i_mvp_view';
 import { PositionEntity } from '@/dispatch/models/position_entity';
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
@@ -88,7 +88,7 @@ export function pickedPoint(result: unknown): PositionEntity | null {
 /** Opens the point picker for the robot; a chosen point goes to `onPicked`. */
 export function pickPoint(robot: RobotEntity, onPicked: (point: PositionEntity) => void): void {
   NavigatorUtils.pushResult(
-    DispatchRouter.positionPage,
+    DispatchPaths.positionPage,
     (result) => {
       const point = pickedPoint(result);
       if (point) onPicked(point);

@@ -5,7 +5,7 @@ import './address_page.css';
 
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { AddressIMvpView } from '@/dispatch/iview/address_i_mvp_view';
 import { CityEntity } from '@/dispatch/models/city_entity';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
@@ -134,7 +134,7 @@ export function AddressPage(): ReactNode {
 
   const chooseCity = () =>
     NavigatorUtils.pushResult(
-      DispatchRouter.cityPage,
+      DispatchPaths.cityPage,
       (result) => {
         const city = result instanceof CityEntity ? result : isJsonObject(result) ? new CityEntity().fromJson(result) : null;
         if (city === null) return;

@@ -4,7 +4,7 @@ import './address_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { CityIMvpView } from '@/dispatch/iview/city_i_mvp_view';
 import type { CityEntity } from '@/dispatch/models/city_entity';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
@@ -80,7 +80,7 @@ export function CityPage(): ReactNode {
     const company = new CompanyEntity();
     company.cityId = city.cityId;
     company.cityName = city.cityName;
-    NavigatorUtils.push(DispatchRouter.addressPage, { replace: true, arguments: company });
+    NavigatorUtils.push(DispatchPaths.addressPage, { replace: true, arguments: company });
   };
 
   const cities = provider.cities;

@@ -5,7 +5,7 @@ import './dispatch_page.css';
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { DispatchIMvpView } from '@/dispatch/iview/dispatch_i_mvp_view';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
 import { ModeEntity } from '@/dispatch/models/mode_entity';
@@ -129,8 +129,8 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
   const scan = () => startScan({ company: requestCompanyDetail, robot: (params) => void presenter.getScanCode(params) });
 
   const showConditionSheet = () => showRobotFilterSheet(provider.robotStatusDataSource, (entry) => provider.setCommonModel(entry));
-  const openRobot = (robot: RobotEntity) => NavigatorUtils.push(DispatchRouter.distributionTaskPage, { arguments: robot });
-  const openNotices = () => NavigatorUtils.push(DispatchRouter.msgPage, { arguments: mode });
+  const openRobot = (robot: RobotEntity) => NavigatorUtils.push(DispatchPaths.distributionTaskPage, { arguments: robot });
+  const openNotices = () => NavigatorUtils.push(DispatchPaths.msgPage, { arguments: mode });
 
   const robots = provider.currentrobots;
   return (

@@ -4,7 +4,7 @@ import './distribution_task_page.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
 import { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
@@ -83,14 +83,14 @@ export function DistributionTaskPage(): ReactNode {
   const addTask = () => {
     if (!robot.current) return;
     NavigatorUtils.pushResult(
-      DispatchRouter.addTaskPage,
+      DispatchPaths.addTaskPage,
       (result) => {
         if (result === 'success') latest.current();
       },
       { arguments: robot.current },
     );
   };
-  const editTask = (task: TaskEntity) => NavigatorUtils.push(DispatchRouter.updateTaskPage, { arguments: task });
+  const editTask = (task: TaskEntity) => NavigatorUtils.push(DispatchPaths.updateTaskPage, { arguments: task });
   const cancelTask = (task: TaskEntity) =>
     showCancelTaskDialog(task, () => void presenter.requestCancelTask({ taskId: task.taskId == null ? '' : String(task.taskId) }));
 

@@ -5,7 +5,7 @@ import './entrance_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { EntranceIMvpView } from '@/dispatch/iview/entrance_i_mvp_view';
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntrancePresenter } from '@/dispatch/presenter/entrance_presenter';
@@ -103,7 +103,7 @@ export function EntrancePage(): ReactNode {
 
   const openMode = (mode: ModeEntity) => {
     mode.single = false;
-    NavigatorUtils.push(DispatchRouter.homePage, { arguments: mode });
+    NavigatorUtils.push(DispatchPaths.homePage, { arguments: mode });
   };
 
   return (

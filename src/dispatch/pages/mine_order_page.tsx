@@ -5,7 +5,7 @@ import './reception_pages.css';
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import type { OrderEntity } from '@/dispatch/models/order_entity';
@@ -137,9 +137,9 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
     return () => el.removeEventListener('scroll', close, true);
   }, []);
 
-  const openNotices = () => NavigatorUtils.push(DispatchRouter.msgPage, { arguments: mode });
-  const openVisitor = () => NavigatorUtils.push(DispatchRouter.visitorPage, { arguments: mode });
-  const openOrder = (order: OrderEntity) => NavigatorUtils.push(DispatchRouter.orderDetailPage, { arguments: order });
+  const openNotices = () => NavigatorUtils.push(DispatchPaths.msgPage, { arguments: mode });
+  const openVisitor = () => NavigatorUtils.push(DispatchPaths.visitorPage, { arguments: mode });
+  const openOrder = (order: OrderEntity) => NavigatorUtils.push(DispatchPaths.orderDetailPage, { arguments: order });
 
   const orders = provider.receptions;
   const now = Date.now();

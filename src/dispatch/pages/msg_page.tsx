@@ -6,7 +6,7 @@ import './msg_page.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { MsgIMvpView } from '@/dispatch/iview/msg_i_mvp_view';
 import { MessageEntity } from '@/dispatch/models/message_entity';
 import { ModeEntity } from '@/dispatch/models/mode_entity';
@@ -178,7 +178,7 @@ export function MsgPage(): ReactNode {
   // Back from the notice (or any page above): page 1 again, after the next frame.
   useRouteAware({ didPopNext: () => requestAnimationFrame(() => latest.current()) });
 
-  const openMsg = (msg: MessageEntity) => NavigatorUtils.push(DispatchRouter.msgDetailPage, { arguments: msg });
+  const openMsg = (msg: MessageEntity) => NavigatorUtils.push(DispatchPaths.msgDetailPage, { arguments: msg });
 
   const list = provider.msgDataSource;
   return (

@@ -1,6 +1,6 @@
 // The scan button of the delivery home and the company list: the scanner page opens, and the
 // code it reads asks for a company's details or sends the robot's scan request.
-import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import { parseQrPayload } from '@/dispatch/utils/qr_payload';
 import type { S } from '@/generated/l10n';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -40,7 +40,7 @@ export function startScan(targets: ScanTargets): void {
     Toast.show(SCAN_UNSUPPORTED);
     return;
   }
-  NavigatorUtils.pushResult(DispatchRouter.scanPage, (result) => {
+  NavigatorUtils.pushResult(DispatchPaths.scanPage, (result) => {
     if (typeof result !== 'string') return;
     const payload = parseQrPayload(result);
     if (payload === null) return;
