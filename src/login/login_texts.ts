@@ -2,4 +2,15 @@
 // in the message tables. Components read them from here (lint allows exactly these).
 
 export const LoginTexts = {
+  /** The names of the three password-reset steps under the progress header. */
+  resetStepAccount: '输入账号',
+  resetStepCode: '输入验证码',
+  resetStepPassword: '设置密码',
+  /** The account step with an empty account line. */
+  resetAccountEmpty: '请输入正确的邮箱或手机号',
+  /** The code step's heading and target line, for an e-mail account and for a phone. */
+  resetCodeTitleEmail: '输入邮箱',
+  resetCodeTargetEmail: '邮箱验证码至  ',
+  resetCodeTitleSms: '输入短信验证码',
+  resetCodeTargetSms: '短信验证码至  ',
 } as const;

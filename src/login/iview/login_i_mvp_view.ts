@@ -18,7 +18,8 @@ export interface LoginIMvpView extends IMvpView {
   getJpushRegistrationIDSuccess(): void;
   getJpushRegistrationIDFail(): void;
   getUpdatePwdSuccess(message: string): void;
-  getUpdatePwdFail(): void;
+  /** The server's refusal, or the failure message of the request. */
+  getUpdatePwdFail(message: string): void;
   getUserInfoSuccess(user: UserInfoEntity): void;
   getUserInfoFail(message: string): void;
   getTokenSuccess(token: LoginTokenEntity): void;

@@ -196,7 +196,9 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     reply: rec(UserInfoData),
     rows: [
       ['{"code":200,"message":"修改成功","data":{"userId":1}}', ['getUpdatePwdSuccess("修改成功")']],
-      ['{"code":400,"message":"验证码错误"}', ['getUpdatePwdFail()']],
+      ['{"code":200,"message":"修改成功"}', []],
+      ['{"code":400,"message":"验证码错误"}', ['getUpdatePwdFail("验证码错误")']],
+      [[1003, '服务器异常，请稍后重试！'], ['showToast("服务器异常，请稍后重试！")', 'getUpdatePwdFail("服务器异常，请稍后重试！")']],
     ],
   },
 ];

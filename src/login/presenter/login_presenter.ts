@@ -145,10 +145,10 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
         if (reply?.code === 200) {
           if (reply.data) this.view.getUpdatePwdSuccess(reply.message ?? '');
         } else {
-          this.view.getUpdatePwdFail();
+          this.view.getUpdatePwdFail(reply?.message ?? '');
         }
       },
-      () => this.view.getUpdatePwdFail(),
+      (_code, message) => this.view.getUpdatePwdFail(message),
     );
   }
 
