@@ -80,7 +80,7 @@ describe('banners and companies', () => {
     ['1', 3],
     ['2', 1],
     ['3', 3],
-    ['4', 0],
+    ['4', 2],
   ])('gives banners of position %s whose pictures the stand-in serves, but for the broken one', async (type, count) => {
     signInAs(s.app, 1001);
     const r = (await post('global/adListAll', { type })) as { code: number; data: { list: { pic: string }[] } };
