@@ -7,6 +7,7 @@ import { Routes } from '@/routers/routes';
 import { ToastOverlay } from '@/util/toast';
 import { AppShell } from './app_shell';
 import { initDio } from './http_settings';
+import { setUpPushAtStart } from './push_setup';
 import { ScalingRoot } from './scaling_root';
 import { initWxPay } from './wechat_registration';
 
@@ -19,6 +20,7 @@ export function startRootApp(): void {
   initDio();
   Routes.initRoutes();
   void initWxPay();
+  setUpPushAtStart();
 }
 
 // The two app-wide holders, created once and kept for the whole run.

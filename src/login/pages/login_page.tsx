@@ -14,7 +14,7 @@ import { LoginPaths } from '@/login/login_paths';
 import { buildTokenForm, LoginPresenter } from '@/login/presenter/login_presenter';
 import { LoginProvider, LoginType, verifyInputs } from '@/login/provider/login_provider';
 import { devicesType } from '@/login/widgets/device_type';
-import { schedulePrivacyCheck } from '@/login/widgets/privacy_check';
+import { usePrivacyCheck } from '@/login/widgets/privacy_check';
 import { useBasePage } from '@/mvp/base_page';
 import type { NotifierMap } from '@/mvp/change_notifier_mixin';
 import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
@@ -130,6 +130,9 @@ export function LoginPage(): ReactNode {
     ],
   });
 
+  // On Android, 100 ms after the first build: the privacy dialog while no consent is stored.
+  usePrivacyCheck(state.firstOpen);
+
   useEffect(() => {
     state.mounted = true;
     let live = true;
@@ -141,9 +144,8 @@ export function LoginPage(): ReactNode {
         if (live) provider.setWeChatInstalled(false);
       },
     );
-    // After the first frame: the calling codes, and the privacy check.
+    // After the first frame: the calling codes.
     void presenter.requestCountrys({});
-    schedulePrivacyCheck(state.firstOpen);
     return () => {
       live = false;
       state.mounted = false;
