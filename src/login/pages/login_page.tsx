@@ -34,9 +34,6 @@ import { MyButton } from '@/widgets/my_button';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 import { MyTextField } from '@/widgets/my_text_field';
 
-const FORGET_PWD_PATH = '/login/forgetPwd';
-const REGIST_PATH = '/login/regist';
-
 /** Phone numbers the code request is sent for are this long. */
 const PHONE_LENGTH = 11;
 const PHONE_LENGTH_TEXT = '手机号格式不正确';
@@ -261,10 +258,10 @@ export function LoginPage(): ReactNode {
               <MyButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
             </div>
             <div className="login-page__links">
-              <button type="button" className="login-page__link" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(FORGET_PWD_PATH)}>
+              <button type="button" className="login-page__link" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(LoginPaths.forgetPwdPage)}>
                 {s.forgetPwd}
               </button>
-              <button type="button" className="login-page__link" data-testid="regist" onClick={() => NavigatorUtils.push(REGIST_PATH)}>
+              <button type="button" className="login-page__link" data-testid="regist" onClick={() => NavigatorUtils.push(LoginPaths.registPage)}>
                 {s.regist}
               </button>
             </div>
