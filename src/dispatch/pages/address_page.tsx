@@ -1,6 +1,7 @@
 // The company list: the companies of one city, searched by keyword page by page, with a change
 // of city and a scan of robot and company codes. A picked company closes the page as its result
 // and is announced to the delivery home on the event bus.
+import '@/dispatch/widgets/pick_list.css';
 import './address_page.css';
 
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
@@ -192,7 +193,7 @@ export function AddressPage(): ReactNode {
       </div>
       <div className="address-page__body">
         {companys.length === 0 ? (
-          <div className="address-page__empty" data-testid="address_empty">
+          <div className="pick-list__empty" data-testid="address_empty">
             <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
             <span>{s.noData}</span>
           </div>
@@ -215,7 +216,7 @@ export function AddressPage(): ReactNode {
 
 function CompanyRow({ company, onTap }: { company: CorporationEntity; onTap: (c: CorporationEntity) => void }): ReactNode {
   return (
-    <button type="button" className="address-page__company" data-testid="address_company" data-company-id={company.companyId} onClick={() => onTap(company)}>
+    <button type="button" className="pick-list__row" data-testid="address_company" data-company-id={company.companyId} onClick={() => onTap(company)}>
       {company.companyName}
     </button>
   );

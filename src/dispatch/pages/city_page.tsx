@@ -1,6 +1,7 @@
 // The city list: the cities of the user's country. Opened by the company list (argument 1) it
 // hands the picked city back; opened with 0 it makes way for the company list of that city.
-import './address_page.css';
+import '@/dispatch/widgets/pick_list.css';
+import './city_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
@@ -88,14 +89,14 @@ export function CityPage(): ReactNode {
     <div className="city-page" data-testid="city_page">
       <MyAppBar centerTitle={s.city} />
       {cities.length === 0 ? (
-        <div className="city-page__empty" data-testid="city_empty">
+        <div className="pick-list__empty" data-testid="city_empty">
           <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
           <span>{s.noData}</span>
         </div>
       ) : (
         <div className="city-page__list" data-testid="city_list">
           {cities.map((city, i) => (
-            <button type="button" key={`${city.cityId ?? ''}:${i}`} className="city-page__row" data-testid="city_row" data-city-id={city.cityId} onClick={() => pick(city)}>
+            <button type="button" key={`${city.cityId ?? ''}:${i}`} className="pick-list__row" data-testid="city_row" data-city-id={city.cityId} onClick={() => pick(city)}>
               {city.cityName ?? ''}
             </button>
           ))}

@@ -8,15 +8,16 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { DispatchIMvpView } from '@/dispatch/iview/dispatch_i_mvp_view';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
-import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { type ModeEntity } from '@/dispatch/models/mode_entity';
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DispatchPresenter } from '@/dispatch/presenter/dispatch_presenter';
 import { DispatchProvider, robotStatusEntries } from '@/dispatch/provider/dispatch_provider';
+import { modeOf } from '@/dispatch/utils/route_args';
 import { scanReplyText, startScan } from '@/dispatch/utils/scan_flow';
 import { MsgBadge } from '@/dispatch/widgets/msg_badge';
 import { RobotCard } from '@/dispatch/widgets/robot_card';
 import { showRobotFilterSheet } from '@/dispatch/widgets/robot_filter_sheet';
-import { intOf, isJsonObject } from '@/generated/json/base/json_value';
+import { intOf } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -35,12 +36,6 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 export { scanReplyText } from '@/dispatch/utils/scan_flow';
 
 const log = logger('DispatchPage');
-
-/** The mode handed in by the shell, as a record or a plain object with the same fields. */
-function modeOf(value: unknown): ModeEntity {
-  if (value instanceof ModeEntity) return value;
-  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
-}
 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
 

@@ -6,12 +6,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
-import { RobotEntity } from '@/dispatch/models/robot_entity';
+import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
 import { DistributionTaskProvider } from '@/dispatch/provider/distribution_task_provider';
+import { robotOf } from '@/dispatch/utils/route_args';
 import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from '@/dispatch/widgets/task_row';
 import { taskState } from '@/dispatch/widgets/task_states';
-import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -25,12 +25,6 @@ import { UserUtil } from '@/util/user_util';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
-
-/** A robot handed in as a record or as a plain object with its fields. */
-export function robotOf(value: unknown): RobotEntity {
-  if (value instanceof RobotEntity) return value;
-  return isJsonObject(value) ? new RobotEntity().fromJson(value) : new RobotEntity();
-}
 
 const EDIT_BACKGROUND = '#FF7C00';
 const CANCEL_BACKGROUND = '#EBEBEB';

@@ -1,20 +1,22 @@
 // The reception mode's first tab: the user's reception orders page by page with their age and
 // state, cancel of an open order, the unread-notice badge and the way to a new order.
 // The notice badge's look lives with the delivery home's styles.
-import './reception_pages.css';
+import '@/dispatch/widgets/reception_layout.css';
+import './mine_order_page.css';
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
-import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { type ModeEntity } from '@/dispatch/models/mode_entity';
 import type { OrderEntity } from '@/dispatch/models/order_entity';
 import { MineOrderPresenter } from '@/dispatch/presenter/mine_order_presenter';
 import { MineOrderProvider, OrderPaging } from '@/dispatch/provider/mine_order_provider';
 import { orderAge, orderStateOf } from '@/dispatch/utils/reception_info';
+import { modeOf } from '@/dispatch/utils/route_args';
 import { MsgBadge } from '@/dispatch/widgets/msg_badge';
+import { OrderStateBadge } from '@/dispatch/widgets/order_state_badge';
 import { SwipeRow } from '@/dispatch/widgets/task_row';
-import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -29,23 +31,6 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
-
-/** The mode handed in by the shell, as a record or a plain object with the same fields. */
-function modeOf(value: unknown): ModeEntity {
-  if (value instanceof ModeEntity) return value;
-  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
-}
-
-/** The state badge: the state's text in white on its colour. */
-export function OrderStateBadge({ type, testId }: { type: number | undefined; testId?: string }): ReactNode {
-  const s = useS();
-  const state = orderStateOf(type);
-  return (
-    <span className="reception-badge" data-testid={testId} style={{ background: state.color }}>
-      {state.text(s)}
-    </span>
-  );
-}
 
 function OrderCard({ order, index, now, onTap }: { order: OrderEntity; index: number; now: number; onTap: () => void }): ReactNode {
   const s = useS();

@@ -1,12 +1,14 @@
 // One notice in full. An unread notice is reported read, then the unread count of every mode
 // is asked for and put on the app icon's badge; the notice list reloads itself on return.
-import './msg_page.css';
+import './msg_detail.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
 import type { MsgIMvpView } from '@/dispatch/iview/msg_i_mvp_view';
 import { MsgPresenter } from '@/dispatch/presenter/msg_presenter';
 import { MsgDetailProvider } from '@/dispatch/provider/msg_provider';
+import { messageOf } from '@/dispatch/utils/route_args';
+import { isUnread, MsgKind } from '@/dispatch/widgets/msg_kind';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -16,8 +18,6 @@ import { useRoute } from '@/routers/navigator';
 import { relativeTimeOf } from '@/util/date_util';
 import { logger } from '@/util/log';
 import { MyAppBar } from '@/widgets/my_app_bar';
-
-import { isUnread, messageOf, MsgKind } from './msg_page';
 
 const log = logger('MsgDetail');
 

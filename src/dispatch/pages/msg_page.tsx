@@ -8,11 +8,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { MsgIMvpView } from '@/dispatch/iview/msg_i_mvp_view';
-import { MessageEntity } from '@/dispatch/models/message_entity';
+import type { MessageEntity } from '@/dispatch/models/message_entity';
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { MsgPresenter } from '@/dispatch/presenter/msg_presenter';
 import { MsgProvider } from '@/dispatch/provider/msg_provider';
-import { isJsonObject } from '@/generated/json/base/json_value';
+import { modeOf } from '@/dispatch/utils/route_args';
+import { isUnread, MsgKind } from '@/dispatch/widgets/msg_kind';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -24,36 +25,6 @@ import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { StateType } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
-
-/** The kind picture of a notice by its "tempType": 6 success, 7 and 8 error, any other ordinary. */
-export function msgKindImage(tempType: number | undefined): 'msg_success' | 'msg_error' | 'msg_common' {
-  if (tempType === 6) return 'msg_success';
-  if (tempType === 7 || tempType === 8) return 'msg_error';
-  return 'msg_common';
-}
-
-/** A notice is unread only with "readStatus" 0; any other value, or none, reads as read. */
-export const isUnread = (msg: MessageEntity): boolean => msg.readStatus === 0;
-
-/** The kind picture, with the red dot at its upper right corner when asked. */
-export function MsgKind({ msg, dot, testId }: { msg: MessageEntity; dot: boolean; testId: string }): ReactNode {
-  const image = msgKindImage(msg.tempType);
-  return (
-    <span className="msg-kind" data-testid={testId} data-kind={image}>
-      <LoadAssetImage image={image} format={ImageFormat.webp} width="100%" height="100%" />
-      {dot && <span className="msg-kind__dot" data-testid="msg_item_dot" />}
-    </span>
-  );
-}
-
-/** A record handed over as one, or a plain object with its fields (test hooks, push data). */
-function recordOf<T extends ModeEntity | MessageEntity>(value: unknown, Type: new () => T): T {
-  if (value instanceof Type) return value;
-  return isJsonObject(value) ? (new Type().fromJson(value) as T) : new Type();
-}
-
-export const modeOf = (value: unknown): ModeEntity => recordOf(value, ModeEntity);
-export const messageOf = (value: unknown): MessageEntity => recordOf(value, MessageEntity);
 
 function MsgItem({ msg, onTap }: { msg: MessageEntity; onTap: (msg: MessageEntity) => void }): ReactNode {
   return (

@@ -1,12 +1,13 @@
 // One reception order: the ordered items with their counts, the order's times, point and
 // state, and its remark; all from the order the list hands over, without requests.
-import './reception_pages.css';
+import '@/dispatch/widgets/reception_layout.css';
+import './order_detail_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { type MenuEntity } from '@/dispatch/models/menu_entity';
 import { OrderEntity } from '@/dispatch/models/order_entity';
-import { OrderStateBadge } from '@/dispatch/pages/mine_order_page';
+import { OrderStateBadge } from '@/dispatch/widgets/order_state_badge';
 import { formatOrderDate, ORDER_FINISHED, readReceptionInfo } from '@/dispatch/utils/reception_info';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';

@@ -9,6 +9,7 @@ import type { PositionEntity } from '@/dispatch/models/position_entity';
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { AddDispatchPresenter } from '@/dispatch/presenter/add_dispatch_presenter';
 import { AddTaskProvider } from '@/dispatch/provider/add_task_provider';
+import { robotOf } from '@/dispatch/utils/route_args';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
@@ -19,8 +20,6 @@ import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 import { Toast } from '@/util/toast';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyTextField } from '@/widgets/my_text_field';
-
-import { robotOf } from './distribution_task_page';
 
 export function PositionPage(): ReactNode {
   const s = useS();

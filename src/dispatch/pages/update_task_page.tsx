@@ -1,7 +1,5 @@
 // The task change: an existing task in the form of the task form, filled with its values. A
 // task made on the robot's own screen ("PAD") can only get a new receiver and drop-off point.
-import './add_task_page.css';
-
 import { type ReactNode, useEffect, useState } from 'react';
 
 import type { AddDispatchIMvpView } from '@/dispatch/iview/add_dispatch_i_mvp_view';
@@ -9,6 +7,7 @@ import { PositionEntity } from '@/dispatch/models/position_entity';
 import { RobotEntity } from '@/dispatch/models/robot_entity';
 import { AddDispatchPresenter } from '@/dispatch/presenter/add_dispatch_presenter';
 import { AddTaskProvider, DEFAULT_OPEN_TYPE } from '@/dispatch/provider/add_task_provider';
+import { ConfirmButton, PersonCard, pickPoint, PointsCard, ReceivePointRow, TaskFormInputs, taskFormError, TimeRow } from '@/dispatch/widgets/task_form';
 import { isTaskFinal } from '@/dispatch/widgets/task_states';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';
@@ -22,8 +21,6 @@ import { Utils } from '@/util/other_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
-
-import { ConfirmButton, PersonCard, pickPoint, PointsCard, ReceivePointRow, TaskFormInputs, taskFormError, TimeRow } from './add_task_page';
 
 /** "PAD" marks a task made on the robot's own screen. */
 export const ROBOT_CLIENT_ID = 'PAD';

@@ -1,16 +1,17 @@
 // The reception order form: one of the company's robots, a point of its map, the menu items
 // with their counts and a remark, sent as one order.
-import './reception_pages.css';
+import '@/dispatch/widgets/reception_layout.css';
+import './visitor_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
 import type { VisitorIMvpView } from '@/dispatch/iview/visitor_i_mvp_view';
-import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { type ModeEntity } from '@/dispatch/models/mode_entity';
 import type { PositionEntity } from '@/dispatch/models/position_entity';
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { VisitorPresenter } from '@/dispatch/presenter/visitor_presenter';
 import { type OrderCheck, VisitorProvider } from '@/dispatch/provider/visitor_provider';
-import { isJsonObject } from '@/generated/json/base/json_value';
+import { modeOf } from '@/dispatch/utils/route_args';
 import { type S, useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { TextEditingController, useListenable } from '@/mvp/change_notifier';
@@ -22,12 +23,6 @@ import { Toast } from '@/util/toast';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton } from '@/widgets/my_button';
-
-/** The mode handed in by the order list, as a record or a plain object with the same fields. */
-function modeOf(value: unknown): ModeEntity {
-  if (value instanceof ModeEntity) return value;
-  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
-}
 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { sendTimeText } from '@/dispatch/pages/add_task_page';
+import { sendTimeText } from '@/dispatch/widgets/task_form';
 import { AddTaskProvider } from '@/dispatch/provider/add_task_provider';
 import { S } from '@/generated/l10n';
 

@@ -4,10 +4,10 @@ import './robot_home_page.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { type ModeEntity } from '@/dispatch/models/mode_entity';
 import { DispatchPage } from '@/dispatch/pages/dispatch_page';
 import { MineOrderPage } from '@/dispatch/pages/mine_order_page';
-import { isJsonObject } from '@/generated/json/base/json_value';
+import { modeOf } from '@/dispatch/utils/route_args';
 import { type S, useS } from '@/generated/l10n';
 import { MinePage } from '@/robot_mine/pages/mine_page';
 import { useRoute } from '@/routers/navigator';
@@ -65,12 +65,6 @@ export function tabsOf(modeType: number | undefined): readonly TabSpec[] {
     default:
       return [];
   }
-}
-
-/** The route argument as a mode: a `ModeEntity`, or a plain object with its fields. */
-function modeOf(value: unknown): ModeEntity {
-  if (value instanceof ModeEntity) return value;
-  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
 }
 
 function BarItem({ tab, selected, onTap }: { tab: TabSpec; selected: boolean; onTap: () => void }): ReactNode {
