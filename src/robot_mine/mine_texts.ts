@@ -24,4 +24,10 @@ export const MineTexts = {
   avatarStsInvalid: '上传凭证无效，请稍后重试',
   avatarUploadFailed: '头像上传失败，请稍后重试',
   avatarSaveFailed: '头像保存失败',
+  /** The maker's name on the about page. */
+  aboutName: '祖诺智能',
+  /** Stands right before the app's version on the about page. */
+  aboutVersionPrefix: '版本V',
+  /** The title of the online-service page. */
+  serviceTitle: '在线客服',
 } as const;
