@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { logger } from '@/util/log';
-import { PACKAGE_PATH, type UpdateInstaller } from './install';
+import { PACKAGE_PATH, type UpdateInstaller } from './install_types';
 
 const log = logger('UpdateInstaller');
 

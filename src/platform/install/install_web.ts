@@ -1,7 +1,7 @@
 // The web build has no installer: the package is fetched with progress into memory and the
 // install request is recorded, so the whole update path runs in the browser and in tests.
 import { Settings } from '@/config/settings';
-import { PACKAGE_PATH, type StoragePermissionState, type UpdateInstaller } from './install';
+import { PACKAGE_PATH, type StoragePermissionState, type UpdateInstaller } from './install_types';
 
 interface WebUpdateInstaller extends UpdateInstaller {
   /** Paths handed to `install`, in order. */
