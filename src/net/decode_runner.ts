@@ -1,4 +1,4 @@
-import { FormatError } from './error_handle';
+import { FormatError, RequestFailure } from './error_handle';
 import { applyHandoverPart, type HandoverMessage } from './handover';
 import { type JsonObject, parseData } from './parse_data';
 
@@ -87,8 +87,34 @@ const defaultDecoder: BackgroundDecoder = (text) => {
 
 let decoder: BackgroundDecoder = defaultDecoder;
 
-export function decodeInBackground(text: string): Promise<JsonObject> {
-  return decoder(text);
+export interface DecodeLimits {
+  /** A decode that has not answered by then fails as a format error (the receive time-out). */
+  timeoutMs?: number;
+  /** A cancel ends the wait at once, as a cancelled request. */
+  signal?: AbortSignal;
+}
+
+/** Decodes a long text in the background; never waits longer than the limits allow. */
+export function decodeInBackground(text: string, limits: DecodeLimits = {}): Promise<JsonObject> {
+  const { timeoutMs, signal } = limits;
+  if (signal?.aborted) return Promise.reject(new RequestFailure('cancel'));
+  const decoding = decoder(text);
+  if (!signal && !(timeoutMs && timeoutMs > 0)) return decoding;
+  return new Promise<JsonObject>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onAbort = () => finish(() => reject(new RequestFailure('cancel')));
+    const finish = (then: () => void) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      then();
+    };
+    if (timeoutMs && timeoutMs > 0) timer = setTimeout(() => finish(() => reject(new FormatError(`no decode within ${timeoutMs} ms`))), timeoutMs);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    decoding.then(
+      (v) => finish(() => resolve(v)),
+      (e: unknown) => finish(() => reject(e)),
+    );
+  });
 }
 
 /** Tests: replace the background decoder (null restores it). */

@@ -9,6 +9,7 @@ import { ErrorCode, ExceptionHandle, FormatError, RequestFailure } from './error
 import { HttpClient, type Interceptor, type Transport } from './http_client';
 import { LONG_REPLY_ABOVE } from './long_reply';
 import { type JsonObject, parseData } from './parse_data';
+import { appTransport } from './transports';
 
 export { CancelToken };
 
@@ -141,7 +142,7 @@ export class DioUtils implements DioUtilsApi {
       receiveTimeout: settings.receiveTimeout,
       sendTimeout: settings.sendTimeout,
       interceptors: settings.interceptors,
-      transport: settings.transport,
+      transport: settings.transport ?? appTransport(settings),
     }));
   }
 
@@ -189,7 +190,7 @@ export class DioUtils implements DioUtilsApi {
       const compute = text.length > DECODE_ON_WORKER_ABOVE;
       out.print(`isCompute:${compute}`);
       if (!compute) return { kind: 'entity', entity: toBaseEntity<T>(parseData(text), opts.type) };
-      const json = await decodeInBackground(text);
+      const json = await decodeInBackground(text, { timeoutMs: this.dio.options.receiveTimeout, signal: opts.cancelToken?.signal });
       return { kind: 'entity', entity: await toBaseEntityInSlices<T>(json, opts.type, opts.cancelToken) };
     } catch (e) {
       if (e instanceof RequestFailure && e.kind === 'cancel') {

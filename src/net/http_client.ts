@@ -1,8 +1,11 @@
 import axios, { type AxiosResponse } from 'axios';
 import { type CancelToken } from './cancel_token';
-import { HttpProtocolError, type NetErrorKind, RequestFailure, SocketError } from './error_handle';
+import { FormatError, HttpProtocolError, type NetErrorKind, RequestFailure, SocketError } from './error_handle';
 import { RequestGate } from './request_gate';
+import { bodyText } from './body_text';
 import { nextTask } from './decode_runner';
+
+export { bodyText };
 
 /** A request on its way through the client's steps. Headers and body may be changed by the steps. */
 export interface HttpRequest {
@@ -140,25 +143,6 @@ function causeOf(e: unknown): unknown {
   return e instanceof Error ? new Error(message) : e;
 }
 
-/**
- * The reply bytes as text, in the charset the reply names (UTF-8 when it names none or one
- * unknown here). Decoding the bytes in one go costs the page far less than the browser's own
- * piecewise text of a long reply.
- */
-export function bodyText(data: unknown, contentType: string | undefined): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return String(data);
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset ?? 'utf-8');
-  } catch {
-    decoder = new TextDecoder('utf-8');
-  }
-  return decoder.decode(data);
-}
-
 const LONG_BODY_BYTES = 10240;
 
 /** The transport over axios: every status is a reply, the body is handed on as text. */
@@ -186,6 +170,10 @@ export const axiosTransport: Transport = async (req, signal, progress) => {
   }
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(res.headers ?? {})) if (v !== undefined && v !== null) headers[k.toLowerCase()] = textOf(v);
+  // a reply already parsed by someone else (Capacitor's patched XHR) has lost its exact text
+  if (typeof res.data !== 'string' && !(res.data instanceof ArrayBuffer) && !ArrayBuffer.isView(res.data) && res.data !== undefined && res.data !== null) {
+    throw new RequestFailure('other', new FormatError('the reply arrived parsed, not as bytes'));
+  }
   // a long body is turned into text in a task of its own, apart from the reply's arrival
   if (res.data instanceof ArrayBuffer && res.data.byteLength > LONG_BODY_BYTES) await nextTask();
   const body = bodyText(res.data, headers['content-type']);

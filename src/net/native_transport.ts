@@ -1,0 +1,76 @@
+import type { NativeHttp } from '@/platform/native_http/native_http';
+import { FormatError, RequestFailure, SocketError } from './error_handle';
+import type { Transport, WireResponse } from './http_client';
+
+// A transport over the direct native HTTP call, for services that allow no cross-origin
+// requests. The plugin parses a JSON reply itself and hands over a re-encoded copy, so a
+// parsed reply is taken only where the caller needs no exact numbers; any other shape fails
+// as a decoding error, never as a text such as "[object Object]".
+
+export interface NativeTransportOptions {
+  /** Accept a reply the native side parsed (a JSON object), written back as JSON text. */
+  acceptParsedObject: boolean;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The reply body as text, or a format error for a shape the caller cannot take. */
+export function nativeReplyText(data: unknown, acceptParsedObject: boolean): string {
+  if (data === undefined) return '';
+  if (typeof data === 'string') return data;
+  if (acceptParsedObject && isPlainObject(data)) return JSON.stringify(data);
+  const shape = data === null ? 'null' : Array.isArray(data) ? 'an array' : typeof data;
+  throw new FormatError(`native HTTP handed over a parsed reply (${shape}) where the exact text is needed`);
+}
+
+/** The native stacks tell their failures by message only. */
+function failureOf(e: unknown): RequestFailure {
+  const msg = e instanceof Error ? e.message : String(e);
+  if (/timed? ?out/i.test(msg)) return new RequestFailure(/connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout', new Error(msg));
+  // a failed TLS handshake is neither a socket nor an HTTP error
+  if (/ssl|tls|certificate|handshake/i.test(msg)) return new RequestFailure('other', new Error(msg));
+  return new RequestFailure('other', new SocketError(msg));
+}
+
+export function nativeTransport(http: NativeHttp, options: NativeTransportOptions): Transport {
+  return (req, signal, progress) =>
+    new Promise<WireResponse>((resolve, reject) => {
+      // the native call cannot be aborted: an abort ends the request here, its late reply is dropped
+      const onAbort = () => reject(new RequestFailure('other', new Error('aborted')));
+      if (signal.aborted) return onAbort();
+      signal.addEventListener('abort', onAbort, { once: true });
+      // no progress comes from the native side: the whole exchange counts as the receive phase
+      progress.connected();
+      progress.sent();
+      http
+        .request({
+          url: req.address,
+          method: req.method,
+          headers: req.headers,
+          ...(req.body !== undefined ? { data: req.body } : {}),
+          connectTimeout: options.connectTimeout,
+          readTimeout: options.receiveTimeout,
+          responseType: 'text',
+        })
+        .then(
+          (res) => {
+            const headers: Record<string, string> = {};
+            for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
+            let body: string;
+            try {
+              body = nativeReplyText(res.data, options.acceptParsedObject);
+            } catch (e) {
+              reject(new RequestFailure('other', e));
+              return;
+            }
+            resolve({ status: res.status, statusText: '', headers, body });
+          },
+          (e: unknown) => reject(failureOf(e)),
+        )
+        .finally(() => signal.removeEventListener('abort', onAbort));
+    });
+}
