@@ -5,11 +5,7 @@
  *     const [provider] = useState(() => new CityProvider());      // the screen's state
  *     useListenable(provider);                                    // re-render on each change
  *     const { presenter } = useBasePage<CityPresenter, CityIMvpView>('CityPage', {
- *       createPresenter: (view) => {
- *         const p = new CityPresenter();
- *         new PowerPresenter(view).requestPresenter([p]);
- *         return p;
- *       },
+ *       createPresenter: () => new CityPresenter(),            // bound to the page's view here
  *       // The page's own callbacks; the presenter always reaches the latest ones.
  *       view: { getCityListSuccess: (list) => provider.setList(list) },
  *     });
@@ -20,7 +16,7 @@
  * and in the presenter (the reply type is named at run time: a record class or PLAIN_MAP):
  *
  *   getCityList() {
- *     return this.requestNetwork(BFF + 'global/getCityList', {}, CityResultEntity, true,
+ *     return this.requestNetwork(ApiPaths.cities, {}, CityResultEntity, true,
  *       (data) => { if (data?.code === 200) this.view.getCityListSuccess(data.data?.list ?? []); },
  *       () => {});
  *   }

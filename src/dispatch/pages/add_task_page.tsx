@@ -14,7 +14,6 @@ import { ConfirmButton, PersonCard, pickPoint, PointsCard, TaskFormInputs, taskF
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Utils } from '@/util/other_utils';
@@ -31,11 +30,7 @@ export function AddTaskPage(): ReactNode {
   const robot = useRef<RobotEntity | null>(null);
 
   const { presenter } = useBasePage<AddDispatchPresenter, AddDispatchIMvpView>('AddTaskPage', {
-    createPresenter: (view) => {
-      const p = new AddDispatchPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new AddDispatchPresenter(),
     changeNotifier: () => inputs.notifiers(),
     view: {
       getAddTaskSuccess: (message) => {

@@ -18,7 +18,6 @@ import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { type ChangeNotifier, FocusNode, TextEditingController, useListenable, type VoidCallback } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { EventFn, eventBus } from '@/util/event_bus';
@@ -71,11 +70,7 @@ export function AddressPage(): ReactNode {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const { presenter } = useBasePage<AddressPresenter, AddressIMvpView>('AddressPage', {
-    createPresenter: (view) => {
-      const p = new AddressPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new AddressPresenter(),
     view: {
       getCompanysSuccess: (list) => {
         if (list.length < PAGE_SIZE) paging.hasMore = false;

@@ -15,7 +15,6 @@ import { intOf, isJsonFraction, isJsonObject, jsonMember, parseJsonText } from '
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
@@ -53,11 +52,7 @@ export function CityPage(): ReactNode {
   const [state] = useState(() => ({ type: 0 }));
 
   const { presenter } = useBasePage<CityPresenter, CityIMvpView>('CityPage', {
-    createPresenter: (view) => {
-      const p = new CityPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new CityPresenter(),
     view: {
       getCitiesSuccess: (list) => provider.setCities(list),
       getCitiesFail: (message) => Toast.show(message),

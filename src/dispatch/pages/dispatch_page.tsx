@@ -21,7 +21,6 @@ import { intOf } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { EventFn, eventBus } from '@/util/event_bus';
@@ -51,11 +50,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
   useListenable(provider);
 
   const { presenter } = useBasePage<DispatchPresenter, DispatchIMvpView>('DispatchPage', {
-    createPresenter: (view) => {
-      const p = new DispatchPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new DispatchPresenter(),
     view: {
       getMsgUnreadNumberSuccess: (count) => provider.setUnread(count),
       getBannerSuccess: (list) => provider.setBanners(list),

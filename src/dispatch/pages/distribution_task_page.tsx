@@ -15,7 +15,6 @@ import { taskState } from '@/dispatch/widgets/task_states';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { useRoute, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -37,11 +36,7 @@ export function DistributionTaskPage(): ReactNode {
   const robot = useRef<RobotEntity | null>(null);
 
   const { presenter } = useBasePage<DistributionTaskPresenter, DistributionTaskIMvpView>('DistributionTaskPage', {
-    createPresenter: (view) => {
-      const p = new DistributionTaskPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new DistributionTaskPresenter(),
     view: {
       getBannerSuccess: (list) => provider.setBanners(list),
       getRobotTaskSuccess: (list) => provider.setTaskDataSource(list),

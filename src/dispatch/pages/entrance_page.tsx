@@ -17,7 +17,6 @@ import { useS } from '@/generated/l10n';
 import { PushEntranceModel } from '@/login/models/push_entrance_model';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { du } from '@/res/scale';
@@ -52,11 +51,7 @@ export function EntrancePage(): ReactNode {
   const [state] = useState(() => ({ bandingCompany: '' }));
 
   const { presenter } = useBasePage<EntrancePresenter, EntranceIMvpView>('EntrancePage', {
-    createPresenter: (view) => {
-      const p = new EntrancePresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new EntrancePresenter(),
     view: {
       getUserBindingStatusSuccess: (status) => {
         provider.setStatus(status);

@@ -20,7 +20,6 @@ import { SwipeRow } from '@/dispatch/widgets/task_row';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
@@ -64,11 +63,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
   const root = useRef<HTMLDivElement | null>(null);
 
   const { presenter } = useBasePage<MineOrderPresenter, MineOrderIMvpView>('MineOrderPage', {
-    createPresenter: (view) => {
-      const p = new MineOrderPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new MineOrderPresenter(),
     view: {
       getReceptionsSuccess: (list) => paging.received(list, provider),
       getCancelReceptionSuccess: (message) => {

@@ -12,7 +12,6 @@ import { isUnread, MsgKind } from '@/dispatch/widgets/msg_kind';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { Push } from '@/platform/push/push';
 import { useRoute } from '@/routers/navigator';
 import { relativeTimeOf } from '@/util/date_util';
@@ -29,11 +28,7 @@ export function MsgDetail(): ReactNode {
   const [once] = useState(() => ({ started: false }));
 
   const { presenter } = useBasePage<MsgPresenter, MsgIMvpView>('MsgDetail', {
-    createPresenter: (view) => {
-      const p = new MsgPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new MsgPresenter(),
     view: {
       getMsgStatusSuccess: () => void presenter.getMsgUnreadNumber({}),
       getMsgUnreadNumberSuccess: (count) => void Push.setBadge(count),

@@ -17,7 +17,6 @@ import { isUnread, MsgKind } from '@/dispatch/widgets/msg_kind';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { relativeTimeOf } from '@/util/date_util';
@@ -78,11 +77,7 @@ export function MsgPage(): ReactNode {
   const [state] = useState(() => ({ entranceModel: new ModeEntity(), page: 1, append: false, generation: 0 }));
 
   const { presenter } = useBasePage<MsgPresenter, MsgIMvpView>('MsgPage', {
-    createPresenter: (view) => {
-      const p = new MsgPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new MsgPresenter(),
     view: {
       getMsgSuccess: (list, tag) => {
         const asked = tag as PageRequest | undefined;

@@ -13,7 +13,6 @@ import { robotOf } from '@/dispatch/utils/route_args';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
@@ -30,11 +29,7 @@ export function PositionPage(): ReactNode {
   const robot = useRef<RobotEntity | null>(null);
 
   const { presenter } = useBasePage<AddDispatchPresenter, AddDispatchIMvpView>('PositionPage', {
-    createPresenter: (view) => {
-      const p = new AddDispatchPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new AddDispatchPresenter(),
     changeNotifier: () => new Map<TextEditingController | FocusNode, null>([
       [search.controller, null],
       [search.node, null],

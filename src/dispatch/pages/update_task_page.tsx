@@ -13,7 +13,6 @@ import { isJsonObject } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -76,11 +75,7 @@ export function UpdateTaskPage(): ReactNode {
   const [task, setTask] = useState(() => new TaskEntity());
 
   const { presenter } = useBasePage<AddDispatchPresenter, AddDispatchIMvpView>('UpdateTaskPage', {
-    createPresenter: (view) => {
-      const p = new AddDispatchPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new AddDispatchPresenter(),
     changeNotifier: () => inputs.notifiers(),
     view: {
       getUpdateTaskSuccess: (message) => {

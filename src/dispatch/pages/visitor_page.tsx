@@ -15,7 +15,6 @@ import { modeOf } from '@/dispatch/utils/route_args';
 import { type S, useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { TextEditingController, useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
@@ -61,11 +60,7 @@ export function VisitorPage(): ReactNode {
   const [entranceModel, setEntranceModel] = useState<ModeEntity | null>(null);
 
   const { presenter } = useBasePage<VisitorPresenter, VisitorIMvpView>('VisitorPage', {
-    createPresenter: (view) => {
-      const p = new VisitorPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new VisitorPresenter(),
     view: {
       getRobotsSuccess: (list) => {
         provider.setRobots(list);

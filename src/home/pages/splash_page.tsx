@@ -12,7 +12,6 @@ import { SplashProvider } from '@/dispatch/provider/splash_provider';
 import { followLaunchStep, LaunchPaths, launchDecision, type LaunchStep } from '@/home/launch_decision';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { rootNavigator, useRoute, useRouteAware } from '@/routers/navigator';
 import { ImageFormat, ImageUtils } from '@/util/image_utils';
 import { SpKeys } from '@/util/sp_keys';
@@ -49,11 +48,7 @@ export function SplashPage(): ReactNode {
   const openLoginOver = () => void rootNavigator.pushNamedOver(LaunchPaths.login);
 
   const { presenter } = useBasePage<SplashPresenter, SplashIMvpView>('SplashPage', {
-    createPresenter: (view) => {
-      const p = new SplashPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new SplashPresenter(),
     view: {
       getUserBindingStatusSuccess: (s) => follow(launchDecision({ stage: 'status', status: s })),
       getUserBindingStatusFail: openLoginOver,
