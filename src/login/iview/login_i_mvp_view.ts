@@ -25,7 +25,8 @@ export interface LoginIMvpView extends IMvpView {
   getTokenSuccess(token: LoginTokenEntity): void;
   getTokenFail(message: string): void;
   getWeChatRegistSuccess(value: string): void;
-  getWeChatRegistFail(): void;
+  /** The server's refusal, or the failure message of the request. */
+  getWeChatRegistFail(message: string): void;
   getVerificationCodeSuccess(message: string): void;
   getVerificationCodeFail(message: string): void;
   getRegistSuccess(): void;

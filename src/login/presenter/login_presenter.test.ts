@@ -185,7 +185,9 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     reply: map,
     rows: [
       ['{"code":200,"message":"ok"}', ['getWeChatRegistSuccess("1")']],
-      ['{"code":400,"message":"x"}', ['getWeChatRegistFail()']],
+      // a refusal carries the server's message, a failed request the failure message
+      ['{"code":400,"message":"该手机号已绑定其他账号"}', ['getWeChatRegistFail("该手机号已绑定其他账号")']],
+      [[1002, '网络异常，请检查你的网络！'], ['showToast("网络异常，请检查你的网络！")', 'getWeChatRegistFail("网络异常，请检查你的网络！")']],
     ],
   },
   {

@@ -194,9 +194,9 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
       true,
       (reply) => {
         if (isCode200(reply)) this.view.getWeChatRegistSuccess('1');
-        else this.view.getWeChatRegistFail();
+        else this.view.getWeChatRegistFail(messageOf(reply));
       },
-      () => this.view.getWeChatRegistFail(),
+      (_code, message) => this.view.getWeChatRegistFail(message),
     );
   }
 

@@ -1,19 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { StatusBar } from '@capacitor/status-bar';
 import type { SystemBars } from './system_bars_types';
 
-// The navigation bar has no official Capacitor plugin: the Android project carries a small
-// "NavigationBar" plugin of ours that sets its colour and icon brightness.
-interface NavigationBarPlugin {
-  setColor(options: { color: string; lightIcons: boolean }): Promise<void>;
-}
-
-const navigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
-
+// The navigation bar through the maintained navigation-bar plugin (its colour takes #RRGGBB or
+// #RRGGBBAA; light icons are its buttons not dark), the status bar through the official plugin.
 export const systemBars: SystemBars = {
   async apply(style) {
     await Promise.all([
-      navigationBar.setColor({ color: style.navigationBarColor, lightIcons: style.navigationBarLightIcons }),
+      NavigationBar.setNavigationBarColor({ color: style.navigationBarColor, darkButtons: !style.navigationBarLightIcons }),
       StatusBar.setBackgroundColor({ color: style.statusBarColor }),
     ]);
   },

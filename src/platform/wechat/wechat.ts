@@ -1,9 +1,10 @@
 import { isNativeShell, platform } from '@/platform/platform';
 import { weChatSdk as nativeSdk } from './wechat_native';
-import type { WeChatSdk } from './wechat_types';
+import type { WeChatAuthAnswer, WeChatSdk } from './wechat_types';
 import { weChatSdk as webSdk } from './wechat_web';
 
-export type { WeChatSdk } from './wechat_types';
+export type { WeChatAuthAnswer, WeChatAuthFailure, WeChatSdk } from './wechat_types';
+export { WeChatAuthError } from './wechat_types';
 
 const sdk: WeChatSdk = isNativeShell() ? nativeSdk : webSdk;
 
@@ -28,5 +29,9 @@ export const WeChat = {
   },
   isInstalled(): Promise<boolean> {
     return sdk.isInstalled();
+  },
+  /** Asks WeChat for a sign-in authorisation (see `WeChatSdk.auth`). */
+  auth(scope: string, state: string): Promise<WeChatAuthAnswer> {
+    return sdk.auth(scope, state);
   },
 };

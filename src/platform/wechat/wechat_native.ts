@@ -1,19 +1,42 @@
-import { registerPlugin } from '@capacitor/core';
-import type { WeChatSdk } from './wechat_types';
+import { CapacitorWechat } from '@capgo/capacitor-wechat';
 
-// Bridge to the native WeChat SDK adapter of the Android and iOS projects.
-interface WeChatPlugin {
-  register(options: { appId: string; universalLink: string }): Promise<{ value: boolean }>;
-  isInstalled(): Promise<{ value: boolean }>;
+import { WeChatAuthError, type WeChatAuthFailure, type WeChatSdk } from './wechat_types';
+
+// The maintained WeChat plugin. Its authorisation answers once with the code and the state;
+// a refusal arrives as a rejection: on Android with WeChat's error code ("-2" cancelled, "-4"
+// denied), on iOS with the message only.
+const CANCELLED = '-2';
+const DENIED = '-4';
+
+/** The kind of a rejection of the plugin's `auth`. */
+export function authFailureOf(e: unknown): WeChatAuthFailure {
+  const code = String((e as { code?: unknown } | null)?.code ?? '');
+  const message = e instanceof Error ? e.message : String(e);
+  if (code === CANCELLED || /cancel/i.test(message)) return 'cancelled';
+  if (code === DENIED || /denied/i.test(message)) return 'denied';
+  if (/not installed/i.test(message)) return 'notInstalled';
+  return 'failed';
 }
-
-const plugin = registerPlugin<WeChatPlugin>('WeChat');
 
 export const weChatSdk: WeChatSdk = {
   async register(appId, universalLink) {
-    return (await plugin.register({ appId, universalLink })).value === true;
+    try {
+      await CapacitorWechat.initialize({ appId, universalLink });
+      return true;
+    } catch {
+      return false;
+    }
   },
   async isInstalled() {
-    return (await plugin.isInstalled()).value === true;
+    return (await CapacitorWechat.isInstalled()).installed === true;
+  },
+  async auth(scope, state) {
+    try {
+      const answer = await CapacitorWechat.auth({ scope, state });
+      return { code: answer.code ?? '', state: answer.state ?? '' };
+    } catch (e) {
+      const kind = authFailureOf(e);
+      throw new WeChatAuthError(kind, e instanceof Error ? e.message : String(e));
+    }
   },
 };
