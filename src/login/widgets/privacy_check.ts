@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 
 import { setUpPush } from '@/app/push_setup';
+import { rootNavigator, useRoute } from '@/routers/navigator';
 import { Device } from '@/util/device';
 import { logger } from '@/util/log';
 import { PrivateDialog } from '@/util/private_dialog';
@@ -35,10 +36,11 @@ export function privacyCheck(firstOpen: number): void {
 
 /**
  * Used by the sign-in page: on Android, schedules the privacy check 100 ms after the page's
- * first build, once per page (`firstLoadPage` counts the schedulings). A page that goes before
- * the check runs cancels it.
+ * first build, once per page (`firstLoadPage` counts the schedulings). A page that has left
+ * the stack (or is leaving it) before the check runs shows nothing.
  */
 export function usePrivacyCheck(firstOpen: number): void {
+  const route = useRoute();
   const [page] = useState(() => ({ firstLoadPage: 0 }));
   useEffect(() => {
     if (!Device.isAndroid || page.firstLoadPage !== 0) return;
@@ -46,7 +48,7 @@ export function usePrivacyCheck(firstOpen: number): void {
     let ran = false;
     const timer = setTimeout(() => {
       ran = true;
-      privacyCheck(firstOpen);
+      if (rootNavigator.entries().some((e) => e.id === route.id)) privacyCheck(firstOpen);
     }, PRIVACY_CHECK_DELAY_MS);
     return () => {
       if (ran) return;
@@ -54,5 +56,5 @@ export function usePrivacyCheck(firstOpen: number): void {
       // not run yet: a remount of the same page schedules it again
       page.firstLoadPage = 0;
     };
-  }, [page, firstOpen]);
+  }, [page, firstOpen, route]);
 }
