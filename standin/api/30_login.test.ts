@@ -7,6 +7,7 @@ import { postMapped, signInAs, standinSuite } from '../test_requests';
 
 const TOKEN = '/tesk-service-auth/oauth/token';
 const ALICE = 1001;
+const BOB = 1002;
 
 const s = standinSuite();
 
@@ -30,9 +31,20 @@ describe('the push registration id of a signed-in device', () => {
     expect([...registrationIds(s.app)]).toEqual([[`${ALICE}:1`, 'reg-b']]);
   });
 
-  it('refuses an unknown device type and, without a token, the request itself', async () => {
+  it('gives a device\'s id to the user who signed in on it last, so the one before stops receiving its notices', async () => {
+    signInAs(s.app, ALICE);
+    await post('userEdit/UserEditRegistrationId', { devicesType: '1', registrationId: 'shared' });
+    signInAs(s.app, BOB);
+    await post('userEdit/UserEditRegistrationId', { devicesType: '1', registrationId: 'shared' });
+    expect([...registrationIds(s.app)]).toEqual([[`${BOB}:1`, 'shared']]);
+  });
+
+  it('refuses an unknown device type, an id that is no text and, without a token, the request itself', async () => {
     signInAs(s.app, ALICE);
     expect(await post('userEdit/UserEditRegistrationId', { devicesType: '3', registrationId: 'x' })).toMatchObject({ code: 400 });
+    for (const registrationId of [undefined, 12, null]) {
+      expect(await post('userEdit/UserEditRegistrationId', { devicesType: '1', registrationId })).toMatchObject({ code: 400, message: '注册ID错误' });
+    }
     await SpUtil.clear();
     expect(await post('userEdit/UserEditRegistrationId', { devicesType: '1', registrationId: 'x' })).not.toMatchObject({ code: 200 });
     expect(registrationIds(s.app).size).toBe(0);

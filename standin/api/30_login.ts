@@ -32,9 +32,15 @@ export function register(app: StandinApp): void {
     const user = currentUser(app, req)!;
     const devicesType = text(req.body.devicesType);
     if (!DEVICE_TYPES.has(devicesType)) return refused('设备类型错误');
-    const id = text(req.body.registrationId);
+    const id = req.body.registrationId;
+    if (typeof id !== 'string') return refused('注册ID错误');
     // an empty id (iOS, or before the push service answered) keeps the one stored
-    if (id !== '') registrationIds(app).set(`${user.userId}:${devicesType}`, id);
+    if (id !== '') {
+      // an id names one device: only the user who signed in on it last receives its notices
+      const ids = registrationIds(app);
+      for (const [key, held] of [...ids]) if (held === id) ids.delete(key);
+      ids.set(`${user.userId}:${devicesType}`, id);
+    }
     return { body: { code: 200, message: '', data: userJson(user) } };
   });
 }
