@@ -1,8 +1,9 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { nativeHttp, type NativeHttp } from '@/platform/native_http/native_http';
 import { DEFAULT_TIMEOUTS, OSSError, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
 
-// The device transport: Capacitor's native HTTP, which sends "Date" and "content-length" as
-// given. Native bridges take binary bodies as Base64 with the data type "file".
+// The device transport: the direct native HTTP call, which sends "Date" and "content-length" as
+// given. Native bridges take binary bodies as Base64 with the data type "file". Only the status
+// of the reply is read (an error reply of the store is XML, whatever shape it arrives in).
 
 function base64(bytes: Uint8Array): string {
   const CHUNK = 0x8000; // keeps String.fromCharCode's argument list small
@@ -11,13 +12,13 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS): OssTransport {
+export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, http: NativeHttp = nativeHttp): OssTransport {
   return {
     dateHeader: 'Date',
     async put(req: PutRequest): Promise<number> {
       let status: number;
       try {
-        const res = await CapacitorHttp.request({
+        const res = await http.request({
           url: req.url,
           method: 'PUT',
           headers: req.headers,
