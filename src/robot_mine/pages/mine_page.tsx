@@ -1,14 +1,160 @@
-// Placeholder until this page is built: names the mode the home shell hands in.
-import type { ReactNode } from 'react';
+// The personal centre, the second tab of the home shell: the signed-in user with the sign-out
+// button, the tab's banners and the menu of the mode in use.
+import './mine_page.css';
 
-export function MinePage({ entranceModel }: { entranceModel?: unknown } & Record<string, unknown>): ReactNode {
-  const name = (entranceModel as { customModeName?: unknown } | undefined)?.customModeName;
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+
+import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { isJsonObject } from '@/generated/json/base/json_value';
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { du } from '@/res/scale';
+import type { MineIview } from '@/robot_mine/iview/mine_iview';
+import { MinePaths } from '@/robot_mine/mine_paths';
+import type { CommonModel } from '@/robot_mine/models/common_model';
+import { MINE_BANNER_TYPE, MinePresenter } from '@/robot_mine/presenter/mine_presenter';
+import { MineProvider } from '@/robot_mine/provider/mine_provider';
+import { MineMenuId, MineMenuRow, mineMenuRows } from '@/robot_mine/widgets/mine_menu';
+import { CorePaths } from '@/routers/core_paths';
+import { useRouteAware } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { ImageFormat } from '@/util/image_utils';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { resetStore } from '@/util/store_reset';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+import { BannerSwiper } from '@/widgets/banner_swiper';
+import { LoadAssetImage, LoadImage } from '@/widgets/load_image';
+
+/** The carousel keeps the banner pictures' 750 x 320 proportions inside its side margins. */
+const BANNER_HEIGHT = du(300);
+
+/** The mode handed in by the shell, as a record or a plain object with the same fields. */
+function modeOf(value: unknown): ModeEntity {
+  if (value instanceof ModeEntity) return value;
+  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
+}
+
+export interface MinePageProps {
+  /** The mode the home shell was opened with; its type chooses the menu rows. */
+  entranceModel?: ModeEntity | Record<string, unknown>;
+}
+
+export function MinePage({ entranceModel }: MinePageProps): ReactNode {
+  const s = useS();
+  const mode = useMemo(() => modeOf(entranceModel), [entranceModel]);
+  const [provider] = useState(() => new MineProvider());
+  useListenable(provider);
+  // set once the sign-out has started: a second tap sends nothing more
+  const signingOut = useRef(false);
+
+  // The session ends on this device whatever the server answered: offline, or with a dead
+  // token, the user could otherwise never sign out of a shared device.
+  const signOut = () => {
+    void resetStore();
+    NavigatorUtils.push(CorePaths.login, { clearStack: true });
+  };
+
+  const { presenter } = useBasePage<MinePresenter, MineIview>('MinePage', {
+    createPresenter: (view) => {
+      const p = new MinePresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getBannerSuccess: (list) => provider.setBanners(list),
+      getLogoutSuccess: () => signOut(),
+      getLogoutFail: (message) => {
+        if (message !== '') Toast.show(message);
+        signOut();
+      },
+    },
+    widget: entranceModel,
+  });
+
+  const requestBanner = () => void presenter.getBanner({ type: MINE_BANNER_TYPE });
+  const requestLogout = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void presenter.requestLogout({ accessToken: SpUtil.getString(SpKeys.accessToken) });
+  };
+
+  // After the first frame: the stored user, then the banners.
+  useEffect(() => {
+    provider.setUser(UserUtil.getUser());
+    requestBanner();
+    // once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [presenter, provider]);
+
+  // Back on the shell from any page above it: the stored user again, after the next frame, so a
+  // changed avatar, name or phone shows at once.
+  useRouteAware({ didPopNext: () => requestAnimationFrame(() => provider.setUser(UserUtil.getUser())) });
+
+  const openPerson = () => NavigatorUtils.push(MinePaths.personPage);
+  const push2Page = (row: CommonModel) => {
+    switch (row.id) {
+      case MineMenuId.task:
+        NavigatorUtils.push(MinePaths.myTaskPage, { arguments: provider.user });
+        break;
+      case MineMenuId.about:
+        NavigatorUtils.pushResult(MinePaths.personPage, (result) => {
+          if (result === 'success') provider.setUser(UserUtil.getUser());
+        });
+        break;
+      case MineMenuId.security:
+        NavigatorUtils.push(MinePaths.accountSecurityPage);
+        break;
+      case MineMenuId.suggest:
+        NavigatorUtils.push(MinePaths.feedbackPage);
+        break;
+      case MineMenuId.set:
+        NavigatorUtils.push(MinePaths.settingPage);
+        break;
+    }
+  };
+
+  const user = provider.user;
+  const banners = provider.banners;
+  const rows = mineMenuRows(mode.modeType, s);
   return (
-    <div data-testid="placeholder_MinePage" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 16px' }}>
-      <h1 style={{ fontSize: 16, color: '#333', margin: 0 }}>MinePage</h1>
-      <p data-testid="mine_page_mode" style={{ fontSize: 12, color: '#999' }}>
-        {name == null ? '' : String(name)}
-      </p>
+    <div className="mine-page" data-testid="mine_page" data-mode-type={mode.modeType ?? ''}>
+      <div className="mine-page__scroll">
+        <header className="mine-page__header" data-testid="mine_top">
+          <LoadAssetImage image="mine_top" format={ImageFormat.webp} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+          <div className="mine-page__user-row">
+            <button type="button" className="mine-page__user" data-testid="user_icon" onClick={openPerson}>
+              <span className="mine-page__avatar" data-testid="mine_avatar">
+                <LoadImage image={user.headImg ?? ''} width="100%" fit="cover" placeholder="default_user_icon" />
+              </span>
+              <span className="mine-page__names">
+                <span className="mine-page__name" data-testid="mine_name">
+                  {user.name == null ? '' : String(user.name)}
+                </span>
+                <span className="mine-page__phone" data-testid="mine_phone">
+                  {user.encryptPhone()}
+                </span>
+              </span>
+            </button>
+            <button type="button" className="mine-page__logout" data-testid="mine_logout" onClick={requestLogout}>
+              {s.logOut}
+            </button>
+          </div>
+        </header>
+        {banners.length > 0 && (
+          <div className="mine-page__banner">
+            <BannerSwiper pictures={banners.map((b) => b.pic ?? '')} placeholder="mine_default" height={BANNER_HEIGHT} autoplay />
+          </div>
+        )}
+        <nav className="mine-menu" data-testid="mine_menu">
+          {rows.map((row, i) => (
+            <MineMenuRow key={row.id} row={row} index={i} onTap={push2Page} />
+          ))}
+        </nav>
+      </div>
     </div>
   );
 }
