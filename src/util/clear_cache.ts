@@ -2,6 +2,7 @@
 // (never the shared Documents folder, nor the external folder that holds update packages).
 // The folders themselves stay, so the platform and the plugins that expect them find them.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { exposeTestHook } from '@/app/test_hooks';
 import { isNativeShell } from '@/platform/platform';
 
 export type CacheEntryKind = 'file' | 'directory' | 'other';
@@ -115,6 +116,8 @@ export class MemoryCacheFileSystem implements CacheFileSystem {
 
 // The one place that picks the file system.
 const platformFileSystem: CacheFileSystem = isNativeShell() ? deviceCacheFileSystem : new MemoryCacheFileSystem();
+// Browser and component tests fill the web build's tree through `__testHooks.cacheFiles`.
+if (!isNativeShell() && typeof window !== 'undefined') exposeTestHook('cacheFiles', platformFileSystem);
 
 /** Measures and empties the app's cache; make one where it is used. */
 export class ClearCache {

@@ -1,7 +1,63 @@
-// Not built yet: its page replaces this stub.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The countries the sign-in stored, with the current one marked; a tap makes a country current.
+import { type ReactNode, useEffect, useState } from 'react';
+
+import '@/generated/json/base/json_convert_content';
+import { isJsonObject, parseJsonText, stringifyJson } from '@/generated/json/base/json_value';
+import { useS } from '@/generated/l10n';
+import { CountryEntity } from '@/login/models/country_entity';
+import { CheckListPage, CheckRow } from '@/robot_mine/widgets/check_row';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { MyAppBar } from '@/widgets/my_app_bar';
+
+/** A stored country record; null when the text is no JSON object. */
+function countryOf(text: string | null): CountryEntity | null {
+  if (!text) return null;
+  try {
+    const json = parseJsonText(text);
+    return isJsonObject(json) ? new CountryEntity().fromJson(json) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stored list with the marks it was stored with, every entry that shares the current
+ * country's calling code marked as well.
+ */
+export function readCountries(): CountryEntity[] {
+  const list = SpUtil.getStringList(SpKeys.countries)
+    .map(countryOf)
+    .filter((c): c is CountryEntity => c !== null);
+  const code = countryOf(SpUtil.getStringOrNull(SpKeys.currentCountry))?.internationalTelephoneCode;
+  if (code !== undefined) for (const c of list) if (c.internationalTelephoneCode === code) c.selected = true;
+  return list;
+}
 
 export function CountryPage(): ReactNode {
-  return <PagePlaceholder name="country_page" />;
+  const s = useS();
+  const [dataSource, setDataSource] = useState<CountryEntity[]>([]);
+
+  // The store is read in the next turn of the event loop; no rows until then.
+  useEffect(() => {
+    const timer = setTimeout(() => setDataSource(readCountries()), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const configDataSource = (entity: CountryEntity) => {
+    for (const c of dataSource) c.selected = false;
+    entity.selected = true;
+    void SpUtil.putString(SpKeys.currentCountry, stringifyJson(entity.toJson()));
+    setDataSource([...dataSource]);
+  };
+
+  return (
+    <CheckListPage testId="country_page" bar={<MyAppBar centerTitle={s.country} />}>
+      {dataSource.map((c, i) => (
+        <CheckRow key={`${c.countryId ?? ''}:${i}`} testId="country_row" id={c.countryId} text={c.countryName ?? ''} selected={c.selected} onTap={() => configDataSource(c)} />
+      ))}
+    </CheckListPage>
+  );
 }
+
+export default CountryPage;

@@ -1,7 +1,98 @@
-// Not built yet: its page replaces this stub.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// Feedback: a suggestion of up to 200 characters, sent as typed.
+import './feedback_page.css';
+
+import { type ReactNode, useRef, useState } from 'react';
+
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import type { SettingIview } from '@/robot_mine/iview/setting_iview';
+import { SettingPresenter } from '@/robot_mine/presenter/setting_presenter';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
+import { Toast } from '@/util/toast';
+import { MyButton } from '@/widgets/my_button';
+
+/** The longest suggestion, in characters (UTF-16 units, as the input counts them). */
+export const FEEDBACK_MAX_LENGTH = 200;
+/** Lines the input shows; a longer text scrolls inside it. */
+export const FEEDBACK_LINES = 10;
 
 export function FeedbackPage(): ReactNode {
-  return <PagePlaceholder name="feedback_page" />;
+  const s = useS();
+  const [text, setText] = useState('');
+  const input = useRef<HTMLTextAreaElement>(null);
+
+  const { presenter } = useBasePage<SettingPresenter, SettingIview>('FeedbackPage', {
+    createPresenter: (view) => {
+      const p = new SettingPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getFeedbackSuccess: (message) => {
+        if (message) Toast.show(message);
+        NavigatorUtils.goBack();
+      },
+      getFeedbackFail: (message) => {
+        if (message) Toast.show(message);
+      },
+      getDeleteAccountSuccess: () => {},
+      getDeleteAccountFail: () => {},
+      getVersionSuccess: () => {},
+      getVersionFail: () => {},
+    },
+  });
+
+  const send = () => {
+    if (text.trim() === '') {
+      Toast.show(s.feedbackEmpty);
+      return;
+    }
+    void presenter.requestFeedback({ proposal: text });
+  };
+
+  return (
+    <div className="feedback-page" data-testid="feedback_page">
+      <header className="feedback-page__bar">
+        <div className="feedback-page__bar-row">
+          <button type="button" className="feedback-page__back" data-testid="feedback_back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+            <img src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
+          </button>
+          <h1 className="feedback-page__title" data-testid="feedback_title">
+            {s.feedback}
+          </h1>
+        </div>
+      </header>
+      {/* A tap beside the input takes the focus away from it. */}
+      <div
+        className="feedback-page__body"
+        data-testid="feedback_body"
+        onClick={(e) => {
+          if (e.target !== input.current) input.current?.blur();
+        }}
+      >
+        <div className="feedback-page__box">
+          <textarea
+            ref={input}
+            className="feedback-page__input"
+            data-testid="feedback_input"
+            rows={FEEDBACK_LINES}
+            maxLength={FEEDBACK_MAX_LENGTH}
+            placeholder={s.yourQuestion}
+            value={text}
+            onChange={(e) => setText(e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+          />
+          <div className="feedback-page__counter" data-testid="feedback_counter">
+            {`${text.length}/${FEEDBACK_MAX_LENGTH}`}
+          </div>
+        </div>
+        <div className="feedback-page__submit">
+          <MyButton testId="feedback_complete" text={s.complete} onPressed={send} backgroundColor="#044AFE" radius={6} />
+        </div>
+      </div>
+    </div>
+  );
 }
+
+export default FeedbackPage;

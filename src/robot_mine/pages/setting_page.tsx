@@ -1,7 +1,151 @@
-// Not built yet: its page replaces this stub.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The settings list: about, language, country, the cache with its size, the update check and
+// the account cancellation.
+import './setting_page.css';
+
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
+import type { GetterKey } from '@/generated/intl/message_keys';
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import type { SettingIview } from '@/robot_mine/iview/setting_iview';
+import { MinePaths } from '@/robot_mine/mine_paths';
+import { MineTexts } from '@/robot_mine/mine_texts';
+import { CommonModel } from '@/robot_mine/models/common_model';
+import { SettingPresenter } from '@/robot_mine/presenter/setting_presenter';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { CheckVersionUtil } from '@/util/check_version_util';
+import { ClearCache } from '@/util/clear_cache';
+import { ImageFormat } from '@/util/image_utils';
+import { logger } from '@/util/log';
+import { Toast } from '@/util/toast';
+import { LoadAssetImage } from '@/widgets/load_image';
+import { MyAppBar } from '@/widgets/my_app_bar';
+
+const log = logger('SettingPage');
+
+/** The rows in order: their id and the message of their title. */
+export const SETTING_ROWS: readonly { id: string; title: GetterKey }[] = [
+  { id: 'about', title: 'aboutUs' },
+  { id: 'language', title: 'language' },
+  { id: 'country', title: 'country' },
+  { id: 'clear', title: 'clear' },
+  { id: 'update', title: 'update' },
+  { id: 'delete', title: 'deleteAccount' },
+];
 
 export function SettingPage(): ReactNode {
-  return <PagePlaceholder name="setting_page" />;
+  const s = useS();
+  const [cacheSize, setCacheSize] = useState('');
+  const [cache] = useState(() => new ClearCache());
+  const mounted = useRef(true);
+  const clearing = useRef(false);
+
+  const { presenter } = useBasePage<SettingPresenter, SettingIview>('SettingPage', {
+    createPresenter: (view) => {
+      const p = new SettingPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getVersionSuccess: (entity) => {
+        if (entity.data) void CheckVersionUtil.checkVersion(entity.data);
+      },
+      getVersionFail: () => {},
+      getFeedbackSuccess: () => {},
+      getFeedbackFail: () => {},
+      getDeleteAccountSuccess: () => {},
+      getDeleteAccountFail: () => {},
+    },
+  });
+
+  // The size of what clearing would remove; a folder that cannot be read shows no size.
+  const measure = useCallback(() => {
+    cache.loadApplicationCache().then(
+      (size) => {
+        if (mounted.current) setCacheSize(ClearCache.formatSize(size));
+      },
+      (e: unknown) => {
+        log.print('cache size unavailable:', e instanceof Error ? e.message : String(e));
+        if (mounted.current) setCacheSize('');
+      },
+    );
+  }, [cache]);
+
+  useEffect(() => {
+    mounted.current = true;
+    measure();
+    return () => {
+      mounted.current = false;
+    };
+  }, [measure]);
+
+  // The outcome is told once the clearing has ended, and the size shown is measured afresh.
+  // A tap while a clearing runs starts no second one.
+  const clearCache = async () => {
+    if (clearing.current) return;
+    clearing.current = true;
+    try {
+      await cache.clearApplicationCache();
+      Toast.show(s.clearSuccess);
+    } catch (e) {
+      log.print('clearing the cache failed:', e instanceof Error ? e.message : String(e));
+      Toast.show(MineTexts.clearCacheFailed);
+    } finally {
+      clearing.current = false;
+    }
+    measure();
+  };
+
+  const tapEvent = (row: CommonModel) => {
+    switch (row.id) {
+      case 'about':
+        NavigatorUtils.push(MinePaths.aboutPage);
+        break;
+      case 'clear':
+        void clearCache();
+        break;
+      case 'update':
+        void presenter.getVersion({});
+        break;
+      case 'delete':
+        NavigatorUtils.push(MinePaths.cancelPage);
+        break;
+      case 'language':
+        NavigatorUtils.push(MinePaths.languagePage);
+        break;
+      case 'country':
+        NavigatorUtils.push(MinePaths.countryPage);
+        break;
+      default:
+        break;
+    }
+  };
+
+  const dataSource = SETTING_ROWS.map(
+    (row) => new CommonModel({ icon: '', title: s[row.title], id: row.id, value: row.id === 'clear' ? cacheSize : undefined }),
+  );
+
+  return (
+    <div className="setting-page" data-testid="setting_page">
+      <MyAppBar centerTitle={s.setting} />
+      <ul className="setting-page__rows">
+        {dataSource.map((row) => (
+          <li key={row.id}>
+            <button type="button" className="setting-page__row" data-testid={`setting_row_${row.id}`} onClick={() => tapEvent(row)}>
+              <span className="setting-page__title">{row.title}</span>
+              {row.value !== undefined && (
+                <span className="setting-page__value" data-testid="setting_cache_size">
+                  {row.value}
+                </span>
+              )}
+              <LoadAssetImage image="right_more" format={ImageFormat.webp} width={16} height={16} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
 }
+
+export default SettingPage;
