@@ -107,7 +107,7 @@ test('a company with one mode opens the home shell with that mode and its two ta
 
   await page.getByTestId('tab_mine').click();
   await expect(page.getByTestId('dispatch_page')).toBeHidden();
-  await expect(page.getByTestId('placeholder_MinePage')).toBeVisible();
+  await expect(page.getByTestId('mine_page')).toBeVisible();
   await expect(page.getByTestId('tab_mine')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('tab_dispatch').click();
   await expect(page.getByTestId('dispatch_page')).toBeVisible();
