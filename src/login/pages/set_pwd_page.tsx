@@ -1,7 +1,140 @@
-// Not built yet: its page replaces this stub.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// Password reset, step 3: the new password twice, then the reset itself. A reset done closes
+// all three steps, so the sign-in page shows again.
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { type S, useS } from '@/generated/l10n';
+import { emptyLoginHandlers, type LoginIMvpView, type LoginViewHandlers } from '@/login/iview/login_i_mvp_view';
+import { LoginPaths } from '@/login/login_paths';
+import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
+import { LoginPresenter, passwordDigest } from '@/login/presenter/login_presenter';
+import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
+import { useBasePage } from '@/mvp/base_page';
+import type { NotifierMap } from '@/mvp/change_notifier_mixin';
+import { FocusNode, TextEditingController } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { rootNavigator, useRoute } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { Toast } from '@/util/toast';
+import { MyAppBar } from '@/widgets/my_app_bar';
+import { MyButton } from '@/widgets/my_button';
+import { MyTextField } from '@/widgets/my_text_field';
+
+const PWD_MIN = 6;
+const PWD_MAX = 12;
+
+/** The paths of the three reset steps. */
+const RESET_PATHS: ReadonlySet<string> = new Set([LoginPaths.forgetPwdPage, LoginPaths.inputCodePage, LoginPaths.inputPwdPage]);
+
+/** The new password's checks in their order: the message of the first that fails, or null. */
+export function newPasswordCheck(s: S, password: string, repassword: string): string | null {
+  if (password.length < PWD_MIN || password.length > PWD_MAX) return s.pwdFormatHint;
+  if (repassword.length < PWD_MIN || repassword.length > PWD_MAX) return s.surePwdFormatHint;
+  if (password !== repassword) return s.pwdNotEqualHint;
+  return null;
+}
+
+/** Closes the reset steps on top of the stack (with anything above them), down to the page that opened the reset. */
+function closeResetSteps(): void {
+  const entries = rootNavigator.entries();
+  let first = entries.length;
+  while (first > 1 && (entries[first - 1].kind === 'overlay' || RESET_PATHS.has(entries[first - 1].path))) first -= 1;
+  for (let n = entries.length - first; n > 0; n -= 1) NavigatorUtils.goBack();
+}
 
 export function SetPwdPage(): ReactNode {
-  return <PagePlaceholder name="set_pwd_page" />;
+  const s = useS();
+  const route = useRoute();
+  const [model, setModel] = useState<ForgetPwdModel | null>(null);
+  const [fields] = useState(() => ({
+    password: new TextEditingController(),
+    surePassword: new TextEditingController(),
+    passwordNode: new FocusNode(),
+    surePasswordNode: new FocusNode(),
+  }));
+
+  const view: LoginViewHandlers = {
+    ...emptyLoginHandlers,
+    getUpdatePwdSuccess: (message) => {
+      if (message) Toast.show(message);
+      closeResetSteps();
+    },
+    // refused or failed: the message, and the page stays as typed
+    getUpdatePwdFail: (message) => {
+      if (message) Toast.show(message);
+    },
+  };
+
+  const { presenter } = useBasePage<LoginPresenter, LoginIMvpView>('SetPwdPage', {
+    createPresenter: (v) => {
+      const p = new LoginPresenter();
+      new PowerPresenter(v).requestPresenter([p]);
+      return p;
+    },
+    view,
+    changeNotifier: (): NotifierMap => [
+      [fields.password, null],
+      [fields.surePassword, null],
+      [fields.passwordNode, null],
+      [fields.surePasswordNode, null],
+    ],
+  });
+
+  // The model arrives on the next turn of the event loop after the page starts.
+  useEffect(() => {
+    const t = setTimeout(() => setModel(route.arguments instanceof ForgetPwdModel ? route.arguments : new ForgetPwdModel('')), 0);
+    return () => clearTimeout(t);
+  }, [route]);
+
+  const confirm = () => {
+    if (model === null) return;
+    model.password = fields.password.text;
+    model.repassword = fields.surePassword.text;
+    const failure = newPasswordCheck(s, model.password, model.repassword);
+    if (failure !== null) {
+      Toast.show(failure);
+      return;
+    }
+    void presenter.requestUpdatePwd({
+      phone: model.account ?? '',
+      code: model.code ?? '',
+      password: passwordDigest(model.password),
+      repassword: passwordDigest(model.repassword),
+    });
+  };
+
+  return (
+    <div className="reset-page" data-testid="set_pwd_page">
+      <MyAppBar centerTitle={s.retrievePassword} />
+      <div className="reset-page__content">
+        <LoginProgressWidget currentIndex={2} totalStep={3} stepNames={RESET_STEP_NAMES} />
+        <div className="reset-page__line">
+          <MyTextField
+            controller={fields.password}
+            focusNode={fields.passwordNode}
+            maxLength={PWD_MAX}
+            keyboardType="number"
+            hintText={s.inputNewPwd}
+            keyPrefix="newPassword"
+            isPassword
+          />
+        </div>
+        <div className="reset-page__line">
+          <MyTextField
+            controller={fields.surePassword}
+            focusNode={fields.surePasswordNode}
+            maxLength={PWD_MAX}
+            keyboardType="number"
+            hintText={s.surePwdHint}
+            keyPrefix="surePassword"
+            isPassword
+          />
+        </div>
+        <div className="reset-page__action">
+          <MyButton testId="confirm" text={s.confirm} onPressed={confirm} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
+        </div>
+      </div>
+    </div>
+  );
 }
+
+export default SetPwdPage;
