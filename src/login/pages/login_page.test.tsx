@@ -10,6 +10,8 @@ import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
 import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { WeChat } from '@/platform/wechat/wechat';
+import { webWeChat } from '@/platform/wechat/wechat_web';
+import { LoginTexts } from '@/login/login_texts';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
@@ -256,10 +258,11 @@ describe('the WeChat button', () => {
     if (installed) {
       const before = client.pending.length;
       await tap('weChatLogin');
-      // nothing yet: no request, no toast, the account form stays
+      // the agreement unticked: type 3 with no tab marked, the toast, and WeChat not asked
       expect(client.pending.length).toBe(before);
-      expect(toasts).toEqual([]);
-      expect(screen.getByTestId('login_page').getAttribute('data-login-type')).toBe('1');
+      expect(toasts).toEqual([LoginTexts.weChatAgreeFirst]);
+      expect(screen.getByTestId('login_page').getAttribute('data-login-type')).toBe('3');
+      expect(webWeChat.requests).toEqual([]);
     }
   });
 

@@ -15,6 +15,7 @@ import { buildTokenForm, LoginPresenter } from '@/login/presenter/login_presente
 import { LoginProvider, LoginType, verifyInputs } from '@/login/provider/login_provider';
 import { devicesType } from '@/login/widgets/device_type';
 import { usePrivacyCheck } from '@/login/widgets/privacy_check';
+import { WeChatSignIn } from '@/login/widgets/wechat_sign_in';
 import { useBasePage } from '@/mvp/base_page';
 import type { NotifierMap } from '@/mvp/change_notifier_mixin';
 import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
@@ -55,6 +56,8 @@ export function LoginPage(): ReactNode {
   const [state] = useState(() => ({
     firstOpen: SpUtil.getInt(SpKeys.firstOpen, 0),
     weChatUser: null as WeChatUserEntity | null,
+    /** The token request of the WeChat sign-in (this render's). */
+    weChatToken: () => {},
     mounted: false,
   }));
 
@@ -106,6 +109,11 @@ export function LoginPage(): ReactNode {
       provider.setModes(list);
       decide({ stage: 'modes', modes: list });
     },
+    getIsHaveOpenIDSuccess: (isHave) => weChat.accountChecked(isHave),
+    getIsHaveOpenIDFail: (message) => {
+      Toast.show(message);
+      weChat.accountCheckFailed();
+    },
   };
 
   const { presenter } = useBasePage<LoginPresenter, LoginIMvpView>('LoginPage', {
@@ -126,6 +134,21 @@ export function LoginPage(): ReactNode {
       [fields.codeNode, null],
     ],
   });
+
+  // The WeChat sign-in: its profile becomes the page's WeChat user, then the account check.
+  const [weChat] = useState(
+    () =>
+      new WeChatSignIn({
+        agreed: () => provider.agree,
+        toast: (message) => Toast.show(message),
+        checkAccount: (user) => {
+          state.weChatUser = user;
+          void presenter.requestIsHaveOpenID({ unionid: user.unionid ?? '' });
+        },
+        requestToken: () => state.weChatToken(),
+      }),
+  );
+  useEffect(() => () => weChat.dispose(), [weChat]);
 
   // On Android, 100 ms after the first build: the privacy dialog while no consent is stored.
   usePrivacyCheck(state.firstOpen);
@@ -182,6 +205,17 @@ export function LoginPage(): ReactNode {
         unionid: state.weChatUser?.unionid,
       }),
     );
+  };
+
+  // The "wechat" grant for the WeChat user, whatever tab the user has tapped meanwhile.
+  state.weChatToken = () => {
+    if (!provider.agree) {
+      Toast.show(s.pleaseAgree + s.userServiceAgreement + s.privacy);
+      return;
+    }
+    const unionid = state.weChatUser?.unionid ?? '';
+    if (unionid === '') return;
+    void presenter.requestToken(buildTokenForm({ loginType: LoginType.weChat, account: '', password: '', phone: '', code: '', unionid }));
   };
 
   const pickCode = (code: string) => {
@@ -268,8 +302,16 @@ export function LoginPage(): ReactNode {
             {provider.weChatInstalled && (
               <div className="login-page__third" data-testid="thirdPartyLogin">
                 <div className="login-page__third-title">{s.thirdPartyLogin}</div>
-                {/* WeChat sign-in comes with its own screen flow; the tap does nothing yet. */}
-                <button type="button" className="login-page__wechat" data-testid="weChatLogin" aria-label="WeChat" onClick={() => {}}>
+                <button
+                  type="button"
+                  className="login-page__wechat"
+                  data-testid="weChatLogin"
+                  aria-label="WeChat"
+                  onClick={() => {
+                    provider.setLoginType(LoginType.weChat);
+                    void weChat.start();
+                  }}
+                >
                   <LoadAssetImage image="login_wechat" format={ImageFormat.webp} width={44} height={44} />
                 </button>
               </div>
