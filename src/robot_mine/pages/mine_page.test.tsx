@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BannerResult } from '@/dispatch/models/banner_entity';
+import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
+import { UserInfoData, UserInfoEntity } from '@/robot_mine/models/user_info_entity';
+import { CorePaths } from '@/routers/core_paths';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { Routes } from '@/routers/routes';
+import { SpKeys } from '@/util/sp_keys';
+import { SpUtil } from '@/util/sp_util';
+import { UserUtil } from '@/util/user_util';
+import { pageTestSuite, settle } from '@/test/page_harness';
+
+// loaded up front, so the navigator's lazy pages resolve at once
+import '@/home/pages/robot_home_page';
+import './mine_page';
+
+// The shell's first tab stands in as an empty page: only the personal centre is under test.
+vi.mock('@/dispatch/pages/dispatch_page', () => ({ DispatchPage: () => null }));
+vi.mock('@/dispatch/pages/mine_order_page', () => ({ MineOrderPage: () => null }));
+
+let client: FakeClient;
+let toasts: string[];
+let push: ReturnType<typeof vi.spyOn<typeof NavigatorUtils, 'push'>>;
+let pushResult: ReturnType<typeof vi.spyOn<typeof NavigatorUtils, 'pushResult'>>;
+
+beforeAll(() => Routes.initRoutes());
+pageTestSuite((t) => ({ client, toasts } = t));
+beforeEach(async () => {
+  await SpUtil.clear();
+  UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', phone: '13800000001', companyId: 10 }));
+  // the pages behind the menu are other screens: only where the menu leads is checked
+  push = vi.spyOn(NavigatorUtils, 'push').mockImplementation(() => {});
+  pushResult = vi.spyOn(NavigatorUtils, 'pushResult').mockImplementation(() => {});
+});
+
+const answered = new WeakSet<PendingRequest>();
+const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));
+
+/** Ends the oldest open request of `url` with a reply decoded as the presenter asks for it. */
+async function answer(url: string, reply: string): Promise<PendingRequest> {
+  const p = open(url)[0];
+  expect(p, `an open request to ${url}`).toBeDefined();
+  answered.add(p);
+  const json = parseJsonText(reply) as JsonObject;
+  await act(async () => p.succeed(url === ApiPaths.banners ? new BannerResult().fromJson(json) : new UserInfoData().fromJson(json)));
+  await settle();
+  return p;
+}
+
+async function fail(url: string, code: number, message: string): Promise<void> {
+  const p = open(url)[0];
+  answered.add(p);
+  await act(async () => p.fail(code, message));
+  await settle();
+}
+
+async function openTab(modeType: number): Promise<void> {
+  render(<NavigatorHost home={<div data-testid="root" />} />);
+  act(() => void rootNavigator.push('/home', { clearStack: true, arguments: { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType } }));
+  await settle();
+}
+
+const menu = () => screen.queryAllByTestId(/^mine_tap_index_/).map((r) => `${r.getAttribute('data-id')}:${r.textContent}`);
+
+describe('the mine tab', () => {
+  it.each([
+    { modeType: 1, rows: ['task:My Mission', 'about:My Information', 'security:Account And Security', 'suggest:Suggestions', 'set:Setting'] },
+    { modeType: 2, rows: ['about:My Information', 'security:Account And Security', 'suggest:Suggestions', 'set:Setting'] },
+  ])('shows the stored user and the menu rows of mode type $modeType', async ({ modeType, rows }) => {
+    await openTab(modeType);
+    expect(screen.getByTestId('mine_name').textContent).toBe('Alice');
+    expect(screen.getByTestId('mine_phone').textContent).toBe('138****0001');
+    expect(menu()).toEqual(rows);
+  });
+
+  it.each([
+    { id: 'task', path: '/mine/my_task_page', withUser: true },
+    { id: 'security', path: '/mine/account_serurity', withUser: false },
+    { id: 'suggest', path: '/mine/feedback', withUser: false },
+    { id: 'set', path: '/mine/set', withUser: false },
+  ])('the "$id" row opens $path', async ({ id, path, withUser }) => {
+    await openTab(1);
+    fireEvent.click(document.querySelector(`[data-id="${id}"]`)!);
+    expect(push).toHaveBeenCalledTimes(1);
+    const [to, opts] = push.mock.calls[0];
+    expect(to).toBe(path);
+    const arg = (opts as { arguments?: unknown } | undefined)?.arguments;
+    if (withUser) expect(arg).toBeInstanceOf(UserInfoEntity);
+    if (withUser) expect((arg as UserInfoEntity).userId).toBe(1001);
+    else expect(arg).toBeUndefined();
+  });
+
+  it('the profile row awaits its result and shows the changed user on "success"; the header opens the profile without waiting', async () => {
+    await openTab(2);
+    fireEvent.click(screen.getByTestId('user_icon'));
+    expect(push.mock.calls).toEqual([['/mine/person']]);
+    fireEvent.click(document.querySelector('[data-id="about"]')!);
+    const [path, done] = pushResult.mock.calls[0];
+    expect(path).toBe('/mine/person');
+    UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alicia', phone: '' }));
+    act(() => done('cancelled'));
+    expect(screen.getByTestId('mine_name').textContent).toBe('Alice');
+    act(() => done('success'));
+    expect(screen.getByTestId('mine_name').textContent).toBe('Alicia');
+    expect(screen.getByTestId('mine_phone').textContent).toBe('');
+  });
+
+  it('shows the user again when a page above the shell closes', async () => {
+    await openTab(1);
+    await act(async () => void rootNavigator.push('/nowhere'));
+    await settle();
+    UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Changed', phone: '13900000009' }));
+    act(() => void rootNavigator.pop());
+    await settle(20);
+    expect(screen.getByTestId('mine_phone').textContent).toBe('139****0009');
+    expect(screen.getByTestId('mine_name').textContent).toBe('Changed');
+  });
+
+  it('asks for the banners of position 2 and shows them whenever they arrive, playing even a single one', async () => {
+    await openTab(1);
+    expect(screen.queryByTestId('banner_swiper')).toBeNull();
+    const banners = await answer(ApiPaths.banners, '{"code":200,"data":{"list":[{"pic":"https://img.example/a.png"}]}}');
+    expect(banners.opts.params).toEqual({ type: '2' });
+    expect(screen.getAllByTestId('banner_swiper_item')).toHaveLength(1);
+    expect(screen.getByTestId('banner_swiper').getAttribute('data-autoplay')).toBe('on');
+    expect(screen.queryByTestId('banner_swiper_dots')).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  const seedSession = async (token: string | null) => {
+    if (token !== null) await SpUtil.putString(SpKeys.accessToken, token);
+    await SpUtil.putString(SpKeys.refreshToken, 'rt-1');
+    await SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    await SpUtil.putBool(SpKeys.keyGuide, false);
+    await SpUtil.putString(SpKeys.locale, 'ja');
+  };
+
+  it.each([
+    { name: 'the server removed the token', token: 'at-1', end: (url: string) => answer(url, '{"code":200,"message":"退出成功"}'), toasts: [] },
+    { name: 'the server refused', token: 'at-1', end: (url: string) => answer(url, '{"code":401,"message":"令牌无效"}'), toasts: ['令牌无效'] },
+    { name: 'the server is unreachable', token: 'at-1', end: (url: string) => fail(url, -1, 'network'), toasts: ['network'] },
+    { name: 'no token was stored', token: null, end: (url: string) => answer(url, '{"code":200,"message":""}'), toasts: [] },
+  ])('ends the local session when $name', async ({ token, end, toasts: want }) => {
+    await seedSession(token);
+    await openTab(1);
+    fireEvent.click(screen.getByTestId('mine_logout'));
+    // a second tap while the request runs sends nothing more
+    fireEvent.click(screen.getByTestId('mine_logout'));
+    const sent = open(ApiPaths.removeToken);
+    expect(sent.map((p) => p.opts.params)).toEqual([{ accessToken: token ?? '' }]);
+    // nothing is cleared before the server has answered (a token refresh may still resend it)
+    expect(SpUtil.getString(SpKeys.refreshToken)).toBe('rt-1');
+
+    await end(ApiPaths.removeToken);
+    // a refusal shows its message; a transport failure only the base's one toast
+    expect(toasts).toEqual(want);
+    expect(push.mock.calls).toEqual([[CorePaths.login, { clearStack: true }]]);
+    for (const key of [SpKeys.accessToken, SpKeys.refreshToken, SpKeys.tokenHead, SpKeys.userData, SpKeys.locale]) expect(SpUtil.has(key)).toBe(false);
+    expect(SpUtil.getBool(SpKeys.keyGuide, true)).toBe(false);
+    expect(SpUtil.getString(SpKeys.localCountry, 'unset')).toBe('');
+  });
+});
