@@ -1,3 +1,4 @@
+import { exposeTestHook } from '@/app/test_hooks';
 import { Settings } from '@/config/settings';
 import { isJsonInteger, type JsonValue } from '@/generated/json/base/json_value';
 import { JsonConvert, PLAIN_MAP, type PlainMapType, type RecordType } from '@/generated/json/base/json_convert_content';
@@ -8,6 +9,7 @@ import { decodeInBackground, nextTask } from './decode_runner';
 import { ErrorCode, ExceptionHandle, FormatError, RequestFailure } from './error_handle';
 import { HttpClient, type Interceptor, type Transport } from './http_client';
 import { LONG_REPLY_ABOVE } from './long_reply';
+import { netTestHook } from './net_test_hook';
 import { type JsonObject, parseData } from './parse_data';
 import { appTransport } from './transports';
 
@@ -212,3 +214,7 @@ export class DioUtils implements DioUtilsApi {
     onError?.(code, msg);
   }
 }
+
+// Browser tests: requests through the whole pipeline, by handle (absent from release builds).
+const HOOKS_ON = import.meta.env.DEV === true || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === '1';
+if (HOOKS_ON && typeof window !== 'undefined') exposeTestHook('net', netTestHook(DioUtils.instance));
