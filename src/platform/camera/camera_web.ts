@@ -18,16 +18,16 @@ export const imagePicker: ImagePicker = {
       input.accept = 'image/*';
       if (source === 'camera') input.setAttribute('capture', 'environment');
       const cleanup = () => input.remove();
-      input.onchange = () => {
+      input.addEventListener('change', () => {
         const file = input.files?.[0];
         cleanup();
         if (!file) reject(new Error('No file selected'));
         else resolve(file.type.startsWith('image/') ? file : null);
-      };
-      input.oncancel = () => {
+      });
+      input.addEventListener('cancel', () => {
         cleanup();
         resolve(null);
-      };
+      });
       document.body.appendChild(input);
       input.click();
     });

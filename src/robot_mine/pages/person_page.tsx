@@ -1,7 +1,200 @@
-// Not built yet: its page replaces this stub.
-import type { ReactNode } from 'react';
-import { PagePlaceholder } from '@/routers/placeholders';
+// The profile: the avatar row and the nickname and gender rows of the stored user. A tap on
+// the avatar changes it: camera or album, the crop page, compression, credentials, the upload
+// to the object store and the report of the new address. Leaving always returns "success".
+import './person_page.css';
+
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { useS } from '@/generated/l10n';
+import { useBasePage } from '@/mvp/base_page';
+import { useListenable } from '@/mvp/change_notifier';
+import { PowerPresenter } from '@/mvp/power_presenter';
+import { credentialsFromSts } from '@/oss';
+import { imagePicker, type PictureSource } from '@/platform/camera/camera';
+import type { PersonIview } from '@/robot_mine/iview/person_iview';
+import { MinePaths } from '@/robot_mine/mine_paths';
+import { MineTexts } from '@/robot_mine/mine_texts';
+import type { CommonModel } from '@/robot_mine/models/common_model';
+import { PersonPresenter } from '@/robot_mine/presenter/person_presenter';
+import { PersonProvider } from '@/robot_mine/provider/person_provider';
+import { uploadAvatar } from '@/robot_mine/utils/avatar_upload';
+import { configDataSource } from '@/robot_mine/utils/person_rows';
+import { useBackGuard, useRouteAware } from '@/routers/navigator';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { compressImage } from '@/util/image_compress';
+import { ImageFormat } from '@/util/image_utils';
+import { logger } from '@/util/log';
+import { Toast } from '@/util/toast';
+import { UserUtil } from '@/util/user_util';
+import { showBottomSheet } from '@/widgets/bottom_sheet_widget';
+import { LoadAssetImage, LoadImage } from '@/widgets/load_image';
+import { MyAppBar } from '@/widgets/my_app_bar';
+
+const log = logger('PersonPage');
+
+/** A failure's kind for the log; never its details (an upload error could carry a request). */
+const kindOf = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 export function PersonPage(): ReactNode {
-  return <PagePlaceholder name="person_page" />;
+  const s = useS();
+  const [provider] = useState(() => new PersonProvider());
+  useListenable(provider);
+  // The avatar change in progress: the compressed picture and the address reported; `changing`
+  // holds off a second change until this one has ended, whichever way.
+  const flow = useRef({ closed: false, changing: false, compressedFile: null as File | null, imgUrl: '' });
+
+  const endChange = (message?: string) => {
+    flow.current.changing = false;
+    if (message) Toast.show(message);
+  };
+
+  const { presenter } = useBasePage<PersonPresenter, PersonIview>('PersonPage', {
+    createPresenter: (view) => {
+      const p = new PersonPresenter();
+      new PowerPresenter(view).requestPresenter([p]);
+      return p;
+    },
+    view: {
+      getStsSuccess: (sts) => {
+        provider.setSts(sts);
+        try {
+          credentialsFromSts(sts);
+        } catch {
+          endChange(MineTexts.avatarStsInvalid);
+          return;
+        }
+        const file = flow.current.compressedFile;
+        if (file) void upload(file);
+        else endChange();
+      },
+      getStsFail: (message) => endChange(message || MineTexts.avatarStsInvalid),
+      // The new avatar was accepted: the stored user takes it, and the row shows it at once.
+      getUpdateUserInfoSuccess: () => {
+        const user = UserUtil.getUser();
+        user.headImg = flow.current.imgUrl;
+        UserUtil.saveUser(user);
+        provider.setUser(user);
+        endChange();
+      },
+      getUpdateUserInfoFail: (message) => endChange(message || MineTexts.avatarSaveFailed),
+    },
+  });
+
+  const refresh = () => provider.setUser(UserUtil.getUser());
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => provider.setUser(UserUtil.getUser()));
+    return () => cancelAnimationFrame(frame);
+  }, [provider]);
+
+  useRouteAware({ didPopNext: () => requestAnimationFrame(refresh) });
+
+  // Either back control closes the page once, with "success" for the opener.
+  useBackGuard(() => {
+    if (!flow.current.closed) {
+      flow.current.closed = true;
+      NavigatorUtils.goBackWithParams('success');
+    }
+    return true;
+  });
+
+  async function upload(file: File): Promise<void> {
+    try {
+      flow.current.imgUrl = await uploadAvatar(file, () => provider.sts);
+    } catch (e) {
+      log.print('avatar upload failed:', kindOf(e));
+      endChange(MineTexts.avatarUploadFailed);
+      return;
+    }
+    requestUpdateUserHeaderImg();
+  }
+
+  function requestUpdateUserHeaderImg(): void {
+    // a user without an avatar reports the empty text as the old one
+    void presenter.requestUpdateUserInfo({ oldHeadImg: UserUtil.getUser().headImg ?? '', headImg: flow.current.imgUrl });
+  }
+
+  async function changeAvatar(cropped: File): Promise<void> {
+    flow.current.changing = true;
+    try {
+      flow.current.compressedFile = await compressImage(cropped);
+    } catch (e) {
+      log.print('avatar compression failed:', kindOf(e));
+      endChange(MineTexts.avatarCompressFailed);
+      return;
+    }
+    void presenter.requestSts();
+  }
+
+  function getImageByGallery(source: PictureSource): void {
+    imagePicker.pickImage(source).then(
+      (file) => {
+        if (!file) {
+          Toast.show(s.repeatPickPic);
+          return;
+        }
+        NavigatorUtils.pushResult(
+          MinePaths.cropPage,
+          (result) => {
+            if (result instanceof Blob && !flow.current.changing) void changeAvatar(result as File);
+          },
+          { arguments: file },
+        );
+      },
+      (e: unknown) => {
+        log.print('picture not picked:', kindOf(e));
+        Toast.show(MineTexts.avatarPickFailed);
+      },
+    );
+  }
+
+  function openCamera(): void {
+    if (flow.current.changing) return;
+    const sheet = showBottomSheet([s.takePicture, s.photoAlbum], (index) => {
+      getImageByGallery(index === 0 ? 'camera' : 'gallery');
+      sheet.close();
+    });
+  }
+
+  function tapEvent(row: CommonModel): void {
+    const path = row.id === 'nick' ? MinePaths.nickNamePage : MinePaths.genderPage;
+    NavigatorUtils.pushResult(path, (result) => {
+      if (result !== 'success') return;
+      const user = UserUtil.getUser();
+      provider.setUser(user);
+      provider.setDataSource(configDataSource(user, s));
+    });
+  }
+
+  const rows = configDataSource(UserUtil.getUser(), s);
+  const headImg = provider.user.headImg ?? '';
+  return (
+    <div className="person-page" data-testid="person_page">
+      <MyAppBar centerTitle={s.personalData} />
+      <div className="person-page__body">
+        <button type="button" className="person-row person-row--avatar" data-testid="person_avatar_row" onClick={openCamera}>
+          <span className="person-row__title">{s.headPortrait}</span>
+          <span className="person-row__end">
+            <span className="person-row__avatar" data-testid="person_avatar" data-src={headImg}>
+              <LoadImage image={headImg} placeholder="default_user_icon" fit="cover" width="100%" />
+            </span>
+            <LoadAssetImage image="right_more" format={ImageFormat.webp} width={7} height={12} />
+          </span>
+        </button>
+        {rows.map((row) => (
+          <button key={row.id} type="button" className="person-row" data-testid={`person_row_${row.id}`} onClick={() => tapEvent(row)}>
+            <span className="person-row__title">{row.title}</span>
+            <span className="person-row__end">
+              <span className="person-row__value" data-testid={`person_row_${row.id}_value`}>
+                {row.value}
+              </span>
+              <LoadAssetImage image="right_more" format={ImageFormat.webp} width={7} height={12} />
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
 }
+
+export default PersonPage;
