@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
 
 import { expect, test } from './fixtures';
-import { pushAfterLaunch, requests } from './helpers';
+import { handled, pushAfterLaunch, requests } from './helpers';
 import { Users } from './session';
 
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
@@ -58,11 +58,11 @@ test('the city list leads to the companies of the picked city, searched by a wor
   await expect(companyRows(page)).toHaveCount(14);
   await expect(page.getByTestId('more_widget')).toHaveText('没有更多了');
   await swipeUp(page);
-  await page.waitForTimeout(300);
+  await handled(page, standin);
 
   // typing alone asks nothing; the search word asks page 1 of the word
   await page.getByTestId('address_search_input').fill('north park');
-  await page.waitForTimeout(300);
+  await handled(page, standin);
   expect(requests(standin, 'location/getAreaCompanyList')).toHaveLength(2);
   await page.getByTestId('address_search').tap();
   await expect(companyRows(page)).toHaveCount(10);
@@ -175,7 +175,7 @@ test('on Android a scanned company code closes the company list with that compan
   await expect(app.getByTestId('dispatch_page')).toBeVisible();
   // the list asked for the scanned company once; the delivery home heard of nothing
   expect(requests(standin, 'location/getCompanyById')).toEqual([{ companyId: '12' }]);
-  await app.waitForTimeout(300);
+  await handled(app, standin);
   expect(requests(standin, 'location/getCompanyById')).toHaveLength(1);
   expect(requests(standin, 'robot/getListByType')).toHaveLength(1);
   expect(errors).toEqual([]);

@@ -10,7 +10,7 @@ import { CAMERA_BEHIND_CLASS } from '../src/platform/scanner/scanner_types';
 import { overrideNext } from '../standin/control';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
-import { pageLoaded } from './helpers';
+import { handled, pageLoaded } from './helpers';
 import { Users } from './session';
 
 const BFF = '/tesk-bff-api/api/v1/';
@@ -93,7 +93,7 @@ test('the delivery home lists the robots with their states, filters them by stat
   await page.getByTestId('robot_filter_chip').tap();
   await page.getByTestId('robot_filter_2').tap();
   await expect(page.getByTestId('robot_card_name')).toHaveText(['Delivery 4']);
-  await page.waitForTimeout(300);
+  await handled(page, standin);
   expect(requests(standin, 'notice/unreadCount')).toHaveLength(1);
 
   // the web build has no scanner
@@ -150,7 +150,9 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
   expect(errors).toEqual([]);
 });
 
-test('a company with one mode opens its delivery home without a back button; one banner neither turns nor has dots', async ({ openApp, errors, standin }) => {
+test('a company with one mode opens its delivery home without a back button; one banner neither turns nor has dots', async ({ page: tab, openApp, errors, standin }) => {
+  // the app's clock runs as usual until the test moves it past the banner's turn
+  await tab.clock.install();
   const pic = `${standin.url}/standin-img/banner/home-2.png`;
   overrideNext(standin.app, 'global/adListAll', { body: { code: 200, message: '', data: { list: [{ name: 'One', pic }] } } });
   const page = await openApp('', { userId: DAVE });
@@ -161,7 +163,8 @@ test('a company with one mode opens its delivery home without a back button; one
   await expect(page.getByTestId('banner_swiper_item')).toHaveCount(1);
   await expect(page.getByTestId('banner_swiper')).toHaveAttribute('data-autoplay', 'off');
   await expect(page.getByTestId('banner_swiper_dots')).toHaveCount(0);
-  await page.waitForTimeout(3500);
+  await page.clock.runFor(3500);
+  await handled(page);
   await expect(page.getByTestId('banner_swiper')).toHaveAttribute('data-active', '0');
   expect(errors).toEqual([]);
 });
@@ -303,7 +306,7 @@ test.describe('with a camera showing a robot code', () => {
     await page.getByTestId('qr_scanner_page').getByTestId('app_bar_back').tap();
     await expect(page.getByTestId('dispatch_page')).toBeVisible();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __cameraTracks: MediaStreamTrack[] }).__cameraTracks.every((t) => t.readyState === 'ended'))).toBe(true);
-    await page.waitForTimeout(300);
+    await handled(page);
     expect(await page.getByTestId('toast').count()).toBe(0);
     expect(errors).toEqual([]);
   });

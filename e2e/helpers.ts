@@ -89,3 +89,33 @@ export async function pageLoaded(page: Page, standin: RunningStandin, opts: { ma
     })
     .toBe('page');
 }
+
+/**
+ * Waits until the app has handled what the test just did: the event handlers, the renders they
+ * caused and those renders' effects have run (two frames and the task after them), and, given
+ * the stand-in, every request it got has been answered. What the app would do later still
+ * comes from a timer, which a test holds with `page.clock`.
+ */
+export async function handled(page: Page, standin?: RunningStandin): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  if (standin) await expect.poll(() => standin.app.log.every((e) => e.status !== 0)).toBe(true);
+}
+
+/** Waits until `target` has stopped moving: its place on the screen is the same over two frames (a slide or a snapping scroll has ended). */
+export async function atRest(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const place = () => {
+              const r = el.getBoundingClientRect();
+              return `${r.x},${r.y},${r.width},${r.height}`;
+            };
+            const before = place();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(place() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { data } from '../standin/auth';
 import { expect, test } from './fixtures';
-import { swipeLeft, toast } from './helpers';
+import { atRest, swipeLeft, toast } from './helpers';
 import { Users } from './session';
 
 /** Scrolls the order list to its end, which asks for the next page. */
@@ -109,7 +109,7 @@ test('order two items to a point, see the order in the list, open its details an
   const cdp = await page.context().newCDPSession(page);
   await swipeLeft(cdp, page.getByTestId('order_row_0'));
   await expect(page.getByTestId('order_row_0').getByTestId('order_cancel')).toBeVisible();
-  await page.waitForTimeout(400);
+  await atRest(page.getByTestId('order_row_0').getByTestId('order_cancel'));
   await page.screenshot({ path: test.info().outputPath('order-swiped.png') });
   await page.getByTestId('order_row_0').getByTestId('order_cancel').tap();
   await expect(toast(page, '订单已取消')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { overrideNext } from '../standin/control';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
+import { handled } from './helpers';
 import { Users } from './session';
 
 // The first screen: launch picture, first-run guide, and the launch decision that follows from
@@ -131,6 +132,8 @@ test('a reception mode shows the order list and the personal centre', async ({ o
 });
 
 test('a failed status request shows its toast, then lays the sign-in page over the splash, which starts nothing new', async ({ openApp, page, standin, errors }) => {
+  // the app's clock runs as usual until the test moves it past the splash's time
+  await page.clock.install();
   // the network fails under the request (a dropped connection Chromium itself would send again)
   let failed = 0;
   await page.route(`**${BFF}user/getUserAuditStatus`, (route) => {
@@ -145,7 +148,8 @@ test('a failed status request shows its toast, then lays the sign-in page over t
 
   await page.evaluate(() => window.__backKey!.press());
   await expect(page.getByTestId('launch_picture')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
+  await handled(page, standin);
   expect(await stack(page)).toEqual(['/']);
   expect(failed).toBe(1);
   expect(asked(standin, 'mode/getModeListAll')).toBe(0);
@@ -170,11 +174,14 @@ test('a refused modes request leads to the sign-in page over the splash', async 
   expect(errors).toEqual([]);
 });
 
-test('a page opened over the splash before its decision is left alone until the splash shows again', async ({ openApp, page, errors }) => {
+test('a page opened over the splash before its decision is left alone until the splash shows again', async ({ openApp, page, standin, errors }) => {
+  // the app's clock runs as usual until the test moves it past the splash's time
+  await page.clock.install();
   await openApp('', { userId: Users.carol });
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__testHooks?.navigator !== undefined);
   await page.evaluate(() => void (window as unknown as Hooks).__testHooks.navigator.push('/login/terms', { arguments: '1' }));
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
+  await handled(page, standin);
   expect(await stack(page)).toEqual(['/', '/login/terms']);
   await page.evaluate(() => window.__backKey!.press());
   await expect(page.getByTestId('entrance_page')).toHaveAttribute('data-status', '2');

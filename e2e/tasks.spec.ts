@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { data } from '../standin/auth';
 import { expect, test } from './fixtures';
-import { swipeLeft, toast } from './helpers';
+import { atRest, swipeLeft, toast } from './helpers';
 import { Users } from './session';
 
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
@@ -83,7 +83,7 @@ test('from the delivery home into a robot: add a task with two points, see it in
   expect(created.status).toBe(6);
   // a cancelled task no longer moves
   await swipeLeft(cdp, swipeRow);
-  await page.waitForTimeout(300);
+  await atRest(row);
   await expect(swipeRow.getByTestId('task_cancel')).not.toBeInViewport();
   expect(errors).toEqual([]);
 });
@@ -116,7 +116,7 @@ test("a task's drop-off point and time are changed and show in the list", async 
   await sheet.getByTestId('send_time_entry').filter({ hasText: '10:00-10:30' }).click();
   await expect(sheet.getByTestId('send_time_wheel')).toHaveAttribute('data-index', '20');
   // the wheel settles on the entry it was turned to
-  await page.waitForTimeout(600);
+  await atRest(sheet.getByTestId('send_time_entry').filter({ hasText: '10:00-10:30' }));
   await expect(sheet.getByTestId('send_time_wheel')).toHaveAttribute('data-index', '20');
   await page.screenshot({ path: test.info().outputPath('send-time-sheet.png') });
   await sheet.getByTestId('send_time_confirm').tap();
@@ -177,7 +177,7 @@ test('a half-hour mark passing while the send-time sheet is open keeps the slot 
   await expect(entries.nth(1)).toHaveText('10:30-11:00');
   await entries.nth(1).click();
   await expect(sheet.getByTestId('send_time_wheel')).toHaveAttribute('data-index', '1');
-  await page.waitForTimeout(600);
+  await atRest(entries.nth(1));
   await page.clock.setFixedTime(await todayAt(10, 35));
   await sheet.getByTestId('send_time_confirm').tap();
   await expect(sheet).toHaveCount(0);

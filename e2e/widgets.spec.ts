@@ -1,6 +1,8 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
+import { handled } from './helpers';
+
 // The shared page elements on a page of their own, served by a Vite dev server of this worker.
 const test = base.extend<object, { gallery: string }>({
   gallery: [
@@ -44,7 +46,9 @@ async function open(page: Page, gallery: string, query: string): Promise<void> {
   page.on('pageerror', (e) => consoleErrors.push(e.message));
   await page.goto(`${gallery}?${query}`);
   await expect(page.getByTestId('app_bar')).toBeVisible();
-  await page.waitForTimeout(300);
+  // the gallery is laid out in its own font before anything is measured or shot
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await handled(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -74,7 +78,14 @@ test('the paged list refreshes on a pull, loads the next pages at the end and th
   const scroller = page.getByTestId('tolv_scroll');
   for (let round = 0; round < 3; round += 1) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(500);
+    await handled(page);
+    // the page a load asked for, if any, has come in: ten rows a page, at most thirty
+    await expect
+      .poll(async () => {
+        const loads = await page.evaluate(() => window.__gallery.loads);
+        return (await page.getByTestId('orderList').getByText(/^订单 \d+$/).count()) === Math.min(30, 10 * (loads + 1));
+      })
+      .toBe(true);
   }
   await expect.poll(() => page.evaluate(() => window.__gallery.loads)).toBe(2);
   await expect(page.locator('[data-testid="orderList"] >> text=订单 30')).toHaveCount(1);
@@ -88,7 +99,7 @@ test('an empty list shows the empty view and cannot be pulled', async ({ page, g
   const cdp = await page.context().newCDPSession(page);
   await expect(page.getByTestId('state_layout')).toHaveText('');
   await drag(cdp, 180, 160, 460, 20);
-  await page.waitForTimeout(400);
+  await handled(page);
   expect(await page.evaluate(() => window.__gallery)).toMatchObject({ refreshes: 0, loads: 0 });
 });
 
