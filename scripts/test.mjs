@@ -3,7 +3,7 @@
 // (Playwright), then prints the summed totals as "N passed, N failed".
 // `node scripts/test.mjs --no-e2e` skips the browser tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const noE2e = process.argv.includes('--no-e2e');
 mkdirSync('.reports', { recursive: true });
@@ -28,9 +28,20 @@ function step(name, cmd, args) {
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '--max-warnings=-1', '.']);
 
-const vitestOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json']);
+rmSync('.reports/vitest-flaky.json', { force: true });
+const vitestOk = run('unit and component tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.reports/vitest.json',
+  // lists the tests that passed only on their retry in .reports/vitest-flaky.json
+  '--reporter=./scripts/vitest_flaky_reporter.ts',
+]);
 if (existsSync('.reports/vitest.json')) {
   const r = JSON.parse(readFileSync('.reports/vitest.json', 'utf8'));
+  const flaky = existsSync('.reports/vitest-flaky.json') ? (JSON.parse(readFileSync('.reports/vitest-flaky.json', 'utf8')).flaky ?? []) : [];
+  if (flaky.length) console.log(`!!! ${flaky.length} unit or component test(s) passed only on their retry (flaky):\n${flaky.map((t) => `    ${t}`).join('\n')}`);
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
