@@ -149,7 +149,7 @@ describe('the confirm button', () => {
     await act(async () => client.pending.at(-1)!.succeed({ code: 400, message: '验证码错误' }));
     await settle();
     expect(toasts).toEqual(['验证码错误']);
-    expect(rootNavigator.top().path).toBe(LoginPaths.wechatRegistPage);
+    expect(rootNavigator.entries().at(-1)!.path).toBe(LoginPaths.wechatRegistPage);
     expect((screen.getByTestId('phone') as HTMLInputElement).value).toBe('13900000009');
     expect((screen.getByTestId('code') as HTMLInputElement).value).toBe('1234');
   });

@@ -202,8 +202,8 @@ describe('after an approval', () => {
 
   it('an unknown union id opens the binding with the WeChat user; back from it sends nothing more', async () => {
     const page = await approvedAs('new');
-    await vi.waitFor(() => expect(rootNavigator.top().path).toBe(LoginPaths.wechatRegistPage));
-    expect(rootNavigator.top().arguments).toMatchObject({ openid: 'o-new', unionid: 'u-new', nickname: '微信新用户' });
+    await vi.waitFor(() => expect(rootNavigator.entries().at(-1)!.path).toBe(LoginPaths.wechatRegistPage));
+    expect(rootNavigator.entries().at(-1)!.arguments).toMatchObject({ openid: 'o-new', unionid: 'u-new', nickname: '微信新用户' });
     // a tap while the binding is open does nothing
     await page.flow.start();
     expect(webWeChat.requests).toHaveLength(1);
@@ -215,7 +215,7 @@ describe('after an approval', () => {
 
   it('an unknown union id bound on the binding page ends in the token of the new account', async () => {
     const page = await approvedAs('new');
-    await vi.waitFor(() => expect(rootNavigator.top().path).toBe(LoginPaths.wechatRegistPage));
+    await vi.waitFor(() => expect(rootNavigator.entries().at(-1)!.path).toBe(LoginPaths.wechatRegistPage));
     // what the binding page does: the code for the phone, then the binding
     const post = (path: string, params: Record<string, string>) => postMapped(path, params, (d) => d, () => null, null);
     await post('user/sendCode', { account: '13900000009', internationalTelephoneCode: '86' });
