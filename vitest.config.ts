@@ -2,7 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // One retry in CI, as for the browser tests: a few component tests wait on timers that a
-// loaded machine stretches.
+// loaded machine stretches. A test that passes only on its retry is listed as flaky by the test
+// script (scripts/vitest_flaky_reporter.ts), so a retry never hides a fault.
 const retry = process.env.CI ? 1 : 0;
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
