@@ -101,6 +101,8 @@ export interface LongReplyFigures extends LongReplyResult {
   expectedRobots: number;
   /** A decode worker started in the page, and the pipeline said it decoded there. */
   onWorker: boolean;
+  /** The request's wire work (XHR, bytes, text) ran in the wire worker. */
+  wireOnWorker: boolean;
   runs: number;
 }
 
@@ -108,9 +110,9 @@ export interface LongReplyFigures extends LongReplyResult {
 export async function measureLongReply(browser: Browser, standin: RunningStandin, bytes: number, runs: number, throttle: number): Promise<LongReplyFigures> {
   const reply = robotListReply(bytes);
   const { context, page } = await openBenchPage(browser, standin, throttle);
-  let workers = 0;
+  const workers: string[] = [];
   let decodedOnWorker = 0;
-  page.on('worker', () => workers++);
+  page.on('worker', (w) => workers.push(w.url()));
   page.on('console', (m) => {
     if (m.text().includes('isCompute:true')) decodedOnWorker++;
   });
@@ -134,7 +136,8 @@ export async function measureLongReply(browser: Browser, standin: RunningStandin
       replyBytes: Buffer.byteLength(reply.text),
       parts,
       expectedRobots: reply.robots,
-      onWorker: workers > 0 && decodedOnWorker === runs + 1,
+      onWorker: workers.some((u) => /decode_worker/.test(u)) && decodedOnWorker === runs + 1,
+      wireOnWorker: workers.some((u) => /wire_worker/.test(u)),
       runs,
     };
   } finally {

@@ -75,6 +75,7 @@ async function main(): Promise<void> {
     rows.push([`${longName}: longest main-thread task`, long.longTasks ? ms(long.longestTaskMs) : 'none over 50 ms', '', '', verdict(long.longestTaskMs <= 50, '<= 50 ms')]);
     rows.push([`${longName}: longest timer gap`, ms(long.longestGapMs), '', '', '']);
     rows.push([`${longName}: request to records`, ms(long.ms), '', '', '']);
+    rows.push([`${longName}: read in the wire worker`, long.wireOnWorker ? 'yes' : 'NO', '', '', verdict(long.wireOnWorker, 'worker')]);
     rows.push([`${longName}: decoded on the worker`, long.onWorker ? 'yes' : 'NO', '', '', verdict(long.onWorker, 'worker')]);
     rows.push(['  the same text decoded here instead', ms(long.parts.decodeHereMs), '', '', '']);
     rows.push(['  the decoded value copied (worker result)', ms(long.parts.copyMs), '', '', '']);
