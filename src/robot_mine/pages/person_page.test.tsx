@@ -171,12 +171,24 @@ describe('the avatar sheet', () => {
     expect(screen.queryByTestId('bottom_sheet')).toBeNull();
   });
 
-  it('cancelled picking shows repeatPickPic and opens no crop page', async () => {
+  it.each([
+    { label: 'a closed chooser', file: null },
+    { label: 'a file that is no picture', file: new File(['hello'], 'notes.txt', { type: 'text/plain' }) },
+  ])('$label shows repeatPickPic and opens no crop page', async ({ file }) => {
     await openProfile();
-    await pick(0, null);
+    await pick(0, file);
     expect(toasts).toEqual([s().repeatPickPic]);
     expect(screen.queryByTestId('crop_image_page')).toBeNull();
     expect(document.getElementById(PICKER_INPUT_ID)).toBeNull();
+  });
+
+  it('"确认" before the picture is laid out crops nothing and keeps the crop page open', async () => {
+    await openProfile();
+    await pick(1, new File([new Uint8Array([9])], 'pick.jpg', { type: 'image/jpeg' }));
+    await tap('crop_confirm');
+    expect(screen.getByTestId('crop_image_page')).toBeTruthy();
+    expect(rootNavigator.entries().at(-1)?.path).toBe(MinePaths.cropPage);
+    expect(toasts).toEqual([]);
   });
 
   it('a crop page left without a result sends nothing', async () => {
