@@ -1,5 +1,6 @@
 // The update check: the installed version against the newest one the server names.
 import { updateInstaller } from '@/platform/install/install';
+import { AppTexts } from '@/res/app_texts';
 import type { BookNewVersionData } from '@/robot_mine/models/book_new_version_entity';
 import { Device } from '@/util/device';
 import { logger } from '@/util/log';
@@ -7,8 +8,6 @@ import { Toast } from '@/util/toast';
 import { showUpdateDialog } from '@/widgets/update_dialog';
 
 const log = logger('CheckVersionUtil');
-
-export const UP_TO_DATE_PREFIX = '当前已是最新版本：';
 
 /** The parts of a dotted version as digit texts without leading zeros; null when it is not one. */
 function versionParts(version: string | null | undefined): string[] | null {
@@ -64,6 +63,6 @@ export const CheckVersionUtil = {
       else if (Device.isIOS) showUpdateDialog(data, 'iOS');
       return;
     }
-    Toast.show(`${UP_TO_DATE_PREFIX}${data.version ?? ''}`);
+    Toast.show(`${AppTexts.upToDatePrefix}${data.version ?? ''}`);
   },
 };

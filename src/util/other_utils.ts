@@ -1,4 +1,5 @@
 import type { FocusNode } from '@/mvp/change_notifier';
+import { AppTexts } from '@/res/app_texts';
 
 import { SpKeys } from './sp_keys';
 import { SpUtil } from './sp_util';
@@ -77,7 +78,7 @@ export const Utils = {
         toolbarAlignment: 'end' as const,
         toolbarButtons: [
           (node: FocusNode) => ({
-            text: Utils.getCurrLocale() === 'zh' ? '关闭' : 'Close',
+            text: Utils.getCurrLocale() === 'zh' ? AppTexts.keyboardCloseZh : AppTexts.keyboardCloseEn,
             onTap: () => node.unfocus(),
           }),
         ],

@@ -4,6 +4,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
 import { appExit } from '@/platform/app_exit/app_exit';
+import { AppTexts } from '@/res/app_texts';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { logger } from '@/util/log';
@@ -15,17 +16,7 @@ const TERMS_PATH = '/login/terms';
 const AGREEMENT = '1';
 const PRIVACY = '2';
 
-export const PRIVACY_TEXTS = {
-  title: '用户协议和隐私政策',
-  lead: '在您使用本产品之前，请务必仔细阅读并理解',
-  agreement: '《用户协议》',
-  and: '与',
-  privacy: '《隐私政策》',
-  consent:
-    '。感谢您选择祖诺智能App！为了更好的保障您的个人权益，在您使用祖诺智能前，请您仔细阅读《用户协议》与《隐私政策》，了解我们对您的个人信息的收集/存储/使用/对外提供/保护等情况以及您享有的相关权力。如您同意以上协议内容，请点击“同意并继续”，开始使用我们的产品。',
-  refuse: '暂不使用',
-  agree: '同意并继续',
-} as const;
+export const PRIVACY_TEXTS = AppTexts.privacy;
 
 const LINK_COLOR = '#2196F3';
 

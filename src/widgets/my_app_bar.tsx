@@ -5,6 +5,7 @@ import './widgets.css';
 import { useEffect, useRef } from 'react';
 
 import { statusBarStyle, type StatusBarIcons } from '@/platform/status_bar/status_bar';
+import { AppTexts } from '@/res/app_texts';
 import { dispatchBack, type NavEntry, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { routeObserver } from '@/routers/route_observer';
@@ -98,7 +99,7 @@ export function MyAppBar({ backgroundColor, centerTitle = '', isBack = true, bac
           {centerTitle}
         </h1>
         {isBack && (
-          <button type="button" className="my-app-bar__back" data-testid="app_bar_back" aria-label="Back" title="Back" onClick={onBack}>
+          <button type="button" className="my-app-bar__back" data-testid="app_bar_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={onBack}>
             {backImgColor ? (
               <span
                 className="my-app-bar__back-img"

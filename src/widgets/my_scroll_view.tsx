@@ -6,6 +6,7 @@ import './widgets.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { FocusNode } from '@/mvp/change_notifier';
+import { AppTexts } from '@/res/app_texts';
 import { Device } from '@/util/device';
 import type { KeyboardActionsConfig } from '@/util/other_utils';
 
@@ -92,13 +93,13 @@ function KeyboardActionsView({ config, children }: { config: KeyboardActionsConf
         >
           {action.displayArrows && config.nextFocus && (
             <>
-              <button type="button" className="keyboard-toolbar__arrow" aria-label="previous" disabled={focused <= 0} onClick={() => move(-1)}>
+              <button type="button" className="keyboard-toolbar__arrow" aria-label={AppTexts.keyboardPrevious} disabled={focused <= 0} onClick={() => move(-1)}>
                 ‹
               </button>
               <button
                 type="button"
                 className="keyboard-toolbar__arrow"
-                aria-label="next"
+                aria-label={AppTexts.keyboardNext}
                 disabled={focused >= nodes.length - 1}
                 onClick={() => move(1)}
               >

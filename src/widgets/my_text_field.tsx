@@ -6,6 +6,7 @@ import { type ChangeEvent, type CSSProperties, useEffect, useLayoutEffect, useRe
 
 import { useS } from '@/generated/l10n';
 import { type FocusNode, type TextEditingController, useListenable } from '@/mvp/change_notifier';
+import { AppTexts } from '@/res/app_texts';
 import { Device } from '@/util/device';
 import { ImageFormat } from '@/util/image_utils';
 
@@ -240,8 +241,8 @@ export function MyTextField({
               type="button"
               className="my-text-field__eye"
               data-testid={`${keyPrefix ?? ''}_showPwd`}
-              aria-label="密码可见开关"
-              title="密码是否可见"
+              aria-label={AppTexts.passwordEyeLabel}
+              title={AppTexts.passwordEyeTitle}
               aria-pressed={isShowPwd}
               // Keep the focus (and the keyboard) in the line.
               onMouseDown={(e) => e.preventDefault()}

@@ -4,6 +4,7 @@ import './widgets.css';
 
 import { IonSpinner } from '@ionic/react';
 
+import { AppTexts } from '@/res/app_texts';
 import { ImageFormat } from '@/util/image_utils';
 
 import { LoadAssetImage } from './load_image';
@@ -19,7 +20,7 @@ export enum StateType {
   empty = 6,
 }
 
-const TEXTS: readonly string[] = ['暂无订单', '暂无商品', '无网络连接', '暂无消息', '马上添加提现账号吧', '', ''];
+const TEXTS: readonly string[] = [AppTexts.stateNoOrders, AppTexts.stateNoGoods, AppTexts.stateOffline, AppTexts.stateNoMessages, AppTexts.stateNoAccount, '', ''];
 const PICTURES: readonly string[] = ['zwdd', 'zwsp', 'zwwl', 'zwxx', 'zwzh', '', ''];
 
 /** Each kind's own text and picture name (empty for `loading` and `empty`). */

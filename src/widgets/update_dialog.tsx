@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useS } from '@/generated/l10n';
 import { appStore, appStorePageUrl } from '@/platform/app_store/app_store';
 import { updateInstaller, VersionUtils } from '@/platform/install/install';
+import { AppTexts } from '@/res/app_texts';
 import type { BookNewVersionData } from '@/robot_mine/models/book_new_version_entity';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
@@ -18,8 +19,6 @@ const log = logger('UpdateDialog');
 
 export type UpdateFlag = 'android' | 'iOS';
 
-export const DOWNLOADING_TEXT = '下载中...';
-export const DOWNLOAD_FAILED_TEXT = '下载失败!';
 
 const DIALOG_WIDTH = 280;
 /** The release notes scroll inside this height. */
@@ -107,7 +106,7 @@ export function UpdateDialog({ data, flag, handle }: UpdateDialogProps): ReactNo
       handle.close();
       VersionUtils.install(path);
     } catch (e) {
-      Toast.show(DOWNLOAD_FAILED_TEXT);
+      Toast.show(AppTexts.downloadFailed);
       log.print('update download failed', e instanceof Error ? e.message : String(e));
       busy.current = false;
       // Back to the idle form (a closed dialog is left alone).
@@ -165,7 +164,7 @@ export function UpdateDialog({ data, flag, handle }: UpdateDialogProps): ReactNo
         </div>
         <MyButton
           testId="update_dialog_update"
-          text={downloading ? DOWNLOADING_TEXT : s.updateNow}
+          text={downloading ? AppTexts.downloading : s.updateNow}
           fontSize={16}
           radius={20}
           style={{ height: BUTTON_HEIGHT }}

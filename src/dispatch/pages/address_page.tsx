@@ -7,6 +7,7 @@ import './address_page.css';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import type { AddressIMvpView } from '@/dispatch/iview/address_i_mvp_view';
 import { CityEntity } from '@/dispatch/models/city_entity';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
@@ -181,7 +182,7 @@ export function AddressPage(): ReactNode {
               {s.search}
             </button>
           </div>
-          <button type="button" className="address-page__scan" data-testid="address_scan" title="扫一扫" aria-label="扫一扫" onClick={scan}>
+          <button type="button" className="address-page__scan" data-testid="address_scan" title={DispatchTexts.scan} aria-label={DispatchTexts.scan} onClick={scan}>
             <LoadAssetImage image="scan" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

@@ -6,6 +6,7 @@ import './dispatch_page.css';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import type { DispatchIMvpView } from '@/dispatch/iview/dispatch_i_mvp_view';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
 import { type ModeEntity } from '@/dispatch/models/mode_entity';
@@ -129,7 +130,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
         <MyAppBar centerTitle={s.sendType} isBack={!mode.single} />
         <div className="dispatch-page__actions">
           <MsgBadge count={provider.unread} onTap={openNotices} />
-          <button type="button" className="dispatch-page__action" data-testid="dispatch_scan" title="扫一扫" aria-label="扫一扫" onClick={scan}>
+          <button type="button" className="dispatch-page__action" data-testid="dispatch_scan" title={DispatchTexts.scan} aria-label={DispatchTexts.scan} onClick={scan}>
             <LoadAssetImage image="scan" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

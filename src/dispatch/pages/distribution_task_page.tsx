@@ -5,6 +5,7 @@ import './distribution_task_page.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
@@ -90,7 +91,7 @@ export function DistributionTaskPage(): ReactNode {
     <div className="distribution-task-page" data-testid="distribution_task_page">
       <div className="distribution-task-page__bar">
         <MyAppBar centerTitle={s.distributionTask} />
-        <button type="button" className="my-app-bar__action" data-testid="task_add" title="添加任务" aria-label="添加任务" onClick={addTask}>
+        <button type="button" className="my-app-bar__action" data-testid="task_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={addTask}>
           <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
         </button>
       </div>

@@ -6,6 +6,7 @@ import './entrance_page.css';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import type { EntranceIMvpView } from '@/dispatch/iview/entrance_i_mvp_view';
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntrancePresenter } from '@/dispatch/presenter/entrance_presenter';
@@ -106,7 +107,7 @@ export function EntrancePage(): ReactNode {
       <div className="entrance-page__bar">
         <MyAppBar centerTitle={s.homePage} isBack={false} />
         {provider.existAdd && (
-          <button type="button" className="my-app-bar__action" data-testid="entrance_add" title="添加任务" aria-label="添加任务" onClick={openBinding}>
+          <button type="button" className="my-app-bar__action" data-testid="entrance_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={openBinding}>
             <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
           </button>
         )}

@@ -7,6 +7,7 @@ import './mine_order_page.css';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
 import { type ModeEntity } from '@/dispatch/models/mode_entity';
 import type { OrderEntity } from '@/dispatch/models/order_entity';
@@ -20,6 +21,7 @@ import { SwipeRow } from '@/dispatch/widgets/task_row';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
+import { AppTexts } from '@/res/app_texts';
 import { useRoute, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
@@ -128,7 +130,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
       <div className="reception-page__bar">
         <MyAppBar centerTitle={s.myOrder} isBack={false} />
         {!mode.single && (
-          <button type="button" className="reception-page__back" data-testid="back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+          <button type="button" className="reception-page__back" data-testid="back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
             <LoadAssetImage image="app_back" format={ImageFormat.webp} />
           </button>
         )}
@@ -136,7 +138,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
           <span data-testid="msg">
             <MsgBadge count={provider.unread} onTap={openNotices} />
           </span>
-          <button type="button" className="reception-page__action" data-testid="order_add" title="添加任务" aria-label="添加任务" onClick={openVisitor}>
+          <button type="button" className="reception-page__action" data-testid="order_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={openVisitor}>
             <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

@@ -17,6 +17,7 @@ import { isUnread, MsgKind } from '@/dispatch/widgets/msg_kind';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
+import { AppTexts } from '@/res/app_texts';
 import { useRoute, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { relativeTimeOf } from '@/util/date_util';
@@ -52,7 +53,7 @@ function MsgTitleBar({ title }: { title: string }): ReactNode {
         <h1 className="my-app-bar__title" data-testid="app_bar_title" style={{ color: '#333333', textAlign: 'center' }}>
           {title}
         </h1>
-        <button type="button" className="my-app-bar__back" data-testid="back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+        <button type="button" className="my-app-bar__back" data-testid="back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
           <img className="my-app-bar__back-img" src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
         </button>
       </div>

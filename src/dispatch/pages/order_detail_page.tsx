@@ -5,6 +5,7 @@ import './order_detail_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import { type MenuEntity } from '@/dispatch/models/menu_entity';
 import { OrderEntity } from '@/dispatch/models/order_entity';
 import { OrderStateBadge } from '@/dispatch/widgets/order_state_badge';
@@ -84,7 +85,7 @@ export function OrderDetailPage(): ReactNode {
         </div>
         {orderEntity.remarks !== '' && (
           <>
-            <div className="reception-section">备注</div>
+            <div className="reception-section">{DispatchTexts.remark}</div>
             <div className="reception-remark-text" data-testid="order_detail_remark">
               {orderEntity.remarks}
             </div>

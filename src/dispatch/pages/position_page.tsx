@@ -13,6 +13,7 @@ import { robotOf } from '@/dispatch/utils/route_args';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
+import { AppTexts } from '@/res/app_texts';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
@@ -61,7 +62,7 @@ export function PositionPage(): ReactNode {
   return (
     <div className="position-page" data-testid="position_page">
       <div className="position-page__bar">
-        <button type="button" className="position-page__back" data-testid="position_back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+        <button type="button" className="position-page__back" data-testid="position_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
           <img src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
         </button>
         <div className="position-page__search">

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import { codeScanner, type ScannerSession } from '@/platform/scanner/scanner';
 import { rootNavigator, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -21,7 +22,6 @@ export const SCAN_WINDOW_SMALL = 250;
 const SMALL_SCREEN = 400;
 
 /** Fixed text shown when the camera cannot be opened. */
-export const CAMERA_FAILED = '无法打开相机';
 
 export function scanWindowSide(width: number, height: number): number {
   return width < SMALL_SCREEN || height < SMALL_SCREEN ? SCAN_WINDOW_SMALL : SCAN_WINDOW;
@@ -100,10 +100,10 @@ export function QrCodeScannerPage(): ReactNode {
       </div>
       {failed && (
         <p className="qr-scanner__message" data-testid="qr_scanner_failed" role="alert">
-          {CAMERA_FAILED}
+          {DispatchTexts.cameraFailed}
         </p>
       )}
-      <button type="button" className="qr-scanner__torch" data-testid="qr_scanner_torch" data-ready={ready} data-on={torchOn} aria-label="手电筒" onClick={toggleTorch}>
+      <button type="button" className="qr-scanner__torch" data-testid="qr_scanner_torch" data-ready={ready} data-on={torchOn} aria-label={DispatchTexts.torch} onClick={toggleTorch}>
         <IonIcon icon={torchOn ? flashlight : flashlightOutline} style={{ fontSize: 32, color: '#FFFFFF' }} />
       </button>
       <div className="qr-scanner__bar">

@@ -15,6 +15,7 @@ import { modeOf } from '@/dispatch/utils/route_args';
 import { type S, useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { TextEditingController, useListenable } from '@/mvp/change_notifier';
+import { AppTexts } from '@/res/app_texts';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
@@ -34,7 +35,7 @@ const HINTS: Record<OrderCheck, (s: S) => string> = {
 /** The title bar's own back control (key "back"), over a bar without one. */
 function BackControl(): ReactNode {
   return (
-    <button type="button" className="reception-page__back" data-testid="back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+    <button type="button" className="reception-page__back" data-testid="back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
       <LoadAssetImage image="app_back" format={ImageFormat.webp} />
     </button>
   );

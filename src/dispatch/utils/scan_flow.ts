@@ -1,15 +1,13 @@
 // The scan button of the delivery home and the company list: the scanner page opens, and the
 // code it reads asks for a company's details or sends the robot's scan request.
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import { parseQrPayload } from '@/dispatch/utils/qr_payload';
 import type { S } from '@/generated/l10n';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Device } from '@/util/device';
 import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
-
-/** Shown by the scan button where the app has no camera scanner. */
-export const SCAN_UNSUPPORTED = '当前平台暂不支持';
 
 /** The toast text of a scan reply's "type"; empty for a type the app does not know. */
 export function scanReplyText(type: string, s: S): string {
@@ -37,7 +35,7 @@ export interface ScanTargets {
 /** Opens the scanner (or says there is none) and hands a code it reads to `targets`; other texts are dropped. */
 export function startScan(targets: ScanTargets): void {
   if (!Device.isMobile) {
-    Toast.show(SCAN_UNSUPPORTED);
+    Toast.show(DispatchTexts.scanUnsupported);
     return;
   }
   NavigatorUtils.pushResult(DispatchPaths.scanPage, (result) => {

@@ -4,6 +4,7 @@ import './binding_company_dialog.css';
 
 import { useEffect, useState } from 'react';
 
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import { useS } from '@/generated/l10n';
 import { FocusNode, TextEditingController } from '@/mvp/change_notifier';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
@@ -47,7 +48,7 @@ export function BindingCompanyDialog({ callback, close }: BindingCompanyDialogPr
 
   return (
     <div className="binding-dialog" data-testid="binding_dialog" role="dialog" aria-modal="true">
-      <button type="button" className="binding-dialog__close" data-testid="binding_close" aria-label="close" onClick={onClose}>
+      <button type="button" className="binding-dialog__close" data-testid="binding_close" aria-label={DispatchTexts.bindingClose} onClick={onClose}>
         <LoadAssetImage image="close" format={ImageFormat.webp} width={du(40)} height={du(40)} />
       </button>
       <div className="binding-dialog__field">

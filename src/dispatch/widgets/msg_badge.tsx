@@ -2,6 +2,7 @@
 // white, shown from 1 and hidden at 0 (it fades over 200 ms and slides in over 500 ms).
 import type { ReactNode } from 'react';
 
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 import './msg_badge.css';
@@ -9,7 +10,7 @@ import './msg_badge.css';
 export function MsgBadge({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
   const shown = count >= 1;
   return (
-    <button type="button" className="msg-badge" data-testid="msg_badge" aria-label="消息" onClick={onTap}>
+    <button type="button" className="msg-badge" data-testid="msg_badge" aria-label={DispatchTexts.notices} onClick={onTap}>
       <LoadAssetImage image="msg" format={ImageFormat.webp} width={24} height={24} />
       <span className={`msg-badge__count${shown ? ' msg-badge__count--shown' : ''}`} data-testid="msg_badge_count" data-shown={shown} aria-hidden={!shown}>
         {shown ? String(count) : ''}

@@ -2,6 +2,7 @@
 // walks the shown page's own history before it closes the screen.
 import { useRef, useState, type ReactNode } from 'react';
 import { EmbeddedWebView, isLoadableUrl, type WebViewController } from '@/platform/web_view/web_view';
+import { AppTexts } from '@/res/app_texts';
 import { useBackGuard } from '@/routers/navigator';
 import { logger } from '@/util/log';
 import { MyAppBar } from '@/widgets/my_app_bar';
@@ -11,7 +12,6 @@ const log = logger('WebViewPage');
 
 /** Height of the loading bar over the top edge of the page. */
 const PROGRESS_BAR_HEIGHT = 2;
-const NOT_FOUND_TEXT = '页面不存在';
 
 export interface WebViewPageProps {
   title: string;
@@ -77,7 +77,7 @@ export function WebViewPage({ title, url }: WebViewPageProps): ReactNode {
           </>
         ) : (
           <div data-testid="web_view_refused" style={{ height: '100%' }}>
-            <StateLayout type={StateType.account} hintText={NOT_FOUND_TEXT} />
+            <StateLayout type={StateType.account} hintText={AppTexts.pageNotFound} />
           </div>
         )}
       </div>

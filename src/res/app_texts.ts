@@ -1,0 +1,41 @@
+// The fixed texts of the shared screens and page elements (the root app, the home shell, the
+// widgets, the dialogs): shown as written in every language, so they are not in the message
+// tables. Components read them from here (lint allows exactly these).
+
+export const AppTexts = {
+  /** The back button of the title bars (label and tooltip). */
+  back: 'Back',
+  /** A path without a page, and a web page that cannot be shown. */
+  pageNotFound: '页面不存在',
+  /** The keyboard toolbar: the arrows to the previous and the next input, and its close button. */
+  keyboardPrevious: 'previous',
+  keyboardNext: 'next',
+  keyboardCloseZh: '关闭',
+  keyboardCloseEn: 'Close',
+  /** The eye button of a password line (label and tooltip). */
+  passwordEyeLabel: '密码可见开关',
+  passwordEyeTitle: '密码是否可见',
+  /** The state view's texts: no orders, no goods, offline, no notices, no payout account. */
+  stateNoOrders: '暂无订单',
+  stateNoGoods: '暂无商品',
+  stateOffline: '无网络连接',
+  stateNoMessages: '暂无消息',
+  stateNoAccount: '马上添加提现账号吧',
+  /** The update dialog's button while the package downloads, and its toast when that failed. */
+  downloading: '下载中...',
+  downloadFailed: '下载失败!',
+  /** Stands before the installed version when no newer one exists. */
+  upToDatePrefix: '当前已是最新版本：',
+  /** The privacy-consent dialog. */
+  privacy: {
+    title: '用户协议和隐私政策',
+    lead: '在您使用本产品之前，请务必仔细阅读并理解',
+    agreement: '《用户协议》',
+    and: '与',
+    privacy: '《隐私政策》',
+    consent:
+      '。感谢您选择祖诺智能App！为了更好的保障您的个人权益，在您使用祖诺智能前，请您仔细阅读《用户协议》与《隐私政策》，了解我们对您的个人信息的收集/存储/使用/对外提供/保护等情况以及您享有的相关权力。如您同意以上协议内容，请点击“同意并继续”，开始使用我们的产品。',
+    refuse: '暂不使用',
+    agree: '同意并继续',
+  },
+} as const;
