@@ -20,4 +20,9 @@ export const LoginTexts = {
   /** The phone binding after a first WeChat sign-in: its title and the code line's hint. */
   bindPhoneTitle: '绑定手机号',
   bindPhoneCodeHint: '验证码',
+  /** The sign-in page's code request for a phone number of another length. */
+  phoneFormatWrong: '手机号格式不正确',
+  /** Labels of the calling-code picker and the WeChat button. */
+  callingCodeLabel: 'calling code',
+  weChatLabel: 'WeChat',
 } as const;

@@ -8,6 +8,7 @@ import { stringifyJson } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { followLaunchStep, type LaunchFacts, launchDecision } from '@/home/launch_decision';
 import { emptyLoginHandlers, type LoginIMvpView } from '@/login/iview/login_i_mvp_view';
+import { LoginTexts } from '@/login/login_texts';
 import type { CountryEntity } from '@/login/models/country_entity';
 import type { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
 import { LoginPaths } from '@/login/login_paths';
@@ -37,7 +38,6 @@ import { MyTextField } from '@/widgets/my_text_field';
 
 /** Phone numbers the code request is sent for are this long. */
 const PHONE_LENGTH = 11;
-const PHONE_LENGTH_TEXT = '手机号格式不正确';
 
 export function LoginPage(): ReactNode {
   const s = useS();
@@ -180,7 +180,7 @@ export function LoginPage(): ReactNode {
       return false;
     }
     if (phone.length !== PHONE_LENGTH) {
-      Toast.show(PHONE_LENGTH_TEXT);
+      Toast.show(LoginTexts.phoneFormatWrong);
       return false;
     }
     void presenter.requestVerificationCode({ account: phone, internationalTelephoneCode: provider.defaultCode, type: '2' });
@@ -248,7 +248,7 @@ export function LoginPage(): ReactNode {
                   <select
                     className="login-page__code-select"
                     data-testid="countryCode"
-                    aria-label="calling code"
+                    aria-label={LoginTexts.callingCodeLabel}
                     value={shownCode}
                     onChange={(e) => pickCode(e.currentTarget.value)}
                   >
@@ -306,7 +306,7 @@ export function LoginPage(): ReactNode {
                   type="button"
                   className="login-page__wechat"
                   data-testid="weChatLogin"
-                  aria-label="WeChat"
+                  aria-label={LoginTexts.weChatLabel}
                   onClick={() => {
                     provider.setLoginType(LoginType.weChat);
                     void weChat.start();
