@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { authState, data } from '../standin/auth';
+import { authState, data, expireAllAccessTokens, planRefreshes } from '../standin/auth';
 import { expect, test } from './fixtures';
 import { pageLoaded, pushAfterLaunch, swipeLeft, toast } from './helpers';
 import { Users } from './session';
@@ -7,11 +7,21 @@ import { Users } from './session';
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
 const PREFIX = 'CapacitorStorage.';
 
+type Hooks = { __testHooks: { navigator: { entries(): { path: string }[] } } };
+const stack = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().map((e) => e.path));
+
 /** Opens the home shell of `mode` over the entrance and shows its "mine" tab. */
 async function openMineTab(page: Page, mode: unknown): Promise<void> {
   await pushAfterLaunch(page, '/dispatch/home', mode, false);
   await page.getByTestId('tab_mine').tap();
   await expect(page.getByTestId('mine_page')).toBeVisible();
+}
+
+async function passwordSignIn(page: Page): Promise<void> {
+  await page.getByTestId('account').fill('alice@example.com');
+  await page.getByTestId('password').fill('123456');
+  await page.getByTestId('agreement_tick').tap();
+  await page.getByTestId('login').tap();
 }
 
 /** The stored keys but the country list and country that the sign-in page loads and stores itself. */
@@ -77,10 +87,7 @@ test('a delivery user sees the mine tab, cancels an own task, signs out and sign
   // the sign-in page is the only screen left: back leaves the app
   expect(await page.evaluate(() => window.__backKey!.press())).toBe('exit');
 
-  await page.getByTestId('account').fill('alice@example.com');
-  await page.getByTestId('password').fill('123456');
-  await page.getByTestId('agreement_tick').tap();
-  await page.getByTestId('login').tap();
+  await passwordSignIn(page);
   await expect(page.getByTestId('entrance_page')).toHaveAttribute('data-status', '5');
   await page.locator('[data-testid="entrance_mode_card"][data-mode-type="2"]').tap();
   await expect(page.getByTestId('robot_home_page')).toHaveAttribute('data-mode-type', '2');
@@ -90,7 +97,7 @@ test('a delivery user sees the mine tab, cancels an own task, signs out and sign
   expect(errors).toEqual([]);
 });
 
-test('sign-out reaches the sign-in page when the server cannot be reached, and with an expired token', async ({ openApp, errors, standin, page }) => {
+test('sign-out reaches the sign-in page alone when the server cannot be reached, with an expired token and with a refused refresh', async ({ openApp, errors, standin, page }) => {
   await openApp('', { userId: Users.alice });
   await openMineTab(page, DELIVERY_MODE);
   await pageLoaded(page, standin);
@@ -104,10 +111,7 @@ test('sign-out reaches the sign-in page when the server cannot be reached, and w
 
   // an expired access token is refreshed, and both the signed-in session and the refreshed one end
   const before = authState(standin.app).sessions.length;
-  await page.getByTestId('account').fill('alice@example.com');
-  await page.getByTestId('password').fill('123456');
-  await page.getByTestId('agreement_tick').tap();
-  await page.getByTestId('login').tap();
+  await passwordSignIn(page);
   await expect(page.getByTestId('entrance_page')).toBeVisible();
   await openMineTab(page, DELIVERY_MODE);
   await pageLoaded(page, standin);
@@ -117,6 +121,19 @@ test('sign-out reaches the sign-in page when the server cannot be reached, and w
   await expect.poll(() => storedKeys(page)).toEqual(['keyGuide', 'local_country']);
   const since = authState(standin.app).sessions.slice(before);
   expect(since.map((s) => s.revoked)).toEqual([true, true]);
+
+  // and when the refresh is refused too: the sign-in page alone all the same, back leaves the app
+  await passwordSignIn(page);
+  await expect(page.getByTestId('entrance_page')).toBeVisible();
+  await openMineTab(page, DELIVERY_MODE);
+  await pageLoaded(page, standin);
+  expireAllAccessTokens(standin.app);
+  planRefreshes(standin.app, { fail: 'refused' });
+  await page.getByTestId('mine_logout').tap();
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+  await expect(page.getByTestId('login_page')).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toEqual(['keyGuide', 'local_country']);
+  expect(await page.evaluate(() => window.__backKey!.press())).toBe('exit');
   // Chromium logs the failed load itself
   expect(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
 });
