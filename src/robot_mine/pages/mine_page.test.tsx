@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { BannerResult } from '@/dispatch/models/banner_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
@@ -25,8 +25,8 @@ vi.mock('@/dispatch/pages/mine_order_page', () => ({ MineOrderPage: () => null }
 
 let client: FakeClient;
 let toasts: string[];
-let push: ReturnType<typeof vi.spyOn<typeof NavigatorUtils, 'push'>>;
-let pushResult: ReturnType<typeof vi.spyOn<typeof NavigatorUtils, 'pushResult'>>;
+let push: MockInstance<typeof NavigatorUtils.push>;
+let pushResult: MockInstance<typeof NavigatorUtils.pushResult>;
 
 beforeAll(() => Routes.initRoutes());
 pageTestSuite((t) => ({ client, toasts } = t));
