@@ -11,8 +11,9 @@ export const BENCH_PAGES = ['baseline', 'requests'] as const;
 export type BenchPage = (typeof BENCH_PAGES)[number];
 export const pageBase = (p: BenchPage) => `/__bench/${p}/`;
 
-// A release build (no test hooks) whose addresses are the origin it is served from, so the
-// stand-in serves the app and its API from one origin, as in the browser tests.
+// A release build (no test hooks) in the stand-in's build mode, whose addresses are the origin it
+// is served from, so the stand-in serves the app and its API from one origin, as in the browser
+// tests.
 const BUILD_ENV: Record<string, string> = {
   VITE_BASE_URL: '',
   VITE_WX_API_URL: '/wx',
@@ -24,7 +25,7 @@ const BUILD_ENV: Record<string, string> = {
 };
 
 function common(): InlineConfig {
-  return { configFile: join(ROOT, 'vite.config.ts'), envDir: ROOT, logLevel: 'warn', mode: 'production' };
+  return { configFile: join(ROOT, 'vite.config.ts'), envDir: ROOT, logLevel: 'warn', mode: 'standin' };
 }
 
 /** Builds the app, then the bench pages with the same configuration into folders below it. */

@@ -4,7 +4,7 @@ import { execSync } from 'node:child_process';
 // left empty, so each worker's stand-in serves the app and the API from one origin.
 export default function globalSetup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
-  execSync(`npx vite build --outDir ${process.env.E2E_DIST ?? 'dist-e2e'} --emptyOutDir --logLevel warn`, {
+  execSync(`npx vite build --mode standin --outDir ${process.env.E2E_DIST ?? 'dist-e2e'} --emptyOutDir --logLevel warn`, {
     stdio: 'inherit',
     env: {
       ...process.env,

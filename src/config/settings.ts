@@ -1,10 +1,12 @@
 // Build settings, read once from the VITE_* variables. The committed values serve the
 // local stand-in only; release builds take theirs from an uncommitted .env.*.local file.
 // None of these values is ever logged.
-const env = import.meta.env;
+//
+// Each setting is read by its own name: the bundler replaces each `import.meta.env.VITE_X`
+// with its value alone, while reading `import.meta.env` as a whole would ship every VITE_*
+// variable present at build time, used or not.
 
-function text(name: string): string {
-  const v = (env as Record<string, unknown>)[name];
+function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
@@ -14,49 +16,51 @@ function text(name: string): string {
 function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
 }
-const base = (): string => (text('VITE_BASE_URL') || origin()).replace(/\/+$/, '');
-const addr = (name: string) => {
-  const v = text(name);
+const baseSetting = text(import.meta.env.VITE_BASE_URL);
+const base = (): string => (baseSetting || origin()).replace(/\/+$/, '');
+const addr = (value: unknown) => {
+  const v = text(value);
   return v.startsWith('/') ? base() + v : v;
 };
+const testHooks = text(import.meta.env.VITE_TEST_HOOKS) === '1';
 
 export const Settings = {
   get baseUrl() {
     return base();
   },
-  apiKey: text('VITE_API_KEY'),
-  apiSecret: text('VITE_API_SECRET'),
-  signString: text('VITE_SIGN_STRING'),
-  oauthClientSecret: text('VITE_OAUTH_CLIENT_SECRET'),
-  wxAppId: text('VITE_WX_APP_ID'),
-  wxAppSecret: text('VITE_WX_APP_SECRET'),
-  wxUniversalLink: text('VITE_WX_UNIVERSAL_LINK'),
+  apiKey: text(import.meta.env.VITE_API_KEY),
+  apiSecret: text(import.meta.env.VITE_API_SECRET),
+  signString: text(import.meta.env.VITE_SIGN_STRING),
+  oauthClientSecret: text(import.meta.env.VITE_OAUTH_CLIENT_SECRET),
+  wxAppId: text(import.meta.env.VITE_WX_APP_ID),
+  wxAppSecret: text(import.meta.env.VITE_WX_APP_SECRET),
+  wxUniversalLink: text(import.meta.env.VITE_WX_UNIVERSAL_LINK),
   get wxApiUrl() {
-    return addr('VITE_WX_API_URL');
+    return addr(import.meta.env.VITE_WX_API_URL);
   },
-  pushKey: text('VITE_PUSH_KEY'),
-  crashAppIdIos: text('VITE_CRASH_APP_ID_IOS'),
-  ossBucket: text('VITE_OSS_BUCKET'),
+  pushKey: text(import.meta.env.VITE_PUSH_KEY),
+  crashAppIdIos: text(import.meta.env.VITE_CRASH_APP_ID_IOS),
+  ossBucket: text(import.meta.env.VITE_OSS_BUCKET),
   get ossEndpoint() {
-    return addr('VITE_OSS_ENDPOINT');
+    return addr(import.meta.env.VITE_OSS_ENDPOINT);
   },
   get imageHost() {
-    return addr('VITE_IMAGE_HOST');
+    return addr(import.meta.env.VITE_IMAGE_HOST);
   },
   get agreementUrl() {
-    return addr('VITE_AGREEMENT_URL');
+    return addr(import.meta.env.VITE_AGREEMENT_URL);
   },
   get privacyUrl() {
-    return addr('VITE_PRIVACY_URL');
+    return addr(import.meta.env.VITE_PRIVACY_URL);
   },
   get serviceUrl() {
-    return addr('VITE_SERVICE_URL');
+    return addr(import.meta.env.VITE_SERVICE_URL);
   },
-  appStoreId: text('VITE_APP_STORE_ID'),
+  appStoreId: text(import.meta.env.VITE_APP_STORE_ID),
   /** The App Store's app-page address, followed by `appStoreId` to make the app's page. */
-  appStorePageUrl: text('VITE_APP_STORE_URL') || 'https://apps.apple.com/app/id',
-  appVersion: text('VITE_APP_VERSION') || '1.0.0',
+  appStorePageUrl: text(import.meta.env.VITE_APP_STORE_URL) || 'https://apps.apple.com/app/id',
+  appVersion: text(import.meta.env.VITE_APP_VERSION) || '1.0.0',
   /** Development and test builds only: test hooks and the platform override exist. */
-  isDev: env.DEV === true || env.MODE === 'test' || text('VITE_TEST_HOOKS') === '1',
-  isProduction: env.PROD === true && text('VITE_TEST_HOOKS') !== '1',
+  isDev: import.meta.env.DEV === true || import.meta.env.MODE === 'test' || testHooks,
+  isProduction: import.meta.env.PROD === true && !testHooks,
 };
