@@ -88,7 +88,7 @@ export function FeedbackPage(): ReactNode {
           </div>
         </div>
         <div className="feedback-page__submit">
-          <MyButton testId="feedback_complete" text={s.complete} onPressed={send} backgroundColor="#044AFE" radius={6} />
+          <MyButton testId="feedback_complete" text={s.complete} onPressed={send} backgroundColor="#044AFE" minWidth={0} minHeight={44} radius={6} />
         </div>
       </div>
     </div>
