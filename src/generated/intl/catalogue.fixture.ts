@@ -193,7 +193,7 @@ export const GIVEN_TEXTS: readonly GivenTexts[] = [
   { key: 'samePhoneHint', en: '该手机号与当前绑定手机号相同', zh: '该手机号与当前绑定手机号相同', ja: '该手机号与当前绑定手机号相同', ko: '该手机号与当前绑定手机号相同' },
   { key: 'inputOldPwd', en: '输入原密码', zh: '输入原密码', ja: '原しいパスワード入力', ko: '새 비밀번호 입력' },
   { key: 'inputNewPwd', en: 'Enter New Password', zh: '输入新密码', ja: '新しいパスワード入力', ko: '새 비밀번호 입력' },
-  { key: 'confirm', en: 'Enter', zh: '确定', ja: '確定', ko: '확인 비밀번호' },
+  { key: 'confirm', en: 'Enter', zh: '确定', ja: '確定', ko: '확인' },
   { key: 'surePwdHint', en: 'Confirm Password', zh: '确认密码', ja: 'パスワード確認', ko: '확인 비밀번호' },
   { key: 'accountLogin', en: 'Account  Login', zh: '账号登录', ja: 'アカウントログイン', ko: '사용자 이름으로 로그인' },
   { key: 'findNewVersion', en: 'New version ', zh: '发现新版本', ja: '新バージョンを発見', ko: '신 버전 발견' },

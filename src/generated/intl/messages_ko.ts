@@ -30,7 +30,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       codeFormatHint: '인증 코드 격시가 옳지 않습니다',
       complete: '완료',
       completionTime: '완료 시간',
-      confirm: '확인 비밀번호',
+      confirm: '확인',
       contactAdmin: '관리자에게 문의하세요',
       country: '국가/지역',
       currentPosition: '현재 위치',
