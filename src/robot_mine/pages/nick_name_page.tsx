@@ -92,7 +92,7 @@ export function NickNamePage(): ReactNode {
       <div className="person-page__body">
         <div className="person-row person-row--input">
           <MyTextField controller={controller} focusNode={focusNode} maxLength={NICKNAME_MAX_LENGTH} keyboardType="text" hintText={s.inputNickName} keyPrefix="nickname" />
-          <button type="button" className="person-row__clear" data-testid="nick_delete" aria-label={s.cancel} onClick={() => controller.clear()}>
+          <button type="button" className="person-row__clear" data-testid="nick_delete" aria-label="Clear" onClick={() => controller.clear()}>
             <LoadAssetImage image="delete" format={ImageFormat.webp} width={18} height={18} />
           </button>
         </div>
