@@ -130,10 +130,26 @@ export abstract class JsonConvert<T> {
     return JsonConvert._getToJson(this.constructor as RecordClass<T>)(this as unknown as T);
   }
 
-  /** So that `JSON.stringify` writes nested records in their JSON form. */
+  /**
+   * So that `JSON.stringify` writes nested records in their JSON form. It cannot write a bigint,
+   * so an integer beyond 2^53 goes as its digits in a text, which reads back as the same integer.
+   */
   toJSON(): JsonObject {
-    return this.toJson();
+    return bigintsAsDigits(this.toJson()) as JsonObject;
   }
+}
+
+function bigintsAsDigits(value: JsonValue): JsonValue {
+  if (typeof value === 'bigint') return value.toString();
+  if (Array.isArray(value)) return value.map(bigintsAsDigits);
+  if (isJsonObject(value)) {
+    const out: JsonObject = {};
+    for (const key of Object.keys(value)) {
+      Object.defineProperty(out, key, { value: bigintsAsDigits(value[key]), writable: true, enumerable: true, configurable: true });
+    }
+    return out;
+  }
+  return value;
 }
 
 function describe(type: Requested<unknown>): string {

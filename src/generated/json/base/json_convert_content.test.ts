@@ -22,6 +22,9 @@ import {
   type RecordType,
 } from '@/generated/json/base/json_convert_content';
 import { parseJsonText, stringifyJson } from '@/generated/json/base/json_value';
+import { DioUtils, Method } from '@/net/dio_utils';
+import type { Transport, WireResponse } from '@/net/http_client';
+import { AdapterInterceptor } from '@/net/intercept';
 
 const convert = <T>(type: RecordType<T>, text: string): T => JsonConvert.fromJsonAsT(type, parseJsonText(text));
 
@@ -117,8 +120,13 @@ describe('field rules', () => {
     ['a boolean under an integer key fails', RobotEntity, '{"status":true}', 'fails'],
     ['an array under an integer key fails', RobotEntity, '{"status":[1]}', 'fails'],
     ['an object under an integer key fails', RobotEntity, '{"status":{}}', 'fails'],
-    ['an integer beyond 2^53 in an integer field fails rather than rounds', RobotEntity, '{"robotId":9007199254740993}', 'fails'],
-    ['an integer text beyond 2^53 fails rather than rounds', RobotEntity, '{"robotId":"9007199254740993"}', 'fails'],
+    ['a 19-digit id stays exact as a bigint', RobotEntity, '{"robotId":1234567890123456789}', { robotId: 1234567890123456789n }],
+    ['a 19-digit id text stays exact as a bigint', RobotEntity, '{"robotId":"1234567890123456789"}', { robotId: 1234567890123456789n }],
+    ['the 64-bit ends are held', RobotEntity, '{"robotId":-9223372036854775808,"adminId":9223372036854775807}', { robotId: -(2n ** 63n), adminId: 2n ** 63n - 1n }],
+    ['an integer text in the safe range is a number', RobotEntity, '{"robotId":"9007199254740991"}', { robotId: 9007199254740991 }],
+    ['a 20-digit integer beyond 64 bits fails', RobotEntity, '{"robotId":12345678901234567890}', 'fails'],
+    ['an integer text one past the 64-bit end fails', RobotEntity, '{"robotId":"9223372036854775808"}', 'fails'],
+    ['a fraction too large to hold exactly fails rather than rounds', RobotEntity, '{"robotId":1.2345678901234567e18}', 'fails'],
     ['a "list" that is an object fails', RobotData, '{"list":{}}', 'fails'],
     ['a "list" holding a number among objects fails', RobotData, '{"list":[{},1]}', 'fails'],
     ['"data" that is not an object fails', ResultEntity, '{"code":200,"data":[]}', 'fails'],
@@ -370,5 +378,46 @@ describe('a long list converted in slices', () => {
     while (step(8)) steps++;
     expect(steps).toBeGreaterThan(3);
     expect(result).toStrictEqual(readFields(new Tree(), json));
+  });
+});
+
+describe('a 64-bit id beyond 2^53 goes through the pipeline and back digit for digit', () => {
+  afterEach(() => DioUtils.resetForTests());
+
+  const ID = '1234567890123456789';
+  const reply = (id: string) => `{"code":200,"message":"","data":{"total":1,"list":[{"robotId":${id},"name":"甲"}]}}`;
+
+  async function send(transport: Transport, params: Record<string, unknown>) {
+    DioUtils.init({ interceptors: [new AdapterInterceptor()], transport });
+    const seen: unknown[] = [];
+    await DioUtils.instance.requestNetwork<unknown>(Method.post, '/tesk-bff-api/api/v1/x', {
+      params,
+      type: RobotResult,
+      onSuccess: (data) => seen.push(data),
+      onError: (code, msg) => seen.push({ code, msg }),
+    });
+    return seen;
+  }
+
+  test('the id is read exact, shown with all digits, written back into the next body unchanged', async () => {
+    const bodies: string[] = [];
+    const transport: Transport = async (req) => {
+      bodies.push(req.body ?? '');
+      return { status: 200, statusText: '', headers: {}, body: reply(ID) } satisfies WireResponse;
+    };
+    const [result] = (await send(transport, {})) as RobotResult[];
+    const robot = result.data!.list![0];
+    expect(robot.robotId).toBe(BigInt(ID));
+    expect(`${robot.robotId}`).toBe(ID);
+    await send(transport, { robotId: robot.robotId, robot: robot.toJson() });
+    expect(bodies[1]).toContain(`"robotId":${ID},"robot":{"robotId":${ID},`);
+    // the stored form (JSON.stringify) keeps the digits too and reads back as the same record
+    const stored = JSON.stringify(robot);
+    expect(new RobotEntity().fromJson(parseJsonText(stored))).toStrictEqual(robot);
+  });
+
+  test('a 20-digit integer still fails the reply with 1001', async () => {
+    const transport: Transport = async () => ({ status: 200, statusText: '', headers: {}, body: reply('12345678901234567890') });
+    expect(await send(transport, {})).toEqual([{ code: 1001, msg: '数据解析错误！' }]);
   });
 });

@@ -48,9 +48,10 @@ type ListKeys<T> = Extract<{ [K in keyof T]-?: NonNullable<T[K]> extends (infer 
 type Elem<V> = NonNullable<V> extends (infer E)[] ? E : never;
 
 /** Typed descriptor builders: a field's kind must fit the property's declared type. */
+// An integer field may be declared `number | bigint`: a value beyond 2^53 is read as a bigint.
 export interface FieldBuilders<T> {
-  int(name: KeysOf<T, number | undefined>, key?: string): FieldDescriptor<T>;
-  intWithInitial(name: KeysOf<T, number>, key?: string): FieldDescriptor<T>;
+  int(name: KeysOf<T, number | bigint | undefined>, key?: string): FieldDescriptor<T>;
+  intWithInitial(name: KeysOf<T, number | bigint>, key?: string): FieldDescriptor<T>;
   text(name: KeysOf<T, string | undefined>, key?: string): FieldDescriptor<T>;
   bool(name: KeysOf<T, boolean>, key?: string): FieldDescriptor<T>;
   record<K extends RecordKeys<T>>(name: K, type: () => NestedRecordType<NonNullable<T[K]>>, key?: string): FieldDescriptor<T>;
@@ -89,22 +90,31 @@ function refuse(owner: string, field: string, expected: string, value: unknown):
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
-/** An integer to store in a number field; unsafe magnitudes fail instead of rounding. */
-function safeInteger(owner: string, field: string, n: number | bigint): number {
-  const result = typeof n === 'bigint' ? Number(n) : n;
-  if (!Number.isSafeInteger(result)) {
-    throw new JsonConversionError(`${owner}.${field}: integer out of range (±(2^53 - 1))`);
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * An integer to store in an integer field: a number while it is safe, else the exact bigint
+ * (ids are 64-bit). A value outside the 64-bit range fails, as does a fraction too large to
+ * hold exactly; nothing is ever rounded.
+ */
+function exactInteger(owner: string, field: string, n: number | bigint): number | bigint {
+  if (typeof n === 'number') {
+    if (!Number.isSafeInteger(n)) throw new JsonConversionError(`${owner}.${field}: integer out of range (±(2^53 - 1))`);
+    return n === 0 ? 0 : n;
   }
-  return result === 0 ? 0 : result;
+  if (n < INT64_MIN || n > INT64_MAX) throw new JsonConversionError(`${owner}.${field}: integer out of the 64-bit range`);
+  const asNumber = Number(n);
+  return Number.isSafeInteger(asNumber) ? (asNumber === 0 ? 0 : asNumber) : n;
 }
 
 /** Rules 2 and 3: a number, an integer text, or (optional kind only) absent for other texts. */
-function readInt(owner: string, field: string, value: JsonValue, optional: boolean): number | undefined {
-  if (typeof value === 'number') return safeInteger(owner, field, Math.trunc(value));
-  if (typeof value === 'bigint') return safeInteger(owner, field, value);
-  if (isJsonFraction(value)) return safeInteger(owner, field, Math.trunc(value.valueOf()));
+function readInt(owner: string, field: string, value: JsonValue, optional: boolean): number | bigint | undefined {
+  if (typeof value === 'number') return exactInteger(owner, field, Math.trunc(value));
+  if (typeof value === 'bigint') return exactInteger(owner, field, value);
+  if (isJsonFraction(value)) return exactInteger(owner, field, Math.trunc(value.valueOf()));
   if (typeof value === 'string') {
-    if (INTEGER_TEXT.test(value)) return safeInteger(owner, field, BigInt(value));
+    if (INTEGER_TEXT.test(value)) return exactInteger(owner, field, BigInt(value));
     if (optional) return undefined;
     return refuse(owner, field, 'an integer text', value);
   }
