@@ -9,6 +9,7 @@ import { isJsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';
 import { emptyLoginHandlers, type LoginViewHandlers, type LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import { LoginPaths } from '@/login/login_paths';
+import { LoginTexts } from '@/login/login_texts';
 import { CountryEntity } from '@/login/models/country_entity';
 import { LoginPresenter, passwordDigest } from '@/login/presenter/login_presenter';
 import { LoginProvider } from '@/login/provider/login_provider';
@@ -223,7 +224,7 @@ export function RegistPage(): ReactNode {
               <select
                 className="regist-page__code-select"
                 data-testid="countryCode"
-                aria-label="calling code"
+                aria-label={LoginTexts.callingCodeLabel}
                 value={shownCode}
                 disabled={provider.country.length === 0}
                 onChange={(e) => pickCode(e.currentTarget.value)}
