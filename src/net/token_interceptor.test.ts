@@ -63,9 +63,9 @@ async function post(path: string, params: Record<string, unknown> = {}): Promise
 /** Alice signed in, as the sign-in page leaves the store. */
 function signedIn(): { access: string; refresh: string } {
   const session = issueSession(s.app, ALICE);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
+  void SpUtil.putString(SpKeys.accessToken, session.access);
+  void SpUtil.putString(SpKeys.refreshToken, session.refresh);
+  void SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
   return session;
 }
 
@@ -203,6 +203,32 @@ describe('one refresh at a time', () => {
     expect(await slow).toEqual(expired);
     expect(refreshCalls()).toBe(1);
     expect(openSignIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after a refresh that timed out', () => {
+  it('a held request that goes out without a token starts no second refresh: sign-in on top, no session behind it', async () => {
+    DioUtils.resetForTests({ baseUrl: s.url, receiveTimeout: 150, interceptors: [new AuthInterceptor(), new TokenInterceptor(), new AdapterInterceptor()] });
+    signedIn();
+    void rootNavigator.push('/entrance');
+    expireAllAccessTokens(s.app);
+    planRefreshes(s.app, { hangMs: 600 });
+    const first = post(INFO);
+    await until(gateLocked);
+    const held = post('user/getUserAuditStatus'); // issued during the refresh: held at the gate
+    expect(await first).toEqual(expired);
+    expect(await held).toEqual(expired);
+    expect(statusesOf('user/getUserAuditStatus')).toEqual([401]);
+    // the hung grant is answered by now and a second one would have succeeded at once
+    await until(() => authState(s.app).refreshPlan.length === 0);
+    expect(refreshCalls()).toBe(1);
+    expect(SpUtil.getString(SpKeys.accessToken)).toBe('');
+    expect(rootNavigator.entries().map((e) => e.path)).toEqual(['/', '/entrance', '/login']);
+    // a new sign-in refreshes again when its token expires
+    signedIn();
+    expireAllAccessTokens(s.app);
+    expect(await post(INFO)).toEqual(ok200);
+    expect(refreshCalls()).toBe(2);
   });
 });
 

@@ -72,10 +72,16 @@ function unlessCancelled<T>(p: Promise<T>, cancelToken?: CancelToken): Promise<T
  * client's gate holds newly issued requests (locked once, released once); a 401 that arrives
  * meanwhile waits for it and is resent with its result; a 401 to a request that went out with
  * an older token than the stored one is resent with the stored token at once.
+ *
+ * After a failed refresh the sign-in page is open: no 401 refreshes again until a new sign-in
+ * has stored an access token (a held request that went out without a token would otherwise start
+ * a second refresh and store a session behind the sign-in page).
  */
 export class TokenInterceptor implements Interceptor {
   private refreshClient: { of: HttpClient; client: HttpClient } | null = null;
   private running: Promise<string | null> | null = null;
+  /** Set by a failed refresh, cleared by the next sign-in (an access token stored again). */
+  private refreshFailed = false;
   private readonly openSignIn: () => void;
   private readonly clientSecret: () => string;
 
@@ -94,6 +100,10 @@ export class TokenInterceptor implements Interceptor {
     let token: string | null;
     const carried = headerOf(req.headers, 'Authorization');
     const current = currentAuthorization();
+    if (this.refreshFailed && !this.running) {
+      if (current === null) return res;
+      this.refreshFailed = false; // signed in again since
+    }
     if (this.running) {
       token = await unlessCancelled(this.running, req.cancelToken);
     } else if (carried !== null && carried !== current) {
@@ -120,7 +130,8 @@ export class TokenInterceptor implements Interceptor {
     const run = this.getToken(client)
       .catch(() => null)
       .then((token) => {
-        SpUtil.putString(SpKeys.accessToken, token ?? '');
+        void SpUtil.putString(SpKeys.accessToken, token ?? '');
+        this.refreshFailed = token === null;
         this.running = null;
         client.unlock();
         out.debug('refresh ended', token === null ? 'without a token' : 'with a new token');
@@ -165,7 +176,7 @@ export class TokenInterceptor implements Interceptor {
           const refreshToken = textOf((data as Record<string, unknown>).access_token);
           // a reply without the pair is a failed refresh: "null" is never stored as a token
           if (token && refreshToken) {
-            SpUtil.putString(SpKeys.refreshToken, refreshToken);
+            void SpUtil.putString(SpKeys.refreshToken, refreshToken);
             return token;
           }
         }
