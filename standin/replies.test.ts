@@ -19,8 +19,8 @@ const fixtureOf = (path: string) => index.replies.find((r) => r.paths.includes(p
 const s = standinSuite({ tokenRefresh: false });
 beforeEach(() => {
   const session = issueSession(s.app, 1001);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
+  void SpUtil.putString(SpKeys.accessToken, session.access);
+  void SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
 });
 
 /** The keys of every object of a value, by where they stand; a list stands for its first element. */

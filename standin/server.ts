@@ -203,7 +203,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   };
   const port = Number(val('--port') ?? process.env.STANDIN_PORT ?? 8787);
   const staticDir = val('--static');
-  startStandin({ port, staticDir, control: !args.includes('--no-control') }).then((s) => {
+  void startStandin({ port, staticDir, control: !args.includes('--no-control') }).then((s) => {
     console.log(`stand-in listening on ${s.url}`);
   });
 }

@@ -14,9 +14,9 @@ const signIn = (username: string, password = DIGEST_123456) =>
 
 function storeTokens(outcome: Outcome) {
   const data = (outcome as { ok: { data: Record<string, string> } }).ok.data;
-  SpUtil.putString(SpKeys.accessToken, data.token);
-  SpUtil.putString(SpKeys.refreshToken, data.refreshToken);
-  SpUtil.putString(SpKeys.tokenHead, data.tokenHead);
+  void SpUtil.putString(SpKeys.accessToken, data.token);
+  void SpUtil.putString(SpKeys.refreshToken, data.refreshToken);
+  void SpUtil.putString(SpKeys.tokenHead, data.tokenHead);
   return data;
 }
 
@@ -113,7 +113,7 @@ describe('sign-in grants and the account paths', () => {
     const next = await refresh(first.refreshToken);
     expect(next.code).toBe(200);
     expect(await refresh(first.refreshToken)).toMatchObject({ code: 401 });
-    SpUtil.putString(SpKeys.accessToken, next.data!.token);
+    void SpUtil.putString(SpKeys.accessToken, next.data!.token);
     expect(await post('user/getInfoByUserId')).toMatchObject({ ok: { code: 200 } });
     expect(await refresh(next.data!.access_token)).toMatchObject({ code: 200 });
     expect(s.app.counters['grant:refresh_token']).toBe(3);

@@ -63,9 +63,9 @@ export function standinSuite({ tokenRefresh = true }: { tokenRefresh?: boolean }
 /** Signs a seeded user in: a fresh session of the stand-in, kept under the three token keys. */
 export function signInAs(app: StandinApp, userId: number): void {
   const session = issueSession(app, userId);
-  SpUtil.putString(SpKeys.accessToken, session.access);
-  SpUtil.putString(SpKeys.refreshToken, session.refresh);
-  SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
+  void SpUtil.putString(SpKeys.accessToken, session.access);
+  void SpUtil.putString(SpKeys.refreshToken, session.refresh);
+  void SpUtil.putString(SpKeys.tokenHead, TOKEN_HEAD);
 }
 
 /**

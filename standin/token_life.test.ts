@@ -18,8 +18,8 @@ async function signIn(): Promise<{ token: string; refreshToken: string; expiresI
   const out = (await post(TOKEN, { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'password', username: '13800000001', password: DIGEST_123456 })) as {
     ok: { data: { token: string; refreshToken: string; tokenHead: string; expiresIn: number } };
   };
-  SpUtil.putString(SpKeys.accessToken, out.ok.data.token);
-  SpUtil.putString(SpKeys.tokenHead, out.ok.data.tokenHead);
+  void SpUtil.putString(SpKeys.accessToken, out.ok.data.token);
+  void SpUtil.putString(SpKeys.tokenHead, out.ok.data.tokenHead);
   return out.ok.data;
 }
 

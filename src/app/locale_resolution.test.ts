@@ -55,7 +55,7 @@ describe('the chosen locale', () => {
     ['', null],
     ['toString', null],
   ])('stored "%s" gives %s', (code, locale) => {
-    SpUtil.putString('locale', code);
+    void SpUtil.putString('locale', code);
     expect(new LocaleProvider().locale).toBe(locale);
   });
 
@@ -78,7 +78,7 @@ describe('what a root build and the locale callbacks store', () => {
   });
 
   it('a stored "fr" follows the device, and a device in fr-FR shows English', () => {
-    SpUtil.putString('locale', 'fr');
+    void SpUtil.putString('locale', 'fr');
     const chosen = new LocaleProvider().locale;
     expect(effectiveLocale(chosen, ['ja-JP'])).toBe('ja-JP');
     expect(effectiveLocale(chosen, ['fr-FR'])).toBe('en-US');

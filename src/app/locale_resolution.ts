@@ -72,8 +72,8 @@ export function localCountryOf(p: LocaleParts): string {
 export function storeBuildLocale(chosen: string | null, device: readonly string[]): void {
   const p = (chosen && parseLocale(chosen)) || firstDeviceLocale(device);
   if (!p) return;
-  SpUtil.putString(SpKeys.localCountry, localCountryOf(p));
-  SpUtil.putString(SpKeys.country, p.country);
+  void SpUtil.putString(SpKeys.localCountry, localCountryOf(p));
+  void SpUtil.putString(SpKeys.country, p.country);
   log.print('-----------' + p.country + '---------');
 }
 
@@ -98,9 +98,9 @@ export function onLocaleList(locales: readonly string[]): null {
 export function onLocale(locale: string | undefined): null {
   const p = locale ? parseLocale(locale) : null;
   if (!p) return null;
-  SpUtil.putString(SpKeys.localCountry, localCountryOf(p));
-  SpUtil.putString(SpKeys.locale, p.language);
-  SpUtil.putString(SpKeys.country, p.country);
+  void SpUtil.putString(SpKeys.localCountry, localCountryOf(p));
+  void SpUtil.putString(SpKeys.locale, p.language);
+  void SpUtil.putString(SpKeys.country, p.country);
   return null;
 }
 

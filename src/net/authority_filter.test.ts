@@ -29,8 +29,8 @@ async function stamp(url: string, body?: Record<string, unknown>): Promise<HttpR
 
 describe('the signature', () => {
   it('matches the reference vectors', async () => {
-    SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
-    SpUtil.putString(SpKeys.accessToken, 'abc');
+    void SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    void SpUtil.putString(SpKeys.accessToken, 'abc');
     const req = await stamp(`${BFF}user/sendCode`, { account: '13800138000', type: '2', internationalTelephoneCode: '86' });
     expect(req.headers.Sign).toBe('5343f0191c77062bebb3e318da21654d');
 
@@ -134,8 +134,8 @@ describe('the request headers', () => {
       signed: { ...headerPairs, Authorization: 'Bearer abc', Url: `${BASE}${BFF}feedback/add`, type: '1' },
     },
   ])('$name', async ({ token, url, body, sent, signed }) => {
-    SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
-    SpUtil.putString(SpKeys.accessToken, token);
+    void SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    void SpUtil.putString(SpKeys.accessToken, token);
     const req = await stamp(url, body);
     for (const [k, v] of Object.entries(sent)) expect(req.headers[k]).toBe(v);
     expect(req.headers.Sign).toBe(signOf(signed));
@@ -145,7 +145,7 @@ describe('the request headers', () => {
   it('sends Lang, empty when not stored, and never signs it', async () => {
     const bare = await stamp(`${BFF}x`, {});
     expect(bare.headers.Lang).toBe('');
-    SpUtil.putString(SpKeys.localCountry, 'en_US');
+    void SpUtil.putString(SpKeys.localCountry, 'en_US');
     const en = await stamp(`${BFF}x`, {});
     expect(en.headers.Lang).toBe('en_US');
     expect(en.headers.Sign).toBe(bare.headers.Sign);
@@ -161,7 +161,7 @@ describe('the request headers', () => {
   });
 
   it('gives the upload path every header but Sign and sets no content type', async () => {
-    SpUtil.putString(SpKeys.accessToken, 'abc');
+    void SpUtil.putString(SpKeys.accessToken, 'abc');
     const req = await stamp(`${BFF}file/upload`, {});
     expect(req.headers).toMatchObject({ AppKey: KEY, AppSecret: SECRET, Timestamp: '1700000000000', Authorization: 'abc' });
     expect(req.headers).not.toHaveProperty('Sign');
@@ -169,16 +169,16 @@ describe('the request headers', () => {
   });
 
   it('leaves requests to another service untouched', async () => {
-    SpUtil.putString(SpKeys.accessToken, 'abc');
+    void SpUtil.putString(SpKeys.accessToken, 'abc');
     const req = await stamp('http://127.0.0.1:9/wx/sns/userinfo');
     expect(req.headers).toEqual({});
   });
 
   it('re-stamps a request with the stored token, a new time stamp and a new signature', async () => {
-    SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
-    SpUtil.putString(SpKeys.accessToken, 'old');
+    void SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    void SpUtil.putString(SpKeys.accessToken, 'old');
     const first = await stamp('/tesk-service-auth/oauth/token', { grant_type: 'password' });
-    SpUtil.putString(SpKeys.accessToken, 'new');
+    void SpUtil.putString(SpKeys.accessToken, 'new');
     AuthorityFilter.configure({ apiKey: KEY, apiSecret: SECRET, signString: SIGN_STRING, now: () => 1700000009999, deviceId: async () => 'device-1', lang: () => '' });
     const again = await AuthorityFilter.restamp(first, BASE);
     expect(again.headers).toMatchObject({ Authorization: 'Bearer new', Timestamp: '1700000009999' });

@@ -238,13 +238,13 @@ describe('the gate', () => {
         return { status: 200, statusText: '', headers: {}, body: '{"code":0,"message":""}' };
       },
     });
-    SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
-    SpUtil.putString(SpKeys.accessToken, 'old');
+    void SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    void SpUtil.putString(SpKeys.accessToken, 'old');
     const dio = DioUtils.instance.dio;
     dio.lock();
     const held = call();
     await new Promise((r) => setTimeout(r, 5));
-    SpUtil.putString(SpKeys.accessToken, 'new');
+    void SpUtil.putString(SpKeys.accessToken, 'new');
     dio.unlock();
     await held;
     expect(auths).toEqual(['Bearer new']);

@@ -39,7 +39,7 @@ export class RequestGate {
       await new Promise<void>((resolve, reject) => {
         const onAbort = () => reject(new RequestFailure('cancel'));
         cancelToken.signal.addEventListener('abort', onAbort, { once: true });
-        held.then(() => {
+        void held.then(() => {
           cancelToken.signal.removeEventListener('abort', onAbort);
           resolve();
         });

@@ -287,7 +287,7 @@ describe('sign-in over the screens', () => {
     act(() => NavigatorUtils.goBack());
     expect(paths()).toEqual(['/', '/t/a']);
     expect(document.querySelector('[data-route="/login"]')?.className).toContain('nav-anim-bottom-exit');
-    act(() => vi.advanceTimersByTime(250));
+    act(() => { vi.advanceTimersByTime(250); });
     expect(document.querySelector('[data-route="/login"]')).toBeNull();
   });
 });
@@ -318,7 +318,7 @@ describe('overlays and the back key', () => {
     act(() => void rootNavigator.showOverlay(() => <p data-testid="body">body</p>, { kind, barrierDismissible }));
     fireEvent.click(screen.getByTestId('body'));
     expect(paths()).toHaveLength(2);
-    act(() => fireEvent.click(screen.getByTestId('nav_barrier')));
+    act(() => { fireEvent.click(screen.getByTestId('nav_barrier')); });
     expect(paths()).toHaveLength(closesOnTap ? 1 : 2);
   });
 
@@ -377,7 +377,7 @@ describe('page transitions', () => {
     if (exit) {
       expect(animClasses(layer())).toEqual([exit]);
       expect(layer()!.style.animationDuration).toBe('250ms');
-      act(() => vi.advanceTimersByTime(250));
+      act(() => { vi.advanceTimersByTime(250); });
     }
     expect(layer()).toBeNull();
   });

@@ -44,7 +44,7 @@ describe('relative times at a fixed clock', () => {
     { stored: 'ko', want: '15 minutes ago' },
     { stored: '', want: '15 minutes ago' },
   ])('is worded in Chinese only when the stored locale is "zh" (stored "$stored")', ({ stored, want }) => {
-    if (stored) SpUtil.putString(SpKeys.locale, stored);
+    if (stored) void SpUtil.putString(SpKeys.locale, stored);
     expect(relativeTimeOf(String(NOW - 15 * MIN), NOW)).toBe(want);
   });
 

@@ -21,7 +21,7 @@ beforeEach(async () => {
 let agreed = 0;
 const storeConsent = () => {
   agreed += 1;
-  SpUtil.putInt(SpKeys.firstOpen, 1);
+  void SpUtil.putInt(SpKeys.firstOpen, 1);
 };
 
 function open(): Promise<unknown> {

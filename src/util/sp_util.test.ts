@@ -5,10 +5,10 @@ describe('key-value store', () => {
   it('reads a write back at once and keeps typed values across a reload', async () => {
     const plain = new MemoryBackend();
     await SpUtil.init(plain);
-    SpUtil.putString('a', 'x');
-    SpUtil.putBool('keyGuide', false);
-    SpUtil.putInt('firstOpen', 1);
-    SpUtil.putStringList('countries', ['{"a":1}']);
+    void SpUtil.putString('a', 'x');
+    void SpUtil.putBool('keyGuide', false);
+    void SpUtil.putInt('firstOpen', 1);
+    void SpUtil.putStringList('countries', ['{"a":1}']);
     expect(SpUtil.getString('a')).toBe('x');
     await SpUtil.flush();
     await SpUtil.init(plain);
@@ -23,10 +23,10 @@ describe('key-value store', () => {
   it('keeps the keys written back right after a clear', async () => {
     const plain = new MemoryBackend();
     await SpUtil.init(plain);
-    SpUtil.putString('userData', '{}');
-    SpUtil.clear();
-    SpUtil.putBool('keyGuide', false);
-    SpUtil.putString('local_country', 'zh_CN');
+    void SpUtil.putString('userData', '{}');
+    void SpUtil.clear();
+    void SpUtil.putBool('keyGuide', false);
+    void SpUtil.putString('local_country', 'zh_CN');
     await SpUtil.flush();
     await SpUtil.init(plain);
     expect([SpUtil.has('userData'), SpUtil.getBool('keyGuide', true), SpUtil.getString('local_country')]).toEqual([false, false, 'zh_CN']);
@@ -36,12 +36,12 @@ describe('key-value store', () => {
     const plain = new MemoryBackend();
     const secure = new MemoryBackend();
     await SpUtil.init(plain, secure);
-    SpUtil.putString('accessToken', 't1');
-    SpUtil.putString('locale', 'en');
+    void SpUtil.putString('accessToken', 't1');
+    void SpUtil.putString('locale', 'en');
     await SpUtil.flush();
     expect([...secure.data.keys()]).toEqual(['accessToken']);
     expect([...plain.data.keys()]).toEqual(['locale']);
-    SpUtil.clear();
+    void SpUtil.clear();
     await SpUtil.flush();
     expect(secure.data.size + plain.data.size).toBe(0);
   });

@@ -46,7 +46,7 @@ describe('Android system bars', () => {
     [undefined, false, LIGHT],
     ['dark', true, DARK],
   ])('stored AppTheme %s with the system dark=%s styles the bars as %j', (stored, dark, style) => {
-    if (stored) SpUtil.putString('AppTheme', stored);
+    if (stored) void SpUtil.putString('AppTheme', stored);
     systemDark = dark;
     ThemeUtils.setSystemNavigationBar(new ThemeProvider().getThemeMode());
     vi.advanceTimersByTime(SYSTEM_BAR_DEBOUNCE_MS);

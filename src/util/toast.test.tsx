@@ -16,16 +16,16 @@ afterEach(() => {
 describe('toast overlay', () => {
   it('shows a toast for 2000 ms, fades it out in 250 ms, and lets several show at once', () => {
     act(() => Toast.show('第一'));
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => { vi.advanceTimersByTime(1500); });
     act(() => Toast.show('<b>second</b>'));
     expect(texts()).toEqual(['第一', '<b>second</b>']);
-    act(() => vi.advanceTimersByTime(499));
+    act(() => { vi.advanceTimersByTime(499); });
     expect(texts()).toEqual(['第一', '<b>second</b>']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(texts()).toEqual(['第一 (fading)', '<b>second</b>']);
-    act(() => vi.advanceTimersByTime(TOAST_FADE_MS));
+    act(() => { vi.advanceTimersByTime(TOAST_FADE_MS); });
     expect(texts()).toEqual(['<b>second</b>']);
-    act(() => vi.advanceTimersByTime(1500 + TOAST_FADE_MS));
+    act(() => { vi.advanceTimersByTime(1500 + TOAST_FADE_MS); });
     expect(texts()).toEqual([]);
     // a server text stays text
     expect(document.querySelector('[data-testid=toast] b')).toBeNull();
@@ -41,9 +41,9 @@ describe('toast overlay', () => {
     ['a given duration', 500, 500],
   ])('keeps a toast for %s', (_name, duration, ms) => {
     act(() => showToast('x', duration));
-    act(() => vi.advanceTimersByTime(ms - 1));
+    act(() => { vi.advanceTimersByTime(ms - 1); });
     expect(texts()).toEqual(['x']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect(texts()).toEqual(['x (fading)']);
   });
 });

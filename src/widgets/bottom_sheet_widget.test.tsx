@@ -39,7 +39,7 @@ describe('BottomSheetWidget', () => {
     expect(handle.isOpen).toBe(true);
     fireEvent.click(screen.getByTestId('bottom_sheet_cancel_row'));
     expect(handle.isOpen).toBe(true);
-    act(() => fireEvent.click(screen.getByTestId('bottom_sheet_cancel')));
+    act(() => { fireEvent.click(screen.getByTestId('bottom_sheet_cancel')); });
     expect(handle.isOpen).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(rootNavigator.entries()).toHaveLength(1);
@@ -51,7 +51,7 @@ describe('BottomSheetWidget', () => {
     act(() => {
       handle = showBottomSheet(['Camera'], () => {});
     });
-    act(() => fireEvent.click(screen.getByTestId('nav_barrier')));
+    act(() => { fireEvent.click(screen.getByTestId('nav_barrier')); });
     expect(handle.isOpen).toBe(false);
   });
 });

@@ -128,7 +128,7 @@ describe('verification-code countdown', () => {
     const labels = [button().textContent];
     expect(button().disabled).toBe(true);
     for (let i = 0; i < 60; i += 1) {
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => { vi.advanceTimersByTime(1000); });
       labels.push(button().textContent);
     }
     const expected = Array.from({ length: 60 }, (_, i) => `（${60 - i} s）`);
@@ -147,7 +147,7 @@ describe('verification-code countdown', () => {
     vi.useFakeTimers();
     field({ requestCode });
     await press();
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => { vi.advanceTimersByTime(3000); });
     expect(button().textContent).toBe(GET_CODE);
     expect(button().disabled).toBe(false);
   });

@@ -139,11 +139,11 @@ export function MsgPage(): ReactNode {
   // The route argument is taken over after the first frame, then page 1 is asked for.
   useEffect(() => {
     state.entranceModel = modeOf(route.arguments);
-    latest.current();
+    void latest.current();
   }, [route, state]);
 
   // Back from the notice (or any page above): page 1 again, after the next frame.
-  useRouteAware({ didPopNext: () => requestAnimationFrame(() => latest.current()) });
+  useRouteAware({ didPopNext: () => requestAnimationFrame(() => void latest.current()) });
 
   const openMsg = (msg: MessageEntity) => NavigatorUtils.push(DispatchPaths.msgDetailPage, { arguments: msg });
 

@@ -56,7 +56,7 @@ describe('the send-time sheet', () => {
     const second = sheet(p);
     expect(screen.getByTestId('send_time_sheet').getAttribute('data-day')).toBe('1');
     fireEvent.click(screen.getByTestId('send_time_tomorrow'));
-    act(() => fireEvent.click(screen.getByTestId('send_time_confirm')));
+    act(() => { fireEvent.click(screen.getByTestId('send_time_confirm')); });
     expect(second.onClose).toHaveBeenCalledTimes(1);
     expect([p.currentDay, sendTimeText(p, s), p.taskTime]).toEqual([2, `${s.tomorrow} 00:00-00:30`, new Date(2026, 11, 22).getTime()]);
   });
@@ -66,7 +66,7 @@ describe('the send-time sheet', () => {
     p.selectTimeFrom(2, 3, p.getCurrentDataSource(2));
     sheet(p);
     fireEvent.click(screen.getByTestId('send_time_today'));
-    act(() => fireEvent.click(screen.getByTestId('send_time_confirm')));
+    act(() => { fireEvent.click(screen.getByTestId('send_time_confirm')); });
     expect(sendTimeText(p, s)).toBe(s.startAtOnce);
   });
 });

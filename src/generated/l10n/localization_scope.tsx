@@ -32,7 +32,7 @@ export function LocalizationScope({ locale, children }: LocalizationScopeProps) 
   useEffect(() => {
     let live = true;
     const delegate = AppLocalizationDelegate.instance;
-    delegate
+    void delegate
       .load(Locale.parse(localeName))
       .catch((e: unknown) => {
         // The tables are built in, so this does not happen; keep the screens reachable anyway.

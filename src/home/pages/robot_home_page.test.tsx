@@ -97,12 +97,12 @@ describe('the home shell', () => {
     vi.useFakeTimers();
     const mine = screen.getByTestId('tab_mine');
     fireEvent.pointerDown(mine);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => { vi.advanceTimersByTime(LONG_PRESS_MS); });
     fireEvent.pointerUp(mine);
     fireEvent.click(mine);
     expect(screen.getByRole('tooltip').textContent).toBe('mine_tap');
     expect(tabs()).toEqual(['Dispatch*', 'Mine']);
-    act(() => vi.advanceTimersByTime(TOOLTIP_MS));
+    act(() => { vi.advanceTimersByTime(TOOLTIP_MS); });
     expect(screen.queryByRole('tooltip')).toBeNull();
     // a short press is a tap
     fireEvent.pointerDown(mine);
@@ -116,7 +116,7 @@ describe('the home shell', () => {
     await openHome({ customModeName: 'Reception', modeType: 2 });
     vi.useFakeTimers();
     fireEvent.pointerDown(screen.getByTestId('tab_mine'));
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    act(() => { vi.advanceTimersByTime(LONG_PRESS_MS * 2); });
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 });

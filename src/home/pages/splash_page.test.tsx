@@ -47,27 +47,27 @@ describe('the splash page', () => {
     { when: 'no user record is stored', store: { guide: false, token: 'at' }, then: ['/'], asks: ['user/getUserAuditStatus'] },
   ])('decides once the launch picture has shown when $when', ({ store, then, asks }) => {
     start(store);
-    act(() => vi.advanceTimersByTime(SPLASH_MS - 1));
+    act(() => { vi.advanceTimersByTime(SPLASH_MS - 1); });
     expect([paths(), urls()]).toEqual([['/'], []]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => { vi.advanceTimersByTime(1); });
     expect([paths(), urls()]).toEqual([then, asks]);
   });
 
   it('on the first run switches to the guide and stores that it was shown, deciding nothing', () => {
     start({ token: 'at', user: { userId: 1, companyId: 10 } });
     expect(screen.getByTestId('launch_picture')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(SPLASH_MS));
+    act(() => { vi.advanceTimersByTime(SPLASH_MS); });
     expect(SpUtil.getBool(SpKeys.keyGuide, true)).toBe(false);
     expect(screen.queryByTestId('launch_picture')).toBeNull();
     expect(screen.getByTestId('splash_page').dataset.status).toBe('1');
-    act(() => vi.advanceTimersByTime(SPLASH_MS * 3));
+    act(() => { vi.advanceTimersByTime(SPLASH_MS * 3); });
     expect([paths(), urls()]).toEqual([['/'], []]);
   });
 
   it('starts nothing once it is gone before its timer fires', () => {
     start({ guide: false, token: 'at', user: { userId: 1, companyId: 10 } });
     act(() => void rootNavigator.push('/login/terms', { clearStack: true, arguments: '1' }));
-    act(() => vi.advanceTimersByTime(SPLASH_MS * 2));
+    act(() => { vi.advanceTimersByTime(SPLASH_MS * 2); });
     expect([paths(), urls()]).toEqual([['/login/terms'], []]);
   });
 });

@@ -14,11 +14,11 @@ describe('store backends', () => {
     const { plain, secure } = storeBackends();
     expect(secure).toBeNull();
     await SpUtil.init(plain, secure);
-    SpUtil.putString('accessToken', 't');
-    SpUtil.putString('userData', '{"id":1}');
-    SpUtil.clear();
-    SpUtil.putBool('keyGuide', false);
-    SpUtil.putString('local_country', 'ja_JP');
+    void SpUtil.putString('accessToken', 't');
+    void SpUtil.putString('userData', '{"id":1}');
+    void SpUtil.clear();
+    void SpUtil.putBool('keyGuide', false);
+    void SpUtil.putString('local_country', 'ja_JP');
     expect(SpUtil.getBool('keyGuide', true)).toBe(false);
     await SpUtil.flush();
 
@@ -34,10 +34,10 @@ describe('store backends', () => {
   it('puts the sign-in tokens in the secure store where there is one, and clears both', async () => {
     localStorage.clear();
     await SpUtil.init(new PreferencesBackend(), new SecureBackend());
-    SpUtil.putString('accessToken', 'a1');
-    SpUtil.putString('refreshToken', 'r1');
-    SpUtil.putString('tokenHead', 'Bearer ');
-    SpUtil.putString('locale', 'ko');
+    void SpUtil.putString('accessToken', 'a1');
+    void SpUtil.putString('refreshToken', 'r1');
+    void SpUtil.putString('tokenHead', 'Bearer ');
+    void SpUtil.putString('locale', 'ko');
     await SpUtil.flush();
     const keys = snapshot();
     expect(keys.filter((k) => k.startsWith('CapacitorStorage.'))).toEqual(['CapacitorStorage.locale']);
@@ -45,7 +45,7 @@ describe('store backends', () => {
 
     await SpUtil.init(new PreferencesBackend(), new SecureBackend());
     expect([SpUtil.getString('accessToken'), SpUtil.getString('tokenHead'), SpUtil.getString('locale')]).toEqual(['a1', 'Bearer ', 'ko']);
-    SpUtil.clear();
+    void SpUtil.clear();
     await SpUtil.flush();
     expect(snapshot()).toEqual([]);
   });
@@ -59,8 +59,8 @@ describe('store backends', () => {
     await loadKeyValueStore(failing === 'plain' ? { plain: broken, secure: good } : { plain: good, secure: broken });
     expect(SpUtil.getString(failing === 'plain' ? 'accessToken' : 'locale')).toBe('kept');
 
-    SpUtil.putString('accessToken', 'a1');
-    SpUtil.putString('firstOpen', '1');
+    void SpUtil.putString('accessToken', 'a1');
+    void SpUtil.putString('firstOpen', '1');
     await SpUtil.flush();
     expect(SpUtil.getString('accessToken')).toBe('a1');
     expect(broken.data.size).toBe(0);
