@@ -32,17 +32,20 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('person_page')).toBeVisible();
 }
 
-/** Chooses the album in the sheet, hands the chooser the photo and waits for the crop page's picture. */
-async function pickAndShowCrop(page: Page): Promise<void> {
+/** A 5000 by 3750 camera photo of fine grain, which compresses badly. */
+const grainyPhoto = () => sharp({ create: { width: 5000, height: 3750, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 80 } } }).jpeg({ quality: 92 }).toBuffer();
+
+/** Chooses an option of the sheet, hands the chooser the picture and waits for the crop page to show it. */
+async function pickAndShowCrop(page: Page, option = 1, picture = { buffer: photo(), width: 1200 }): Promise<void> {
   await page.getByTestId('person_avatar_row').tap();
   await expect(page.getByTestId('bottom_sheet')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('bottom_sheet_item_1').tap();
-  await (await chooser).setFiles({ name: 'IMG_0307.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  await page.getByTestId(`bottom_sheet_item_${option}`).tap();
+  await (await chooser).setFiles({ name: 'IMG_0307.jpg', mimeType: 'image/jpeg', buffer: await picture.buffer });
   const crop = page.getByTestId('crop_image_page');
   await expect(crop).toBeVisible();
   await expect(crop.locator('img')).toHaveJSProperty('complete', true);
-  await expect.poll(() => crop.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(1200);
+  await expect.poll(() => crop.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(picture.width);
 }
 
 const profileAvatar = (page: Page) => page.getByTestId('person_avatar').locator('img[data-state="loaded"]');
@@ -131,5 +134,21 @@ test('the crop page is left by its cancel control without a result; the nickname
   await expect(page.getByTestId('person_row_gender_value')).toHaveText('男');
   expect(requests(standin, 'userEdit/editInfo')).toEqual([{ name: '小爱 Alice' }, { sex: '1' }]);
   expect(data(standin.app).users.find((u) => u.userId === Users.alice)).toMatchObject({ name: '小爱 Alice', sex: '1' });
+  expect(errors).toEqual([]);
+});
+
+test('a large camera photo is scaled down until the store takes it', async ({ openApp, errors, standin }) => {
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await openProfile(page);
+  await pickAndShowCrop(page, 0, { buffer: grainyPhoto(), width: 5000 });
+  await page.getByTestId('crop_confirm').tap();
+  await expect(profileAvatar(page)).toHaveAttribute('src', new RegExp(`^${standin.url}/img/user/headImg/`), { timeout: 20_000 });
+  const src = (await profileAvatar(page).getAttribute('src'))!;
+  const stored = ossState(standin.app).objects.get(src.slice(`${standin.url}/img/`.length))!;
+  expect(stored.bytes.length).toBeLessThanOrEqual(2 * 1024 * 1024);
+  // the 3750 by 3750 crop at 70 % (2625) is still too large: a further step down was taken
+  const [width, height] = await profileAvatar(page).evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]);
+  expect(width).toBeLessThan(2625);
+  expect(width).toBe(height);
   expect(errors).toEqual([]);
 });
