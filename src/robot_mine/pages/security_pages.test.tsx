@@ -100,8 +100,8 @@ describe('the phone page', () => {
 
 describe('the e-mail page', () => {
   it.each([
-    { mail: '', sends: false, toast: () => s().emailEmptyHint },
-    { mail: 'abc', sends: false, toast: () => '请输入正确的邮箱' },
+    { mail: '', sends: false, toast: (): string => s().emailEmptyHint },
+    { mail: 'abc', sends: false, toast: (): string => '请输入正确的邮箱' },
     { mail: 'alice.new@example.com', sends: true, toast: null },
   ])('code button on $mail: sends $sends', async ({ mail, sends, toast }) => {
     await open(MinePaths.changeEmailPage, 'change_email_page');
@@ -135,9 +135,9 @@ describe('the password page', () => {
 
 describe('after a change', () => {
   it.each([
-    { name: 'an accepted password', reply: '{"code":200,"message":"ok"}', accepted: true, toast: () => s().editPwdSuccess },
-    { name: 'a refused password', reply: '{"code":400,"message":"两次输入的密码不一致"}', accepted: false, toast: () => '两次输入的密码不一致' },
-    { name: 'a failed request', reply: { fail: 'Network error' }, accepted: false, toast: () => 'Network error' },
+    { name: 'an accepted password', reply: '{"code":200,"message":"ok"}', accepted: true, toast: (): string => s().editPwdSuccess },
+    { name: 'a refused password', reply: '{"code":400,"message":"两次输入的密码不一致"}', accepted: false, toast: (): string => '两次输入的密码不一致' },
+    { name: 'a failed request', reply: { fail: 'Network error' }, accepted: false, toast: (): string => 'Network error' },
   ])('$name', async ({ reply, accepted, toast }) => {
     await open(MinePaths.changePwdPage, 'change_pwd_page');
     type('newPwd', '654321');
