@@ -31,6 +31,21 @@ describe('toast overlay', () => {
     expect(document.querySelector('[data-testid=toast] b')).toBeNull();
   });
 
+  it('shows a text once while it is on screen, and again once it has begun to fade', () => {
+    act(() => {
+      Toast.show('登录已过期');
+      Toast.show('登录已过期');
+      Toast.show('其他');
+    });
+    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => Toast.show('登录已过期'));
+    expect(texts()).toEqual(['登录已过期', '其他']);
+    act(() => { vi.advanceTimersByTime(1000); });
+    expect(texts()).toEqual(['登录已过期 (fading)', '其他 (fading)']);
+    act(() => Toast.show('登录已过期'));
+    expect(texts()).toEqual(['登录已过期 (fading)', '其他 (fading)', '登录已过期']);
+  });
+
   it('shows an empty toast for an empty text', () => {
     act(() => Toast.show(''));
     expect(texts()).toEqual(['']);

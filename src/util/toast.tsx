@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 // The app-wide toast overlay: short texts at the bottom centre, above every screen. Several
-// toasts may show at once (a new one does not close the one shown); they take no touches.
+// toasts may show at once (a new one does not close the one shown); they take no touches. A text
+// already on screen is not shown a second time (the presenter's toast and the page's, or one
+// "登录已过期" for each request in flight).
 
 /** The overlay's own default, for a caller that gives no duration. */
 export const OVERLAY_DEFAULT_MS = 2300;
@@ -26,6 +28,7 @@ function publish(next: readonly ToastEntry[]) {
 
 /** Puts a text on the overlay for `duration` ms, then fades it out. */
 export function showToast(message: string, duration = OVERLAY_DEFAULT_MS): void {
+  if (entries.some((e) => e.visible && e.message === message)) return;
   const id = nextId++;
   publish([...entries, { id, message, visible: true }]);
   setTimeout(() => {
@@ -55,7 +58,7 @@ export function ToastOverlay() {
   return (
     <div className="app-toast-layer" data-testid="toast_overlay" aria-live="polite">
       {list.map((t) => (
-        <div key={t.id} className={t.visible ? 'app-toast app-toast--in' : 'app-toast app-toast--out'} data-testid="toast" role="status">
+        <div key={t.id} className={t.visible ? 'app-toast app-toast--in' : 'app-toast app-toast--out'} data-testid="toast" role="status" dir="auto">
           {t.message}
         </div>
       ))}
