@@ -12,7 +12,8 @@ export interface LoginIMvpView extends IMvpView {
   getUserBindingStatusSuccess(status: string): void;
   getUserBindingStatusFail(): void;
   getModesSuccess(list: ModeEntity[]): void;
-  getModesFail(): void;
+  /** The server's refusal, or the transport failure's text. */
+  getModesFail(message: string): void;
   getCountrysSuccess(list: CountryEntity[]): void;
   getCountrysFail(): void;
   getJpushRegistrationIDSuccess(): void;

@@ -234,6 +234,16 @@ describe('after the token', () => {
     expect(SpUtil.getString(SpKeys.accessToken)).toBe('at-9');
   });
 
+  it('a refused mode list shows the server message on the sign-in page, which stays with the session kept', async () => {
+    await signIn();
+    await answer(LoginApi.userInfo, '{"code":200,"message":"","data":{"userId":1,"companyId":10}}');
+    await answer(LoginApi.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
+    await answer(LoginApi.modes, '{"code":403,"message":"公司未审核通过"}');
+    expect(toasts).toContain('公司未审核通过');
+    expect(top().path).toBe('/login');
+    expect(SpUtil.getString(SpKeys.accessToken)).toBe('at-9');
+  });
+
   it('a refused token shows the server message and stores nothing', async () => {
     await openLogin();
     type('account', 'alice@example.com');

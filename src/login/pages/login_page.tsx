@@ -109,6 +109,10 @@ export function LoginPage(): ReactNode {
       provider.setModes(list);
       decide({ stage: 'modes', modes: list });
     },
+    // a refused mode list keeps the user here, told why (the session stays stored)
+    getModesFail: (message) => {
+      if (message) Toast.show(message);
+    },
     getIsHaveOpenIDSuccess: (isHave) => weChat.accountChecked(isHave),
     getIsHaveOpenIDFail: (message) => {
       Toast.show(message);

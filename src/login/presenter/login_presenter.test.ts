@@ -87,7 +87,8 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     rows: [
       ['{"code":200,"message":"","data":{"list":[{"customModeName":"A"},{"customModeName":"B"}]}}', ['getModesSuccess([A,B])']],
       ['{"code":200,"message":"","data":{}}', ['getModesSuccess([])']],
-      ['{"code":403,"message":"公司未审核通过"}', ['getModesFail()']],
+      ['{"code":403,"message":"公司未审核通过"}', ['getModesFail("公司未审核通过")']],
+      [[1004, '连接超时！'], ['showToast("连接超时！")', 'getModesFail("连接超时！")']],
     ],
   },
   {

@@ -104,9 +104,9 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
       false,
       (reply) => {
         if (reply?.code === 200) this.view.getModesSuccess(reply.data?.list ?? []);
-        else this.view.getModesFail();
+        else this.view.getModesFail(reply?.message ?? '');
       },
-      () => this.view.getModesFail(),
+      (_code, message) => this.view.getModesFail(message),
     );
   }
 
