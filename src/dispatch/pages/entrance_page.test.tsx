@@ -153,7 +153,7 @@ describe('the audit status bodies', () => {
     expect(screen.queryByTestId('entrance_add')).toBeNull();
   });
 
-  it('a failed mode list shows its message and keeps the approved body', async () => {
+  it('a refused mode list shows its message in the approved body, and a tap there asks again until the cards come', async () => {
     await open(new PushEntranceModel('0'));
     fireEvent.click(screen.getByTestId('entrance_under_review'));
     await answer(EntranceApi.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
@@ -161,6 +161,16 @@ describe('the audit status bodies', () => {
     expect(toasts).toEqual(['公司未审核通过']);
     expect(body()).toBe('1');
     expect(cards()).toHaveLength(0);
+    const failed = screen.getByTestId('entrance_modes_failed');
+    expect(failed.textContent).toBe('公司未审核通过');
+
+    fireEvent.click(failed);
+    await settle();
+    expect(urls().filter((u) => u === EntranceApi.modes)).toHaveLength(2);
+    await answer(EntranceApi.modes, `{"code":200,"message":"","data":{"list":${JSON.stringify(twoModes)}}}`);
+    expect(body()).toBe('5');
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByTestId('entrance_modes_failed')).toBeNull();
   });
 });
 

@@ -50,6 +50,8 @@ export function EntrancePage(): ReactNode {
   const [provider] = useState(() => new EntranceProvider());
   useListenable(provider);
   const [state] = useState(() => ({ bandingCompany: '' }));
+  // The refusal of the last mode list, shown with a way to ask again (null while none failed).
+  const [modesRefusal, setModesRefusal] = useState<string | null>(null);
 
   const { presenter } = useBasePage<EntrancePresenter, EntranceIMvpView>('EntrancePage', {
     createPresenter: () => new EntrancePresenter(),
@@ -60,10 +62,14 @@ export function EntrancePage(): ReactNode {
       },
       getUserBindingStatusFail: () => {},
       getModesSuccess: (modes) => {
+        setModesRefusal(null);
         provider.setModes(modes);
         provider.setStatus(modes.length === 0 ? '3' : '5');
       },
-      getModesFail: (message) => Toast.show(message),
+      getModesFail: (message) => {
+        Toast.show(message);
+        setModesRefusal(message);
+      },
       getBindingCompanySuccess: (companyId, message) => {
         Toast.show(message);
         const user = UserUtil.getUser();
@@ -113,7 +119,14 @@ export function EntrancePage(): ReactNode {
         )}
       </div>
       <div className="entrance-page__body">
-        <EntranceBody status={provider.status} modes={provider.modes} onRetry={requestBindingStatus} onOpen={openMode} />
+        <EntranceBody
+          status={provider.status}
+          modes={provider.modes}
+          modesRefusal={modesRefusal}
+          onRetry={requestBindingStatus}
+          onRetryModes={requestEntrance}
+          onOpen={openMode}
+        />
       </div>
     </div>
   );
@@ -122,11 +135,14 @@ export function EntrancePage(): ReactNode {
 interface BodyProps {
   status: string;
   modes: ModeEntity[];
+  /** The message of a refused or failed mode list, while no list has come. */
+  modesRefusal: string | null;
   onRetry: () => void;
+  onRetryModes: () => void;
   onOpen: (mode: ModeEntity) => void;
 }
 
-function EntranceBody({ status, modes, onRetry, onOpen }: BodyProps): ReactNode {
+function EntranceBody({ status, modes, modesRefusal, onRetry, onRetryModes, onOpen }: BodyProps): ReactNode {
   const s = useS();
   if (status === '4') {
     return (
@@ -154,6 +170,22 @@ function EntranceBody({ status, modes, onRetry, onOpen }: BodyProps): ReactNode 
           <br />
           {s.contactAdmin}
         </p>
+      </div>
+    );
+  }
+  if (modes.length === 0 && modesRefusal !== null) {
+    // no cards and the list was refused: the message, and a tap asks again
+    return (
+      <div
+        className="entrance-page__state entrance-page__state--tappable"
+        data-testid="entrance_modes_failed"
+        role="button"
+        tabIndex={0}
+        onClick={onRetryModes}
+        onKeyDown={pressKeys(onRetryModes)}
+      >
+        <LoadAssetImage image="limite" format={ImageFormat.webp} width={du(300)} height={du(124)} />
+        <p className="entrance-page__state-text">{modesRefusal}</p>
       </div>
     );
   }
