@@ -3,6 +3,7 @@
 import './widgets.css';
 
 import { IonSpinner } from '@ionic/react';
+import { useMemo, useState } from 'react';
 
 import { AppTexts } from '@/res/app_texts';
 import { ImageFormat } from '@/util/image_utils';
@@ -46,8 +47,54 @@ export function StateLayout({ type, hintText }: StateLayoutProps) {
     <div className="state-layout" data-testid="state_layout" data-state-type={StateType[type]}>
       {top}
       <div className="state-layout__strip16" />
-      <span className="state-layout__text">{hintText ?? StateTypeExtension.hintText(type)}</span>
+      <span className="state-layout__text" dir="auto">
+        {hintText ?? StateTypeExtension.hintText(type)}
+      </span>
       <div className="state-layout__strip50" />
+    </div>
+  );
+}
+
+/** Where a list's own request stands. */
+export interface ListState {
+  /** `loading` until its request first answers; `failed` when it was refused or failed before any answer. */
+  readonly phase: 'loading' | 'answered' | 'failed';
+  /** The refusal's or the failure's message. */
+  readonly message: string;
+}
+
+export interface ListStateOps {
+  /** The list request answered with a list (empty or not). */
+  answered(): void;
+  /** The list request was refused or failed: a list that has answered before keeps its rows. */
+  failed(message: string): void;
+  /** A new request after a failure: nothing is claimed until it answers. */
+  retry(): void;
+}
+
+/**
+ * The state of a list's own request, so the list shows its empty view only once that request
+ * answered an empty list, not while it still runs (another request's progress dialog may have
+ * closed already) and not when it was refused.
+ */
+export function useListState(): readonly [ListState, ListStateOps] {
+  const [state, setState] = useState<ListState>({ phase: 'loading', message: '' });
+  const ops = useMemo<ListStateOps>(
+    () => ({
+      answered: () => setState((s) => (s.phase === 'answered' ? s : { phase: 'answered', message: '' })),
+      failed: (message) => setState((s) => (s.phase === 'answered' ? s : { phase: 'failed', message })),
+      retry: () => setState((s) => (s.phase === 'failed' ? { phase: 'loading', message: '' } : s)),
+    }),
+    [],
+  );
+  return [state, ops] as const;
+}
+
+/** In place of a list without rows whose request has not answered: a spinner while it runs, else its message. */
+export function ListPendingView({ state, testId }: { state: ListState; testId?: string }) {
+  return (
+    <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 200 }} data-testid={testId} data-phase={state.phase}>
+      <StateLayout type={state.phase === 'loading' ? StateType.loading : StateType.empty} hintText={state.phase === 'loading' ? '' : state.message} />
     </div>
   );
 }

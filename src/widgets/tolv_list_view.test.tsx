@@ -102,6 +102,29 @@ describe('loading the next page', () => {
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the content shrinks after a reload to page 1 and the position is pulled back up', [[1100, 2000], [400, 1000]]],
+    ['a short page 1 replaces a long list scrolled down', [[1100, 2000], [0, 500]]],
+  ] as [string, [number, number][]][])('loads nothing when %s', (_name, positions) => {
+    const loadMore = vi.fn(async () => {});
+    const { scroller } = list({ loadMore, hasMore: true });
+    for (const [top, height] of positions) scrollTo(scroller, top, height);
+    // the first scroll was the user's own, on the way down but short of the end
+    expect(loadMore).not.toHaveBeenCalled();
+  });
+
+  it('a wheel turn upwards at the end loads nothing, downwards it does', () => {
+    const loadMore = vi.fn(async () => {});
+    const { scroller } = list({ loadMore, hasMore: true });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1400 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    scroller.scrollTop = 800;
+    fireEvent.wheel(scroller, { deltaY: -40 });
+    expect(loadMore).not.toHaveBeenCalled();
+    fireEvent.wheel(scroller, { deltaY: 40 });
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('asks nothing when the screen says no more pages exist', () => {
     const loadMore = vi.fn(async () => {});
     const { scroller } = list({ loadMore, hasMore: false });

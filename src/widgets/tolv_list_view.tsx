@@ -79,6 +79,8 @@ export function TolvListView({
 }: TolvListViewProps) {
   const isLoading = useRef(false);
   const touch = useRef<{ x: number; y: number } | null>(null);
+  // The last scroll position seen: a scroll that moves back up is no way to the end.
+  const lastTop = useRef(0);
   // The latest inputs, for events that arrive between renders.
   const latest = useRef({ loadMore, hasMore });
   latest.current = { loadMore, hasMore };
@@ -107,9 +109,14 @@ export function TolvListView({
 
   const atEnd = (el: HTMLElement) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= END_SLACK_PX || el.scrollHeight <= el.clientHeight;
 
+  // Only the user's own way down counts: when the content shrinks (a reload to page 1) the
+  // browser pulls the position back up and fires a scroll that must not load further pages.
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     e.stopPropagation();
-    if (atEnd(e.currentTarget)) runLoadMore();
+    const el = e.currentTarget;
+    const down = el.scrollTop >= lastTop.current;
+    lastTop.current = el.scrollTop;
+    if (down && atEnd(el)) runLoadMore();
   };
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const t = e.touches[0];
@@ -145,7 +152,7 @@ export function TolvListView({
             empty
               ? undefined
               : (e) => {
-                  if (atEnd(e.currentTarget)) runLoadMore();
+                  if (e.deltaY > 0 && atEnd(e.currentTarget)) runLoadMore();
                 }
           }
           onTouchStart={empty ? undefined : onTouchStart}

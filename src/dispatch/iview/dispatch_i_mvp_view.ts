@@ -9,6 +9,8 @@ export interface DispatchIMvpView extends IMvpView {
   getMsgUnreadNumberSuccess(count: number): void;
   getBannerSuccess(list: BannerEntity[]): void;
   getRobotsSuccess(list: RobotEntity[]): void;
+  /** The robot list was refused or failed; its message. */
+  getRobotsFail?(message: string): void;
   /** The scan reply's "type" as text ("1" to "4" are known). */
   getScanCodeSuccess(type: string): void;
   getScanCodeFail(message: string): void;

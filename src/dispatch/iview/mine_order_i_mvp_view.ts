@@ -7,6 +7,8 @@ export interface MineOrderIMvpView extends IMvpView {
   getCancelReceptionSuccess(message: string): void;
   /** One page of orders, in the server's order. */
   getReceptionsSuccess(list: OrderEntity[]): void;
+  /** The order list was refused or failed; its message. */
+  getReceptionsFail?(message: string): void;
   /** Unread notices of the mode (an integer). */
   getMsgUnreadNumberSuccess(count: number): void;
 }

@@ -31,6 +31,7 @@ import { Toast } from '@/util/toast';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { ListPendingView, useListState } from '@/widgets/state_layout';
 
 // the reply texts stay reachable from the home page as before
 export { scanReplyText } from '@/dispatch/utils/scan_flow';
@@ -49,13 +50,21 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
   const mode = useMemo(() => modeOf(entranceModel), [entranceModel]);
   const [provider] = useState(() => new DispatchProvider(robotStatusEntries(s)));
   useListenable(provider);
+  const [robotsState, robotsLoad] = useListState();
 
   const { presenter } = useBasePage<DispatchPresenter, DispatchIMvpView>('DispatchPage', {
     createPresenter: () => new DispatchPresenter(),
     view: {
       getMsgUnreadNumberSuccess: (count) => provider.setUnread(count),
       getBannerSuccess: (list) => provider.setBanners(list),
-      getRobotsSuccess: (list) => provider.setRobots(list),
+      getRobotsSuccess: (list) => {
+        robotsLoad.answered();
+        provider.setRobots(list);
+      },
+      getRobotsFail: (message) => {
+        Toast.show(message);
+        robotsLoad.failed(message);
+      },
       getScanCodeSuccess: (type) => Toast.show(scanReplyText(type, s)),
       getScanCodeFail: (message) => Toast.show(message),
       getNearCompanySuccess: (company) => {
@@ -68,7 +77,10 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
   });
 
   const requestMsgUnreadNumber = () => void presenter.getMsgUnreadNumber({ modeType: text(mode.modeType) });
-  const requestRobots = () => void presenter.getRobotListData({ companyId: text(mode.companyId), cabinType: text(mode.modeType) });
+  const requestRobots = () => {
+    robotsLoad.retry();
+    void presenter.getRobotListData({ companyId: text(mode.companyId), cabinType: text(mode.modeType) });
+  };
   const requestBanner = () => void presenter.getBanner({ type: '1' });
   const requestCompanyDetail = (companyId: string) => void presenter.getCompanyDetail({ companyId });
 
@@ -143,7 +155,9 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
             <LoadAssetImage image="more" format={ImageFormat.webp} width={12} height={12} />
           </button>
         </div>
-        {robots.length === 0 ? (
+        {robots.length === 0 && robotsState.phase !== 'answered' ? (
+          <ListPendingView state={robotsState} testId="robot_list_pending" />
+        ) : robots.length === 0 ? (
           <div className="dispatch-page__empty" data-testid="robot_list_empty">
             <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
             <span>{s.noData}</span>

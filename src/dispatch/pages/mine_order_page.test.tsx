@@ -47,8 +47,40 @@ describe('the order list', () => {
     await open();
     expect(sent(MineOrderApi.receptions)).toEqual([{ userId: '1001', pageNum: '1', pageSize: '10' }]);
     expect(sent(MineOrderApi.unreadCount)).toEqual([{ modeType: '2' }]);
-    expect(screen.getByTestId('order_list_empty')).toBeTruthy();
+    // no "暂无数据" before the list's own request has answered
+    expect(screen.queryByTestId('order_list_empty')).toBeNull();
+    expect(screen.getByTestId('order_list_pending').dataset.phase).toBe('loading');
     expect(screen.getByTestId('back')).toBeTruthy();
+  });
+
+  it.each<[string, (p: { succeed(d: unknown): void; fail(c: number, m: string): void }) => void, string | null]>([
+    ['an empty list shows the empty view', (p) => p.succeed(new OrderResultEntity().fromJson(parseJsonText(page([])) as JsonObject)), null],
+    ['a refusal in HTTP 200 shows its message', (p) => p.succeed(new OrderResultEntity().fromJson({ code: 403, message: '无权查看' })), '无权查看'],
+    ['a failed request shows its message', (p) => p.fail(1002, '网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
+  ])('first page: %s', async (_name, reply, pendingText) => {
+    await open();
+    const p = client.pending.find((x) => x.url === MineOrderApi.receptions)!;
+    await act(async () => reply(p));
+    await settle();
+    if (pendingText === null) {
+      expect(screen.getByTestId('order_list_empty').textContent).toBe('No Data');
+      expect(toasts).toEqual([]);
+    } else {
+      expect(screen.queryByTestId('order_list_empty')).toBeNull();
+      expect(screen.getByTestId('order_list_pending').textContent).toBe(pendingText);
+      expect(toasts).toContain(pendingText);
+    }
+  });
+
+  it('a refused reload keeps the rows it had and shows the refusal', async () => {
+    await open();
+    await answer(MineOrderApi.receptions, page([{ receptionId: 7001, type: 0, address: 'Lobby' }]));
+    fireEvent.click(screen.getByTestId('order_cancel'));
+    await settle();
+    await answer(MineOrderApi.cancelReception, '{"code":200,"message":"订单已取消"}');
+    await answer(MineOrderApi.receptions, '{"code":500,"message":"服务繁忙"}');
+    expect(screen.getByTestId('order_item_address').textContent).toContain('Lobby');
+    expect(toasts).toContain('服务繁忙');
   });
 
   it('has no back control in the only mode of a company', async () => {

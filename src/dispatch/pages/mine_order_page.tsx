@@ -29,6 +29,7 @@ import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { ListPendingView, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
@@ -63,11 +64,19 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
   useListenable(provider);
   const [paging] = useState(() => new OrderPaging());
   const root = useRef<HTMLDivElement | null>(null);
+  const [ordersState, ordersLoad] = useListState();
 
   const { presenter } = useBasePage<MineOrderPresenter, MineOrderIMvpView>('MineOrderPage', {
     createPresenter: () => new MineOrderPresenter(),
     view: {
-      getReceptionsSuccess: (list) => paging.received(list, provider),
+      getReceptionsSuccess: (list) => {
+        ordersLoad.answered();
+        paging.received(list, provider);
+      },
+      getReceptionsFail: (message) => {
+        Toast.show(message);
+        ordersLoad.failed(message);
+      },
       getCancelReceptionSuccess: (message) => {
         Toast.show(message);
         void onRefresh();
@@ -80,7 +89,10 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
   const requestTasks = (pageNum: number) =>
     presenter.getReceptions({ userId: text(UserUtil.getUser().userId), pageNum: String(pageNum), pageSize: String(PAGE_SIZE) });
   // Both settle with their reply, so the list spins and guards the next page until it arrives.
-  const onRefresh = () => requestTasks(paging.refresh());
+  const onRefresh = () => {
+    ordersLoad.retry();
+    return requestTasks(paging.refresh());
+  };
   const loadMore = async () => {
     const next = paging.next();
     if (next !== null) await requestTasks(next);
@@ -143,7 +155,9 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
           </button>
         </div>
       </div>
-      {orders.length === 0 ? (
+      {orders.length === 0 && ordersState.phase !== 'answered' ? (
+        <ListPendingView state={ordersState} testId="order_list_pending" />
+      ) : orders.length === 0 ? (
         <div className="reception-page__empty" data-testid="order_list_empty">
           <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
           <span>{s.noData}</span>

@@ -20,10 +20,11 @@ import { useListenable } from '@/mvp/change_notifier';
 import { AppTexts } from '@/res/app_texts';
 import { useRoute, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
+import { Toast } from '@/util/toast';
 import { relativeTimeOf } from '@/util/date_util';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
-import { StateType } from '@/widgets/state_layout';
+import { ListPendingView, StateType, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 
 function MsgItem({ msg, onTap }: { msg: MessageEntity; onTap: (msg: MessageEntity) => void }): ReactNode {
@@ -76,6 +77,7 @@ export function MsgPage(): ReactNode {
   // Page state that does not draw: the mode, the page number, whether a reply is appended, and
   // the count of reloads from page 1 (a reply asked for before the latest one is dropped).
   const [state] = useState(() => ({ entranceModel: new ModeEntity(), page: 1, append: false, generation: 0 }));
+  const [listState, listLoad] = useListState();
 
   const { presenter } = useBasePage<MsgPresenter, MsgIMvpView>('MsgPage', {
     createPresenter: () => new MsgPresenter(),
@@ -83,15 +85,19 @@ export function MsgPage(): ReactNode {
       getMsgSuccess: (list, tag) => {
         const asked = tag as PageRequest | undefined;
         if (asked && asked.generation !== state.generation) return;
+        listLoad.answered();
         if (list.length < PAGE_SIZE) provider.setHasMore(false);
         if (asked?.append ?? state.append) provider.addMsgDataSource(list);
         else provider.setMsgDataSource(list);
       },
       // The rows stay as they were; a failed further page is asked for again next time, so
       // no page is skipped.
-      getMsgFail: (_message, tag) => {
+      getMsgFail: (message, tag) => {
         const asked = tag as PageRequest | undefined;
-        if (!asked || asked.generation !== state.generation || !asked.append) return;
+        if (asked && asked.generation !== state.generation) return;
+        Toast.show(message);
+        listLoad.failed(message);
+        if (!asked?.append) return;
         if (state.page === asked.page && state.page > 1) state.page -= 1;
       },
       getMsgStatusSuccess: () => {},
@@ -117,6 +123,7 @@ export function MsgPage(): ReactNode {
     state.generation += 1;
     state.page = 1;
     state.append = false;
+    listLoad.retry();
     provider.setHasMore(true);
     void requestData();
     // The pull indicator stops at once; the progress dialog covers the request.
@@ -152,7 +159,9 @@ export function MsgPage(): ReactNode {
     <div className="msg-page" data-testid="msg_page">
       <MsgTitleBar title={s.message} />
       <div className="msg-page__body">
-        {list.length === 0 ? (
+        {list.length === 0 && listState.phase !== 'answered' ? (
+          <ListPendingView state={listState} testId="msg_list_pending" />
+        ) : list.length === 0 ? (
           <div className="msg-page__empty" data-testid="msg_empty">
             <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
             <span>{s.noData}</span>

@@ -40,9 +40,17 @@ export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
   }
 
   getRobotListData(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork(DispatchApi.robots, params, RobotResult, true, (data) => {
-      if (data?.code === 200) this.view.getRobotsSuccess(data.data?.list ?? []);
-    });
+    return this.requestNetwork(
+      DispatchApi.robots,
+      params,
+      RobotResult,
+      true,
+      (data) => {
+        if (data?.code === 200) this.view.getRobotsSuccess(data.data?.list ?? []);
+        else this.view.getRobotsFail?.(data?.message ?? '');
+      },
+      (_code, message) => this.view.getRobotsFail?.(message),
+    );
   }
 
   getScanCode(params: Record<string, string>): Promise<void> {

@@ -15,9 +15,17 @@ export const MineOrderApi = {
 export class MineOrderPresenter extends BasePagePresenter<MineOrderIMvpView> {
   /** One page of the user's orders: "userId", "pageNum", "pageSize". */
   getReceptions(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork(MineOrderApi.receptions, params, OrderResultEntity, true, (data) => {
-      if (data?.code === 200) this.view.getReceptionsSuccess(data.data?.list ?? []);
-    });
+    return this.requestNetwork(
+      MineOrderApi.receptions,
+      params,
+      OrderResultEntity,
+      true,
+      (data) => {
+        if (data?.code === 200) this.view.getReceptionsSuccess(data.data?.list ?? []);
+        else this.view.getReceptionsFail?.(data?.message ?? '');
+      },
+      (_code, message) => this.view.getReceptionsFail?.(message),
+    );
   }
 
   getCancelReception(params: Record<string, string>): Promise<void> {
