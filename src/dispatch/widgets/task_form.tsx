@@ -2,7 +2,7 @@
 // the checks before sending, the point picker, the cards and rows, and the confirm button.
 import './task_form.css';
 
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import { PositionEntity } from '@/dispatch/models/position_entity';
