@@ -1,9 +1,10 @@
 import { Settings } from '@/config/settings';
+import { type CancelToken } from '@/net/cancel_token';
 import { logger } from '@/util/log';
 import { type CredentialProvider } from './credentials';
 import { type OSSObject } from './oss_object';
 import { OSS_DATE_HEADER, Signer, httpDate } from './signer';
-import { OSSError, type OssTransport } from './transport/oss_transport';
+import { cancelledUpload, OSSError, type OssTransport } from './transport/oss_transport';
 import { defaultTransport } from './transport/oss_transports';
 
 // A client for one bucket: signs and PUTs objects with credentials from its provider.
@@ -82,9 +83,14 @@ export class OSSClient {
     return this.pending;
   }
 
-  /** Stores `object` under `path` + "/" + its name and records the address in it. */
-  async putObject(object: OSSObject, path: string): Promise<OSSObject> {
+  /**
+   * Stores `object` under `path` + "/" + its name and records the address in it. A cancel of
+   * `cancelToken` ends the upload at once with an `OSSError` of kind "cancel".
+   */
+  async putObject(object: OSSObject, path: string, cancelToken?: CancelToken): Promise<OSSObject> {
+    if (cancelToken?.isCancelled) throw cancelledUpload();
     const signer = await this.verify();
+    if (cancelToken?.isCancelled) throw cancelledUpload();
     this.signer = signer;
     const key = object.resourcePath(path);
     const resource = `/${this.bucket}/${key}`;
@@ -100,7 +106,7 @@ export class OSSClient {
     };
     const url = `${storageBaseUrl(this.bucket, this.endpoint)}/${encodeURI(key)}`;
     try {
-      await this.transport.put({ url, headers, body: object.bytes });
+      await this.transport.put({ url, headers, body: object.bytes }, cancelToken?.signal);
     } catch (e) {
       // the kind and status only: the headers carry the signature and the token
       if (e instanceof OSSError) log.print('upload failed:', e.kind, e.status ?? '');

@@ -5,6 +5,7 @@ import { BFF } from '../../standin/core';
 import { expireSts, issueSts, objectOwner } from '../../standin/oss';
 import { startStandin, type RunningStandin } from '../../standin/server';
 import { ServerSettings, computeSign, signedPairs } from '../../standin/sign';
+import { CancelToken } from '@/net/cancel_token';
 import { Credentials, credentialsFromSts } from './credentials';
 import { OSSClient, storageBaseUrl, toImageAddress } from './oss_client';
 import { MediaType, OSSObject } from './oss_object';
@@ -134,5 +135,37 @@ describe('the browser transport', () => {
     const err = await c.putObject(picture(), FOLDER).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(OSSError);
     expect((err as OSSError).kind).toBe('receiveTimeout');
+  });
+});
+
+// The stall itself (no upload progress for the send time-out) is a browser's matter: node's
+// adapter reports the whole body as sent at once. e2e/faults.spec.ts runs it in Chromium.
+describe('the browser transport against a store that stops reading the picture', () => {
+  let stalled: Server;
+  let url: string;
+  beforeAll(async () => {
+    // reads nothing of the body and never answers: the upload stalls once the socket buffers are full
+    stalled = createServer((req) => req.pause());
+    await new Promise<void>((ok) => stalled.listen(0, '127.0.0.1', () => ok()));
+    const a = stalled.address();
+    url = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  });
+  afterAll(async () => {
+    stalled.closeAllConnections();
+    await new Promise<void>((ok) => stalled.close(() => ok()));
+  });
+  // larger than every buffer between the two ends
+  const big = () => new OSSObject(new Uint8Array(32 * 1024 * 1024), new MediaType('image', 'png'));
+  it.each([
+    ['before it starts', 0],
+    ['while the picture goes out', 100],
+  ])('ends the upload at once when cancelled %s', async (_name, afterMs) => {
+    const token = new CancelToken();
+    const client = new OSSClient(url, BUCKET, async () => new Credentials('id', 's'), createTransport({ connectMs: 60000, sendMs: 60000, receiveMs: 60000 }));
+    if (afterMs === 0) token.cancel();
+    else setTimeout(() => token.cancel(), afterMs);
+    const err = await client.putObject(big(), FOLDER, token).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(OSSError);
+    expect((err as OSSError).kind).toBe('cancel');
   });
 });

@@ -3,8 +3,12 @@
 // in "x-oss-date", which the store reads in its place and which is signed with the other
 // "x-oss-" headers.
 
-/** 30 s to connect and 30 s between chunks of the reply; sending the body has no limit. */
+/**
+ * 30 s for every phase: to connect, between two chunks of the body going out, and between
+ * chunks of the reply. A stalled upload ends as a time-out, never hangs.
+ */
 export const CONNECT_TIMEOUT_MS = 30000;
+export const SEND_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 30000;
 
 export interface PutRequest {
@@ -17,11 +21,14 @@ export interface PutRequest {
 export interface OssTransport {
   /** Where the date goes: "Date" on devices, "x-oss-date" in a browser. */
   readonly dateHeader: 'Date' | 'x-oss-date';
-  /** Resolves with the status of a 2xx reply; rejects with an `OSSError` otherwise. */
-  put(req: PutRequest): Promise<number>;
+  /**
+   * Resolves with the status of a 2xx reply; rejects with an `OSSError` otherwise, of kind
+   * "cancel" as soon as `signal` aborts.
+   */
+  put(req: PutRequest, signal?: AbortSignal): Promise<number>;
 }
 
-export type OSSErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+export type OSSErrorKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 /** A failed upload: its kind and, for a reply outside 2xx, the status. Carries no headers. */
 export class OSSError extends Error {
@@ -37,7 +44,12 @@ export class OSSError extends Error {
 
 export interface TransportTimeouts {
   connectMs: number;
+  /** `SEND_TIMEOUT_MS` when left out. */
+  sendMs?: number;
   receiveMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: TransportTimeouts = { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS };
+export const DEFAULT_TIMEOUTS: TransportTimeouts = { connectMs: CONNECT_TIMEOUT_MS, sendMs: SEND_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS };
+
+/** The error of a cancelled upload. */
+export const cancelledUpload = () => new OSSError('cancel', 'upload cancelled');

@@ -35,4 +35,13 @@ describe('the device transport', () => {
       .catch((e: unknown) => e);
     expect(err).toMatchObject({ name: 'OSSError', kind, status });
   });
+
+  it('ends an upload whose native call never answers as cancelled once its token fires', async () => {
+    const abort = new AbortController();
+    const pending = createTransport(undefined, fakeNativeHttp('android', () => new Promise(() => {})))
+      .put({ url: 'https://b.e/k.jpg', headers: HEADERS, body: new Uint8Array(3) }, abort.signal)
+      .catch((e: unknown) => e);
+    abort.abort();
+    expect(await pending).toMatchObject({ name: 'OSSError', kind: 'cancel' });
+  });
 });

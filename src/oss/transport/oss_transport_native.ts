@@ -1,9 +1,11 @@
 import { nativeHttp, type NativeHttp } from '@/platform/native_http/native_http';
-import { DEFAULT_TIMEOUTS, OSSError, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
+import { cancelledUpload, DEFAULT_TIMEOUTS, OSSError, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
 
 // The device transport: the direct native HTTP call, which sends "Date" and "content-length" as
 // given. Native bridges take binary bodies as Base64 with the data type "file". Only the status
 // of the reply is read (an error reply of the store is XML, whatever shape it arrives in).
+// A native call cannot be aborted: a cancel ends the upload for the caller at once and the
+// call's late answer is ignored.
 
 function base64(bytes: Uint8Array): string {
   const CHUNK = 0x8000; // keeps String.fromCharCode's argument list small
@@ -15,10 +17,17 @@ function base64(bytes: Uint8Array): string {
 export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, http: NativeHttp = nativeHttp): OssTransport {
   return {
     dateHeader: 'Date',
-    async put(req: PutRequest): Promise<number> {
+    async put(req: PutRequest, signal?: AbortSignal): Promise<number> {
+      if (signal?.aborted) throw cancelledUpload();
       let status: number;
+      let onCancel = () => {};
+      const cancelled = new Promise<never>((_ok, fail) => {
+        onCancel = () => fail(cancelledUpload());
+        signal?.addEventListener('abort', onCancel, { once: true });
+      });
+      cancelled.catch(() => {});
       try {
-        const res = await http.request({
+        const call = http.request({
           url: req.url,
           method: 'PUT',
           headers: req.headers,
@@ -28,12 +37,16 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, 
           readTimeout: timeouts.receiveMs,
           responseType: 'text',
         });
+        const res = await Promise.race([call, cancelled]);
         status = res.status;
       } catch (e) {
+        if (e instanceof OSSError) throw e;
         const msg = e instanceof Error ? e.message : String(e);
         // the native stacks report time-outs by message only
         const kind = /timed? ?out/i.test(msg) ? (/connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout') : 'other';
         throw new OSSError(kind, msg);
+      } finally {
+        signal?.removeEventListener('abort', onCancel);
       }
       if (status < 200 || status > 299) throw new OSSError('badResponse', `upload refused with HTTP ${status}`, status);
       return status;

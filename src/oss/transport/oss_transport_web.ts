@@ -1,5 +1,14 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
-import { DEFAULT_TIMEOUTS, OSSError, type OSSErrorKind, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
+import {
+  cancelledUpload,
+  DEFAULT_TIMEOUTS,
+  OSSError,
+  type OSSErrorKind,
+  type OssTransport,
+  type PutRequest,
+  SEND_TIMEOUT_MS,
+  type TransportTimeouts,
+} from './oss_transport';
 
 // The browser transport: axios over XMLHttpRequest. The date travels in "x-oss-date"; "Date"
 // and "Content-Length" are forbidden request headers here (the browser sets the length from
@@ -22,11 +31,16 @@ function http(): AxiosInstance {
 export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS): OssTransport {
   return {
     dateHeader: 'x-oss-date',
-    async put(req: PutRequest): Promise<number> {
+    async put(req: PutRequest, signal?: AbortSignal): Promise<number> {
+      if (signal?.aborted) throw cancelledUpload();
       const headers = Object.fromEntries(Object.entries(req.headers).filter(([k]) => !FORBIDDEN.has(k.toLowerCase())));
       // Time-outs as the native stacks have them: one for the connection (until the body starts
-      // to go out) and one for the reply (after the body went out, reset by each chunk).
+      // to go out), one while the body goes out (reset by each chunk sent) and one for the reply
+      // (after the body went out, reset by each chunk received).
+      const sendMs = timeouts.sendMs ?? SEND_TIMEOUT_MS;
       const abort = new AbortController();
+      const onCancel = () => abort.abort();
+      signal?.addEventListener('abort', onCancel, { once: true });
       let timer: ReturnType<typeof setTimeout> | undefined;
       let expired: OSSErrorKind | null = null;
       const arm = (kind: OSSErrorKind, ms: number) => {
@@ -46,7 +60,7 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS):
           signal: abort.signal,
           onUploadProgress: (e: AxiosProgressEvent) => {
             if (e.total !== undefined && e.loaded >= e.total) arm('receiveTimeout', timeouts.receiveMs);
-            else disarm();
+            else arm('sendTimeout', sendMs);
           },
           onDownloadProgress: () => arm('receiveTimeout', timeouts.receiveMs),
         });
@@ -56,12 +70,15 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS):
         return res.status;
       } catch (e) {
         if (e instanceof OSSError) throw e;
+        if (signal?.aborted) throw cancelledUpload();
         if (expired === 'connectTimeout') throw new OSSError(expired, `no connection within ${timeouts.connectMs} ms`);
+        if (expired === 'sendTimeout') throw new OSSError(expired, `the upload stalled for ${sendMs} ms`);
         if (expired === 'receiveTimeout') throw new OSSError(expired, `no reply within ${timeouts.receiveMs} ms`);
-        if (axios.isCancel(e)) throw new OSSError('cancel', 'upload cancelled');
+        if (axios.isCancel(e)) throw cancelledUpload();
         throw new OSSError('other', e instanceof Error ? e.message : String(e));
       } finally {
         disarm();
+        signal?.removeEventListener('abort', onCancel);
       }
     },
   };
