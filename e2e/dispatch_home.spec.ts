@@ -68,16 +68,17 @@ test('the delivery home lists the robots with their states, filters them by stat
   await expect(page.getByTestId('msg_badge_count')).toHaveText('4');
 
   // three banners from the stand-in: dots and automatic paging
-  const swiper = page.getByTestId('banner_swiper');
-  await expect(page.getByTestId('banner_swiper_dot')).toHaveCount(3);
+  const swiper = home.getByTestId('banner_swiper');
+  await expect(home.getByTestId('banner_swiper_dot')).toHaveCount(3);
   await expect(swiper).toHaveAttribute('data-autoplay', 'on');
-  await expect(page.locator('[data-testid="banner_swiper_item"] img[data-state="loaded"]').first()).toBeAttached();
+  await expect(home.locator('[data-testid="banner_swiper_item"] img[data-state="loaded"]').first()).toBeAttached();
   await page.screenshot({ path: test.info().outputPath('dispatch-home.png') });
   await expect(swiper).not.toHaveAttribute('data-active', '0', { timeout: 5000 });
 
   // the robot request names the mode's company and type; the banners their position
   expect(requests(standin, 'robot/getListByType').map((e) => e.body)).toEqual([{ companyId: '10', cabinType: '1' }]);
-  expect(requests(standin, 'global/adListAll').map((e) => e.body)).toEqual([{ type: '1' }]);
+  // (the mine tab beside it asks for its own position "2")
+  expect(requests(standin, 'global/adListAll').map((e) => e.body as { type?: string }).filter((body) => body.type !== '2')).toEqual([{ type: '1' }]);
   expect(requests(standin, 'notice/unreadCount').map((e) => e.body)).toEqual([{ modeType: '1' }]);
 
   await page.getByTestId('robot_filter_chip').tap();
@@ -160,12 +161,14 @@ test('a company with one mode opens its delivery home without a back button; one
   await expect(page.getByTestId('robot_card_name')).toHaveText(['Delivery 11']);
   await expect(page.getByTestId('dispatch_page').getByTestId('app_bar_back')).toHaveCount(0);
   expect(requests(standin, 'robot/getListByType').map((e) => e.body)).toEqual([{ companyId: '11', cabinType: '1' }]);
-  await expect(page.getByTestId('banner_swiper_item')).toHaveCount(1);
-  await expect(page.getByTestId('banner_swiper')).toHaveAttribute('data-autoplay', 'off');
-  await expect(page.getByTestId('banner_swiper_dots')).toHaveCount(0);
+  // the mine tab beside it has banners of its own
+  const home = page.getByTestId('dispatch_page');
+  await expect(home.getByTestId('banner_swiper_item')).toHaveCount(1);
+  await expect(home.getByTestId('banner_swiper')).toHaveAttribute('data-autoplay', 'off');
+  await expect(home.getByTestId('banner_swiper_dots')).toHaveCount(0);
   await page.clock.runFor(3500);
   await handled(page);
-  await expect(page.getByTestId('banner_swiper')).toHaveAttribute('data-active', '0');
+  await expect(home.getByTestId('banner_swiper')).toHaveAttribute('data-active', '0');
   expect(errors).toEqual([]);
 });
 
@@ -175,7 +178,7 @@ test('no robots show the empty picture and text', async ({ openApp, errors, stan
   const page = await openApp('', { userId: Users.alice });
   await deliveryHomeFromEntrance(page);
   await expect(page.getByTestId('robot_list_empty')).toHaveText('暂无数据');
-  await expect(page.getByTestId('banner_swiper')).toHaveCount(0);
+  await expect(page.getByTestId('dispatch_page').getByTestId('banner_swiper')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dispatch-empty.png') });
   expect(errors).toEqual([]);
 });
