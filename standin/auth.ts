@@ -203,6 +203,39 @@ function bodyIsMalformed(req: StandinRequest): boolean {
   }
 }
 
+/**
+ * How far a request's "Timestamp" may lie from this server's clock; an exact signed request
+ * seen once is refused for as long (a replay).
+ */
+export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+
+function seenRequests(app: StandinApp): Map<string, number> {
+  return (app.state.seenSigned ??= new Map<string, number>()) as Map<string, number>;
+}
+
+/** Refuses a time stamp outside the window and a signed request already seen; remembers this one. */
+function checkFreshness(app: StandinApp, req: StandinRequest): Reply | null {
+  const now = Date.now();
+  const stamp = header(req, 'Timestamp') ?? '';
+  const at = /^\d{1,16}$/.test(stamp) ? Number(stamp) : NaN;
+  if (!Number.isFinite(at) || Math.abs(now - at) > TIMESTAMP_WINDOW_MS) {
+    app.count('refused:timestamp');
+    return badRequest('请求时间无效');
+  }
+  const seen = seenRequests(app);
+  for (const [key, t] of seen) {
+    if (now - t <= TIMESTAMP_WINDOW_MS) break; // in order of arrival: the rest is newer
+    seen.delete(key);
+  }
+  const key = `${req.method} ${req.path}\n${stamp}\n${header(req, 'Sign') ?? ''}\n${req.rawBody}`;
+  if (seen.has(key)) {
+    app.count('refused:replay');
+    return badRequest('重复的请求');
+  }
+  seen.set(key, now);
+  return null;
+}
+
 /** The checks of one request; null when it may go on to its handler. */
 export function checkRequest(app: StandinApp, req: StandinRequest): Reply | null {
   const refresh = req.path === TOKEN_PATH && req.body.grant_type === 'refresh_token';
@@ -219,6 +252,8 @@ export function checkRequest(app: StandinApp, req: StandinRequest): Reply | null
     app.count('refused:sign');
     return badRequest('签名校验失败');
   }
+  const stale = checkFreshness(app, req);
+  if (stale) return stale;
   if (accessOf(app, req) === 'protected' && !currentSession(app, req)) {
     app.count('refused:token');
     return unauthorized();
@@ -228,6 +263,9 @@ export function checkRequest(app: StandinApp, req: StandinRequest): Reply | null
 
 /** Installs the guard on the business API and the authorisation service. */
 export function installGuard(app: StandinApp): void {
+  app.onReset(() => {
+    app.state.seenSigned = new Map<string, number>();
+  });
   declareAccess(app, TOKEN_PATH, 'public');
   app.guard(BFF, (req) => checkRequest(app, req));
   app.guard('/tesk-service-auth/', (req) => checkRequest(app, req));

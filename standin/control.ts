@@ -9,7 +9,10 @@ export interface ReplyOverride {
   body?: unknown;
   /** Wait this long before answering (or before the normal reply when nothing else is set). */
   delayMs?: number;
-  /** Close the connection without an answer. */
+  /**
+   * Cut the reply after its status line: the client sees a network failure. (A connection closed
+   * before any byte of a reply is one a browser silently sends the request again on.)
+   */
   drop?: boolean;
 }
 
@@ -36,7 +39,8 @@ function wrap(app: StandinApp, path: string, handler: Handler): Handler {
     app.count(`override:${path}`);
     if (o.delayMs) await sleep(o.delayMs);
     if (o.drop) {
-      ctx.res.socket?.destroy();
+      const socket = ctx.res.socket;
+      if (socket) await new Promise<void>((done) => socket.end('HTTP/1.1 200 OK\r\n', () => done()));
       ctx.res.destroy();
       return { status: 0 };
     }

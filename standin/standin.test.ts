@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthorityFilter } from '@/net/authority_filter';
 import { DioUtils } from '@/net/dio_utils';
 import { type HttpClient, type HttpRequest } from '@/net/http_client';
 import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/intercept';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
+import { data } from './auth';
 import { ServerSettings } from './sign';
-import { BFF, DIGEST_123456, type Outcome, post, refreshGrant, standinSuite, TOKEN } from './test_requests';
+import { BFF, DIGEST_123456, type Outcome, post, refreshGrant, signInAs, standinSuite, TOKEN } from './test_requests';
 
 const s = standinSuite();
 
@@ -120,6 +122,40 @@ describe('sign-in grants and the account paths', () => {
   });
 });
 
+describe('the stand-in refuses stale and replayed requests', () => {
+  afterEach(() => AuthorityFilter.configure(null));
+
+  it.each([
+    ['a year old', -365 * 24 * 3600_000, 400],
+    ['six minutes old', -6 * 60_000, 400],
+    ['six minutes ahead', 6 * 60_000, 400],
+    ['four minutes old', -4 * 60_000, 200],
+  ])('a time stamp %s, signed as it stands, is answered %s', async (_name, offset, status) => {
+    AuthorityFilter.configure({ now: () => Date.now() + offset });
+    const res = await raw(await signed(`${BFF}countryAndLanguage/countryListAll`, {}));
+    expect(res.status).toBe(status);
+    if (status === 400) expect(await res.json()).toEqual({ code: 400, message: '请求时间无效' });
+  });
+
+  it('a replayed signed request is refused: a task sent twice makes one task', async () => {
+    signInAs(s.app, 1001);
+    const before = data(s.app).tasks.length;
+    const task = { notifyType: '2', receiveAddress: 'Pantry 5F', receiveName: 'Bob', receivePhone: '13900000002', robotSn: 'SN-D01', sendAddress: 'Mail room', sendName: '', sendPhone: '13800000001', taskTime: String(Date.now()) };
+    const req = await signed(`${BFF}task/createByApp`, task);
+    expect(await (await raw(req)).json()).toMatchObject({ code: 200 });
+    const again = await raw(req);
+    expect([again.status, await again.json()]).toEqual([400, { code: 400, message: '重复的请求' }]);
+    expect(data(s.app).tasks.length).toBe(before + 1);
+    // the same request signed anew goes through
+    expect(await (await raw(await signed(`${BFF}task/createByApp`, task))).json()).toMatchObject({ code: 200 });
+  });
+
+  it('two identical requests issued at once by the app are two signed requests', async () => {
+    const out = await Promise.all([post('countryAndLanguage/countryListAll'), post('countryAndLanguage/countryListAll'), post('countryAndLanguage/countryListAll')]);
+    expect(out.map((o) => ('ok' in o ? o.ok?.code : o.code))).toEqual([200, 200, 200]);
+  });
+});
+
 describe('the control API shapes the next reply of a path', () => {
   const override = (o: Record<string, unknown>) => fetch(`${s.url}/__standin/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
 
@@ -131,6 +167,7 @@ describe('the control API shapes the next reply of a path', () => {
   ])('%s', async (_name, o, want) => {
     await override({ path: 'countryAndLanguage/countryListAll', ...o });
     expect(await post('countryAndLanguage/countryListAll')).toEqual(want);
+    expect(s.app.log.filter((e) => e.path.endsWith('countryListAll'))).toHaveLength(1);
     // only the next reply
     expect(await post('countryAndLanguage/countryListAll')).toMatchObject({ ok: { code: 200 } });
   });

@@ -19,6 +19,14 @@ export interface SignSettings {
   lang(): string;
 }
 
+// Each time stamp is later than the one before: two identical requests sent within one
+// millisecond are then two signed requests, not one sent twice (the server refuses a replay).
+let lastStamp = 0;
+function nextStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 const defaults: SignSettings = {
   get apiKey() {
     return Settings.apiKey;
@@ -29,7 +37,7 @@ const defaults: SignSettings = {
   get signString() {
     return Settings.signString;
   },
-  now: () => Date.now(),
+  now: nextStamp,
   deviceId: deviceIdentifier,
   lang: () => SpUtil.getString(SpKeys.localCountry),
 };
