@@ -349,6 +349,27 @@ describe('overlays and the back key', () => {
     expect(paths()).toEqual(['/']);
   });
 
+  it('only the top entry takes part: the page under a dialog is inert and hidden, the dialog holds the focus, and closing it gives the page back', async () => {
+    mount();
+    act(() => NavigatorUtils.push('/t/form'));
+    await settle();
+    const layerOf = (id: string) => screen.getByTestId(id).closest('.nav-layer')!;
+    const input = screen.getByTestId('form_input');
+    input.focus();
+    let handle!: ReturnType<typeof rootNavigator.showOverlay>;
+    act(() => {
+      handle = rootNavigator.showOverlay(() => <button data-testid="dialog_ok">ok</button>);
+    });
+    const page = layerOf('form_input');
+    expect([page.hasAttribute('inert'), page.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    expect(layerOf('page_root').hasAttribute('inert')).toBe(true);
+    const dialog = layerOf('dialog_ok');
+    expect([dialog.hasAttribute('inert'), dialog.hasAttribute('aria-hidden')]).toEqual([false, false]);
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => handle.close());
+    expect([page.hasAttribute('inert'), page.hasAttribute('aria-hidden')]).toEqual([false, false]);
+  });
+
   it('pop at the first screen does nothing', () => {
     mount();
     expect(rootNavigator.pop('x')).toBe(false);

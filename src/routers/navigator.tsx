@@ -492,7 +492,33 @@ function OverlayBody({ entry }: { entry: Entry }): ReactNode {
   );
 }
 
-function Layer({ entry, visible, exiting, home }: { entry: Entry; visible: boolean; exiting: boolean; home: ReactNode }): ReactNode {
+/**
+ * One entry of the stack. Only the top entry takes part: the entries below it, even those still
+ * drawn under a dialog, are inert (no focus, no keys, no pointer) and hidden from assistive
+ * technology, so Enter or a switch cannot repeat a submit under its progress dialog.
+ */
+function Layer({
+  entry,
+  visible,
+  top,
+  exiting,
+  ready,
+  home,
+}: {
+  entry: Entry;
+  visible: boolean;
+  top: boolean;
+  exiting: boolean;
+  ready: boolean;
+  home: ReactNode;
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const active = top && !exiting;
+  useEffect(() => {
+    // an overlay takes the focus from the page it covers
+    const el = ref.current;
+    if (active && entry.overlay && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [active, entry.overlay]);
   const classes = ['nav-layer', entry.kind === 'page' ? 'nav-layer--page' : 'nav-layer--overlay'];
   if (entry.anim) classes.push(exiting ? `${entry.anim}-exit` : `${entry.anim}-enter`);
   if (!visible) classes.push('nav-layer--hidden');
@@ -501,8 +527,10 @@ function Layer({ entry, visible, exiting, home }: { entry: Entry; visible: boole
     <div
       className={classes.join(' ')}
       style={entry.anim ? { animationDuration: `${entry.animMs}ms` } : undefined}
-      aria-hidden={visible ? undefined : true}
-      inert={!visible || exiting}
+      ref={ref}
+      tabIndex={entry.overlay ? -1 : undefined}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
       data-route={entry.path || undefined}
     >
       <RouteContext.Provider value={entry}>
@@ -523,11 +551,13 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   while (lastPage > 0 && entries[lastPage].kind !== 'page') lastPage -= 1;
   const layers: ReactNode[] = [];
   for (const l of leaving) {
-    if (l.mode === 'under') layers.push(<Layer key={l.entry.id} entry={l.entry} visible exiting={false} home={home} />);
+    if (l.mode === 'under') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting={false} home={home} />);
   }
-  entries.forEach((e, i) => layers.push(<Layer key={e.id} entry={e} visible={i >= lastPage} exiting={false} home={home} />));
+  entries.forEach((e, i) =>
+    layers.push(<Layer key={e.id} entry={e} visible={i >= lastPage} top={i === entries.length - 1} exiting={false} home={home} />),
+  );
   for (const l of leaving) {
-    if (l.mode === 'exit') layers.push(<Layer key={l.entry.id} entry={l.entry} visible exiting home={home} />);
+    if (l.mode === 'exit') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting home={home} />);
   }
   return (
     <div className="nav-host" data-testid="navigator">
