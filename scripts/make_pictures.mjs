@@ -25,7 +25,8 @@ const readmePath = join(srcDir, 'README.md');
 // Bump when the encoder settings below change, so every picture is rendered again.
 const RENDER_VERSION = 1;
 // Pictures up to this many pixels are stored losslessly (icons keep crisp edges);
-// larger illustrations use lossy webp, which is a fraction of the size.
+// larger illustrations use lossy webp, which is a fraction of the size, unless their entry
+// asks for `"lossless": true` (a dithered gradient, whose grain lossy webp smooths into bands).
 const LOSSLESS_MAX_PIXELS = 300 * 300;
 const WEBP_QUALITY = 90;
 
@@ -47,7 +48,7 @@ function pixelSize(p) {
 
 function fingerprint(p, svg) {
   return createHash('sha256')
-    .update(JSON.stringify({ v: RENDER_VERSION, sharp: sharp.versions.sharp, name: p.name, format: p.format, ...pixelSize(p) }))
+    .update(JSON.stringify({ v: RENDER_VERSION, sharp: sharp.versions.sharp, name: p.name, format: p.format, ...pixelSize(p), ...(p.lossless ? { lossless: true } : {}) }))
     .update(svg)
     .digest('hex');
 }
@@ -60,7 +61,7 @@ async function render(p, svg) {
   let img = sharp(svg, { density }).resize(width, height, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } });
   if (p.format === 'png') img = img.png({ compressionLevel: 9, adaptiveFiltering: true });
   else if (p.format === 'webp') {
-    img = width * height <= LOSSLESS_MAX_PIXELS
+    img = p.lossless || width * height <= LOSSLESS_MAX_PIXELS
       ? img.webp({ lossless: true, effort: 6 })
       : img.webp({ quality: WEBP_QUALITY, alphaQuality: 100, effort: 6, smartSubsample: true });
   } else throw new Error(`${p.name}: unsupported format ${p.format}`);

@@ -63,3 +63,25 @@ describe('the rendered pictures', () => {
     for (const p of list.pictures) expect(readme).toContain(`| ${p.name} | ${p.format} |`);
   });
 });
+
+describe('pictures that fill the screen', () => {
+  it('carry no words: no source draws text, which could not follow the language', () => {
+    const worded = list.pictures.filter((p) => /<text[\s>]/.test(readFileSync(join(root, 'assets-src', `${p.name}.svg`), 'utf8')));
+    expect(worded.map((p) => p.name)).toEqual([]);
+  });
+
+  it.each(['app_launch', 'app_start_1', 'app_start_2', 'app_start_3'])('%s has a smooth ground: no flat band taller than a few pixels', async (name) => {
+    const { data, info } = await sharp(join(root, 'public', 'assets', 'images', `${name}.webp`)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    // down a strip near the left edge, below the drawing: the ground's gradient alone
+    const x = 40;
+    let run = 1;
+    let longest = 1;
+    for (let y = Math.round(info.height * 0.82) + 1; y < info.height - 60; y += 1) {
+      const same = [0, 1, 2].every((c) => data[(y * info.width + x) * 3 + c] === data[((y - 1) * info.width + x) * 3 + c]);
+      run = same ? run + 1 : 1;
+      longest = Math.max(longest, run);
+    }
+    // an undithered 8-bit ramp of this ground holds each value for about 70 pixels; lossy webp for over 100
+    expect(longest).toBeLessThan(30);
+  });
+});
