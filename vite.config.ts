@@ -33,6 +33,8 @@ const REQUIRED = [
   'VITE_SERVICE_URL',
   'VITE_APP_STORE_ID',
 ];
+/** Settings the app reads as a bare host, with https before it, or as an address. */
+const HOSTS = new Set(['VITE_OSS_ENDPOINT', 'VITE_IMAGE_HOST']);
 /** Settings that are addresses: https only (a path starting with "/" is taken below the base). */
 const ADDRESSES = [
   'VITE_BASE_URL',
@@ -81,6 +83,7 @@ export function deviceSettingFaults(env: Record<string, string | undefined>, sta
   for (const name of ADDRESSES) {
     const v = env[name] ?? '';
     if (v === '' || (v.startsWith('/') && name !== 'VITE_BASE_URL')) continue;
+    if (HOSTS.has(name) && !v.includes('://')) continue;
     if (!isHttps(v)) faults.push(`${name} is not an https address`);
   }
   if (env.VITE_TEST_HOOKS === '1') faults.push('VITE_TEST_HOOKS is on');

@@ -10,8 +10,9 @@ export interface ReplyOverride {
   /** Wait this long before answering (or before the normal reply when nothing else is set). */
   delayMs?: number;
   /**
-   * Cut the reply after its status line: the client sees a network failure. (A connection closed
-   * before any byte of a reply is one a browser silently sends the request again on.)
+   * Cut the reply after its status line and head, before the body they announce: the client sees
+   * a network failure. (A connection closed before any byte of a reply is one a browser silently
+   * sends the request again on, and one closed within the head it may take as a whole reply.)
    */
   drop?: boolean;
 }
@@ -40,7 +41,8 @@ function wrap(app: StandinApp, path: string, handler: Handler): Handler {
     if (o.delayMs) await sleep(o.delayMs);
     if (o.drop) {
       const socket = ctx.res.socket;
-      if (socket) await new Promise<void>((done) => socket.end('HTTP/1.1 200 OK\r\n', () => done()));
+      // the head promises a body that never comes
+      if (socket) await new Promise<void>((done) => socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n', () => done()));
       ctx.res.destroy();
       return { status: 0 };
     }
