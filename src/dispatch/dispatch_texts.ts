@@ -12,8 +12,6 @@ export const DispatchTexts = {
   cameraFailed: '无法打开相机',
   /** The scanner's torch button. */
   torch: '手电筒',
-  /** The notice badge's label. */
-  notices: '消息',
   /** The heading of an order's remark. */
   remark: '备注',
   /** The close button of the company binding dialog. */
