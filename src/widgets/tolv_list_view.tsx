@@ -25,7 +25,8 @@ export function MoreWidget({ itemCount, hasMore, pageSize = PAGE_SIZE }: MoreWid
   if (hasMore) {
     body = (
       <>
-        <IonSpinner name="lines" className="more-widget__spinner" />
+        {/* a progress indicator is named: the text beside it, in the language shown */}
+        <IonSpinner name="lines" className="more-widget__spinner" aria-label={s.loading} />
         <span>{`${s.loading}...`}</span>
       </>
     );

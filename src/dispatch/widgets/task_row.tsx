@@ -71,7 +71,8 @@ export function SwipeRow({ enabled, actions, children, testId = 'swipe_row' }: S
       <IonItem lines="none" className="swipe-row__item">
         {children}
       </IonItem>
-      <IonItemOptions side="end">
+      {/* in the list the actions are an item of their own beside the row (a list holds only items) */}
+      <IonItemOptions side="end" role="listitem">
         {actions.map((a, i) => (
           <IonItemOption
             key={i}
