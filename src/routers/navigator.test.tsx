@@ -1,9 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { lazy, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { resetPlatformForTests, type PlatformName } from '@/platform/platform';
-import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator, useBackGuard, useRoute, useRouteAware } from './navigator';
+import {
+  dispatchBack,
+  NavigatorHost,
+  resetNavigatorForTests,
+  rootNavigator,
+  setIdlePreloadForTests,
+  useBackGuard,
+  useRoute,
+  useRouteAware,
+} from './navigator';
 import { NavigatorUtils } from './navigator_utils';
 import { routeObserver } from './route_observer';
 import { Routes } from './routes';
@@ -274,16 +283,17 @@ describe('pages kept below and the route observer', () => {
 
 describe('sign-in over the screens', () => {
   it('opening "/login" through the root handle twice leaves one sign-in page over the stack', async () => {
-    vi.useFakeTimers();
     mount();
     act(() => NavigatorUtils.push('/t/a'));
     act(() => void rootNavigator.pushNamedOver('/login'));
     act(() => void rootNavigator.pushNamedOver('/login'));
     expect(paths()).toEqual(['/', '/t/a', '/login']);
     const layer = document.querySelector('[data-route="/login"]')!;
-    expect(layer.className).toContain('nav-anim-bottom-enter');
+    // it slides in once its code has loaded
+    await waitFor(() => expect(layer.className).toContain('nav-anim-bottom-enter'), { timeout: 5000 });
     expect((layer as HTMLElement).style.animationDuration).toBe('250ms');
     // it slides out in 250 ms too, then leaves the screen
+    vi.useFakeTimers();
     act(() => NavigatorUtils.goBack());
     expect(paths()).toEqual(['/', '/t/a']);
     expect(document.querySelector('[data-route="/login"]')?.className).toContain('nav-anim-bottom-exit');
@@ -401,5 +411,115 @@ describe('page transitions', () => {
       act(() => { vi.advanceTimersByTime(250); });
     }
     expect(layer()).toBeNull();
+  });
+});
+
+describe('a lazily loaded page', () => {
+  /** A route whose page code arrives when the test says so (or fails to). */
+  function slowRoute(path: string, name: string) {
+    let settle!: { load: () => void; fail: () => void };
+    const loaded = new Promise<{ default: () => ReactNode }>((resolve, reject) => {
+      settle = { load: () => resolve({ default: () => <Probe name={name} /> }), fail: () => reject(new Error('chunk failed')) };
+    });
+    const Page = lazy(() => loaded);
+    Routes.router.define(path, () => <Page />);
+    return settle;
+  }
+
+  /** The pages a user sees, recorded after every change of the stack's DOM (what a frame would paint). */
+  function watchFrames(): { frames: string[][]; stop: () => void } {
+    const frames: string[][] = [];
+    const host = screen.getByTestId('navigator');
+    const shown = () =>
+      [...host.querySelectorAll('.nav-layer--page:not(.nav-layer--hidden)')].flatMap((layer) =>
+        [...layer.querySelectorAll('[data-testid^="page_"], [data-testid="nav_failed"]')].map((e) => e.getAttribute('data-testid')!),
+      );
+    const observer = new MutationObserver(() => frames.push(shown()));
+    observer.observe(host, { subtree: true, childList: true, attributes: true });
+    return { frames, stop: () => observer.disconnect() };
+  }
+
+  it.each([
+    { mode: 'plain', platform: 'web', opts: {} },
+    { mode: 'replace', platform: 'web', opts: { replace: true } },
+    { mode: 'clear stack', platform: 'web', opts: { clearStack: true } },
+    { mode: 'plain', platform: 'android', opts: {} },
+    { mode: 'clear stack', platform: 'ios', opts: { clearStack: true } },
+  ] as const)('opened by a $mode push on $platform never paints a frame without a page', async ({ platform, opts }) => {
+    resetPlatformForTests(platform as PlatformName);
+    const slow = slowRoute(`/t/slow_${platform}_${Object.keys(opts).join('')}`, 'slow');
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    const watch = watchFrames();
+    act(() => void rootNavigator.push(`/t/slow_${platform}_${Object.keys(opts).join('')}`, opts));
+    await settle();
+    // the page it was opened from is still what shows, and the new page does not animate yet
+    expect(screen.getByTestId('page_a').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
+    const layer = document.querySelector('[data-route^="/t/slow_"]')!;
+    expect([...layer.classList].filter((c) => c.startsWith('nav-anim-'))).toEqual([]);
+    await act(async () => slow.load());
+    await settle();
+    expect(watch.frames.length).toBeGreaterThan(0);
+    expect(watch.frames.filter((f) => f.length === 0)).toEqual([]);
+    // the new page is on top in the first frame it draws; pages it replaced leave once it has come in
+    expect(watch.frames.find((f) => f.includes('page_slow'))?.at(-1)).toBe('page_slow');
+    if (platform !== 'web') expect(layer.className).toMatch(/nav-anim-\w+-enter/);
+    await waitFor(() => expect(watch.frames.at(-1)).toEqual(['page_slow']));
+    watch.stop();
+  });
+
+  it('a second page pushed with a cleared stack before the first has drawn keeps the old screen until the second draws', async () => {
+    const first = slowRoute('/t/slow_first', 'first');
+    const second = slowRoute('/t/slow_second', 'second');
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    const watch = watchFrames();
+    act(() => void rootNavigator.push('/t/slow_first', { clearStack: true }));
+    act(() => void rootNavigator.push('/t/slow_second', { clearStack: true }));
+    await act(async () => first.load());
+    await settle();
+    expect(screen.getByTestId('page_a')).toBeTruthy();
+    await act(async () => second.load());
+    await settle();
+    watch.stop();
+    expect(watch.frames.filter((f) => f.length === 0)).toEqual([]);
+    expect(watch.frames.at(-1)).toEqual(['page_second']);
+    expect(screen.queryByTestId('page_a')).toBeNull();
+  });
+
+  it('whose code fails to load shows the failure view with its way back, not the old page for ever', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const slow = slowRoute('/t/slow_broken', 'broken');
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    act(() => void rootNavigator.push('/t/slow_broken'));
+    await act(async () => slow.fail());
+    await settle();
+    const failed = screen.getByTestId('nav_failed');
+    expect(failed.closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
+    expect(screen.getByTestId('page_a').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId('nav_failed_back')));
+    await settle();
+    expect(paths()).toEqual(['/', '/t/a']);
+  });
+
+  it('the routed pages are loaded while the app is idle, before the user opens them', async () => {
+    const loader = vi.fn(() => Promise.resolve({ default: () => <Probe name="later" /> }));
+    const Later = lazy(loader);
+    Routes.router.define('/t/later', () => <Later />);
+    // an idle moment with time for every route
+    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
+    setIdlePreloadForTests(true);
+    try {
+      mount();
+      await waitFor(() => expect(loader).toHaveBeenCalledTimes(1));
+      // opening it then draws it in the same commit, without a frame of the old page alone
+      act(() => void rootNavigator.push('/t/later'));
+      expect(screen.getByTestId('page_later').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
+      expect(loader).toHaveBeenCalledTimes(1);
+    } finally {
+      setIdlePreloadForTests(false);
+      vi.unstubAllGlobals();
+    }
   });
 });

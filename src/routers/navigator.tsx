@@ -8,7 +8,9 @@ import {
   createContext,
   Suspense,
   useContext,
+  isValidElement,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
@@ -111,11 +113,15 @@ interface Leaving {
   readonly entry: Entry;
   /** 'exit' plays the leave animation above the stack; 'under' stays still below a page that comes in. */
   readonly mode: 'exit' | 'under';
+  /** For 'under': the entry coming in, which must have drawn (and come in) before this one goes. */
+  readonly waitFor?: number;
 }
 
 interface Snapshot {
   readonly entries: readonly Entry[];
   readonly leaving: readonly Leaving[];
+  /** Entries whose content has drawn (a lazily loaded page's code has arrived). */
+  readonly ready: ReadonlySet<number>;
 }
 
 /** The animation of an entry: platform defaults for pages and overlays, none on the web build. */
@@ -138,6 +144,88 @@ function deferred(): { promise: Promise<unknown>; resolve: (v: unknown) => void 
   return { promise, resolve };
 }
 
+// --- idle loading of the pages ------------------------------------------------------------
+
+/** A page built lazily: React's lazy component, whose initialiser starts loading its code. */
+interface LazyType {
+  readonly $$typeof: symbol;
+  readonly _payload: unknown;
+  readonly _init: (payload: unknown) => unknown;
+}
+
+const LAZY = Symbol.for('react.lazy');
+
+function isLazyType(type: unknown): type is LazyType {
+  const t = type as Partial<LazyType> | null;
+  return typeof t === 'object' && t !== null && t.$$typeof === LAZY && typeof t._init === 'function';
+}
+
+/** Starts loading the code of a lazily built page; a page already loaded (or not lazy) costs nothing. */
+function preloadElement(element: ReactNode): void {
+  if (!isValidElement(element) || !isLazyType(element.type)) return;
+  try {
+    element.type._init(element.type._payload);
+  } catch (thrown) {
+    // While its code loads the initialiser throws the pending load; a failed load shows on the page itself.
+    if (thrown && typeof (thrown as PromiseLike<unknown>).then === 'function') {
+      (thrown as Promise<unknown>).then(undefined, () => {});
+    }
+  }
+}
+
+type IdleHandle = ReturnType<typeof setTimeout> | number;
+
+/** When nothing else is to be done: the browser's idle callback where it has one (not Safari), else a short delay. */
+const IDLE_FALLBACK_MS = 200;
+/** Idle time left below which no further page is started in the same idle moment. */
+const IDLE_SLACK_MS = 4;
+function whenIdle(fn: (timeLeft: () => number) => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback((d) => fn(() => d.timeRemaining()), { timeout: 2000 });
+  return setTimeout(() => fn(() => 0), IDLE_FALLBACK_MS);
+}
+function cancelIdle(h: IdleHandle): void {
+  if (typeof cancelIdleCallback === 'function' && typeof h === 'number') cancelIdleCallback(h);
+  else clearTimeout(h);
+}
+
+// Unit tests build pages of their own and leave the app's pages alone unless a test asks.
+let idlePreload = import.meta.env.MODE !== 'test';
+let preloadQueue: string[] | null = null;
+let preloadTimer: IdleHandle | null = null;
+
+/**
+ * Loads the code of the routed pages, one per idle moment, once a page has drawn: every page a
+ * screen can open next is then ready to draw on the tap, with no empty frame while it loads.
+ * The app's code is local to the device, so loading the routes it has is cheap.
+ */
+function preloadPagesWhenIdle(): void {
+  if (!idlePreload || preloadTimer !== null) return;
+  preloadQueue ??= appRouter.paths();
+  const step = (timeLeft: () => number) => {
+    preloadTimer = null;
+    do {
+      const path = preloadQueue?.shift();
+      if (path === undefined) return;
+      const handler = appRouter.match(path).definition?.handler;
+      try {
+        if (handler) preloadElement(handler({}, undefined));
+      } catch (e) {
+        log.debug('preload failed', path, e);
+      }
+    } while (timeLeft() > IDLE_SLACK_MS);
+    preloadTimer = whenIdle(step);
+  };
+  preloadTimer = whenIdle(step);
+}
+
+/** Tests only: loads the routed pages while idle (or stops doing so), from the first route again. */
+export function setIdlePreloadForTests(on: boolean): void {
+  idlePreload = on;
+  if (preloadTimer !== null) cancelIdle(preloadTimer);
+  preloadTimer = null;
+  preloadQueue = null;
+}
+
 class StackNavigator implements RootNavigator {
   private nextId = 1;
   private snap: Snapshot;
@@ -146,7 +234,7 @@ class StackNavigator implements RootNavigator {
   private backBusy = false;
 
   constructor() {
-    this.snap = { entries: [this.rootEntry()], leaving: [] };
+    this.snap = { entries: [this.rootEntry()], leaving: [], ready: new Set() };
   }
 
   // --- store for React -----------------------------------------------------------------
@@ -158,9 +246,27 @@ class StackNavigator implements RootNavigator {
 
   readonly getSnapshot = (): Snapshot => this.snap;
 
-  private commit(entries: readonly Entry[], leaving: readonly Leaving[]): void {
-    this.snap = { entries, leaving };
+  private commit(entries: readonly Entry[], leaving: readonly Leaving[], ready: ReadonlySet<number> = this.snap.ready): void {
+    const live = new Set([...entries, ...leaving.map((l) => l.entry)].map((e) => e.id));
+    this.snap = { entries, leaving, ready: new Set([...ready].filter((id) => live.has(id))) };
     for (const l of [...this.listeners]) l();
+  }
+
+  /**
+   * The entry's content has drawn. Pages it replaced leave now (or once it has come in), and
+   * the pages the app may open next are loaded while it is idle.
+   */
+  markReady(id: number): void {
+    const { entries, leaving, ready } = this.snap;
+    if (ready.has(id) || !entries.some((e) => e.id === id)) return;
+    const entry = entries.find((e) => e.id === id)!;
+    this.commit(entries, leaving, new Set([...ready, id]));
+    const under = leaving.filter((l) => l.waitFor === id).map((l) => l.entry.id);
+    if (under.length) {
+      if (entry.animMs > 0) this.later(entry.animMs, () => this.dropLeaving(under));
+      else this.dropLeaving(under);
+    }
+    if (entry.kind === 'page') preloadPagesWhenIdle();
   }
 
   // --- entries -------------------------------------------------------------------------
@@ -249,10 +355,12 @@ class StackNavigator implements RootNavigator {
       if (r.overlay) closedHandles.add(r.id);
       r.resolve(undefined);
     }
-    // Removed pages stay visible below the new page until it has come in.
-    const under: Leaving[] = entry.animMs > 0 ? removed.map((r) => ({ entry: r, mode: 'under' })) : [];
-    this.commit([...kept, entry], [...leaving, ...under]);
-    if (under.length) this.later(entry.animMs, () => this.dropLeaving(under.map((u) => u.entry.id)));
+    // Removed pages stay visible below the new page until it has drawn and come in; pages that
+    // were waiting for a removed page that never drew wait for the new one instead.
+    const removedIds = new Set(removed.map((r) => r.id));
+    const waiting = leaving.map((l) => (l.waitFor !== undefined && removedIds.has(l.waitFor) ? { ...l, waitFor: entry.id } : l));
+    const under: Leaving[] = removed.map((r) => ({ entry: r, mode: 'under', waitFor: entry.id }));
+    this.commit([...kept, entry], [...waiting, ...under]);
     return entry.result;
   }
 
@@ -330,7 +438,8 @@ class StackNavigator implements RootNavigator {
     const wasTop = index === entries.length - 1;
     const exit: Leaving[] = wasTop && entry.animMs > 0 ? [{ entry, mode: 'exit' }] : [];
     if (entry.overlay) closedHandles.add(entry.id);
-    this.commit(rest, [...leaving, ...exit]);
+    // Pages kept on screen until this one drew have nothing left to wait for.
+    this.commit(rest, [...leaving.filter((l) => l.waitFor !== entry.id), ...exit]);
     if (exit.length) this.later(entry.animMs, () => this.dropLeaving([entry.id]));
     entry.resolve(result);
     if (wasTop) routeObserver.didPop(entry, rest[rest.length - 1]);
@@ -396,7 +505,7 @@ class StackNavigator implements RootNavigator {
     this.timers.clear();
     for (const e of this.snap.entries) if (e.id !== 0) e.resolve(undefined);
     this.backBusy = false;
-    this.commit([this.rootEntry()], []);
+    this.commit([this.rootEntry()], [], new Set());
   }
 }
 
@@ -450,8 +559,15 @@ export function useRouteAware(handlers: { didPopNext?: () => void }): void {
   }, [entry]);
 }
 
+/** Tells the stack that an entry's content has drawn (it renders beside the content, inside its Suspense). */
+function ReadyMark({ id }: { id: number }): null {
+  // Before the browser paints: the page below is hidden in the same frame the new one shows.
+  useLayoutEffect(() => stack.markReady(id));
+  return null;
+}
+
 /** Keeps a page's render failure (a chunk that fails to load, say) to that page. */
-class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class EntryBoundary extends Component<{ id: number; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -466,6 +582,8 @@ class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean
     if (this.state.failed) {
       return (
         <div className="nav-failed" data-testid="nav_failed">
+          {/* the failure view counts as drawn: it is shown, with its way back */}
+          <ReadyMark id={this.props.id} />
           <button type="button" className="nav-failed__back" data-testid="nav_failed_back" onClick={() => void dispatchBack()}>
             ‹
           </button>
@@ -520,7 +638,8 @@ function Layer({
     if (active && entry.overlay && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, [active, entry.overlay]);
   const classes = ['nav-layer', entry.kind === 'page' ? 'nav-layer--page' : 'nav-layer--overlay'];
-  if (entry.anim) classes.push(exiting ? `${entry.anim}-exit` : `${entry.anim}-enter`);
+  // A page comes in once it can draw, so its animation starts then, not while its code loads.
+  if (entry.anim && (ready || exiting)) classes.push(exiting ? `${entry.anim}-exit` : `${entry.anim}-enter`);
   if (!visible) classes.push('nav-layer--hidden');
   const content = entry.overlay ? <OverlayBody entry={entry} /> : entry.id === 0 ? home : entry.element;
   return (
@@ -534,8 +653,11 @@ function Layer({
       data-route={entry.path || undefined}
     >
       <RouteContext.Provider value={entry}>
-        <EntryBoundary>
-          <Suspense fallback={null}>{content}</Suspense>
+        <EntryBoundary id={entry.id}>
+          <Suspense fallback={null}>
+            <ReadyMark id={entry.id} />
+            {content}
+          </Suspense>
         </EntryBoundary>
       </RouteContext.Provider>
     </div>
@@ -546,18 +668,32 @@ function Layer({
 export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const snap = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useEffect(() => installBackKey(dispatchBack), []);
-  const { entries, leaving } = snap;
+  const { entries, leaving, ready } = snap;
   let lastPage = entries.length - 1;
   while (lastPage > 0 && entries[lastPage].kind !== 'page') lastPage -= 1;
+  // Until the top page can draw, the screen it came over stays shown: the pages it replaced
+  // (kept under it), else the nearest page below it that has drawn. Never a frame without a page.
+  let shown = lastPage;
+  const replaced = leaving.some((l) => l.mode === 'under' && !ready.has(l.waitFor ?? -1));
+  if (!ready.has(entries[lastPage].id) && !replaced) {
+    for (let i = lastPage - 1; i >= 0; i -= 1) {
+      if (entries[i].kind === 'page' && ready.has(entries[i].id)) {
+        shown = i;
+        break;
+      }
+    }
+  }
   const layers: ReactNode[] = [];
   for (const l of leaving) {
-    if (l.mode === 'under') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting={false} home={home} />);
+    if (l.mode === 'under') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting={false} ready home={home} />);
   }
-  entries.forEach((e, i) =>
-    layers.push(<Layer key={e.id} entry={e} visible={i >= lastPage} top={i === entries.length - 1} exiting={false} home={home} />),
-  );
+  entries.forEach((e, i) => {
+    const drawn = ready.has(e.id);
+    const visible = i >= shown && (e.kind !== 'page' || drawn);
+    layers.push(<Layer key={e.id} entry={e} visible={visible} top={i === entries.length - 1} exiting={false} ready={drawn} home={home} />);
+  });
   for (const l of leaving) {
-    if (l.mode === 'exit') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting home={home} />);
+    if (l.mode === 'exit') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting ready home={home} />);
   }
   return (
     <div className="nav-host" data-testid="navigator">
