@@ -2,10 +2,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@/res/font.css';
 import '@/res/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { loadFontFacesAfterPaint } from '@/app/font_faces';
 import { MyApp } from '@/app/my_app';
 import { exposeTestHook } from '@/app/test_hooks';
 import { Settings } from '@/config/settings';
@@ -53,6 +53,7 @@ const rootOptions: RootOptions = {
 
 function mount(): void {
   createRoot(document.getElementById('root')!, rootOptions).render(<MyApp />);
+  loadFontFacesAfterPaint();
 }
 
 async function main(): Promise<void> {
