@@ -6,7 +6,7 @@ import { CPU_THROTTLE, launch } from './browser';
 import { APP_OUT, buildAll, pageBase } from './build';
 import { readBundle, total } from './bundle';
 import { measureLongReply, measurePipeline } from './pipeline';
-import { measureStartup } from './startup';
+import { LAUNCH_HOLD_MS, measureStartup } from './startup';
 
 const num = (name: string, fallback: number) => {
   const v = Number(process.env[name]);
@@ -60,7 +60,11 @@ async function main(): Promise<void> {
     rows.push(['launch picture painted', ms(a.pictureMs), ms(b.pictureMs), ratio(a.pictureMs, b.pictureMs), verdict(a.pictureMs <= 1.2 * b.pictureMs, '<= 1.2x')]);
     rows.push(['first contentful paint', ms(a.fcpMs), ms(b.fcpMs), ratio(a.fcpMs, b.fcpMs), '']);
     rows.push(['script run before the picture painted', ms(a.scriptBeforePaintMs), ms(b.scriptBeforePaintMs), ratio(a.scriptBeforePaintMs, b.scriptBeforePaintMs), '']);
-    rows.push(['JS heap, sign-in page interactive', mb(a.heapBytes), mb(b.heapBytes), ratio(a.heapBytes, b.heapBytes), '']);
+    rows.push(['JS heap, sign-in page interactive', mb(a.heapBytes), mb(b.heapBytes), ratio(a.heapBytes, b.heapBytes), verdict(a.heapBytes <= 1.5 * b.heapBytes, '<= 1.5x')]);
+    // the sign-in page, the first page after the launch picture, against the empty app's first paint
+    rows.push(['sign-in page answers a tap (empty app: first paint)', ms(a.tapAnsweredMs), ms(b.fcpMs), ratio(a.tapAnsweredMs, b.fcpMs), '']);
+    const net = a.tapAnsweredMs - LAUNCH_HOLD_MS;
+    rows.push([`  the same, less the splash's fixed ${LAUNCH_HOLD_MS} ms hold`, ms(net), ms(b.fcpMs), ratio(net, b.fcpMs), verdict(net <= 1.5 * b.fcpMs, '<= 1.5x')]);
     for (const p of [pipeFast, pipeSlow]) {
       for (const [kind, f] of [
         ['sequential', p.sequential],
@@ -82,9 +86,11 @@ async function main(): Promise<void> {
     rows.push(['  the decoded value converted to records', ms(long.parts.convertMs), '', '', '']);
     const ij = total(app.initialJs);
     const bj = total(base.initialJs);
-    rows.push([`initial JS, gzip (${app.initialJs.length} file)`, kb(ij), kb(bj), ratio(ij, bj), verdict(ij < 250 * 1024, '< 250 KB')]);
+    rows.push([`initial JS, gzip (${app.initialJs.length} file${app.initialJs.length === 1 ? '' : 's'})`, kb(ij), kb(bj), ratio(ij, bj), verdict(ij <= 1.5 * bj, '<= 1.5x')]);
     rows.push(['initial JS, minified', kb(total(app.initialJs, 'bytes')), kb(total(base.initialJs, 'bytes')), ratio(total(app.initialJs, 'bytes'), total(base.initialJs, 'bytes')), '']);
-    rows.push(['initial CSS, gzip', kb(total(app.initialCss)), kb(total(base.initialCss)), ratio(total(app.initialCss), total(base.initialCss)), '']);
+    const ic = total(app.initialCss);
+    const bc = total(base.initialCss);
+    rows.push(['initial CSS, gzip', kb(ic), kb(bc), ratio(ic, bc), verdict(ic <= 4 * bc, '<= 4x')]);
     for (const c of app.lazy.slice(0, 5)) rows.push([`lazy chunk ${c.file.replace(/^assets\//, '')}, gzip`, kb(c.gzip), '', '', '']);
     rows.push([`lazy chunks, all ${app.lazy.length}, gzip`, kb(total(app.lazy)), '', '', '']);
 

@@ -1,4 +1,4 @@
-import { type Browser } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { heapAfterGc, median, phonePage } from './browser';
 
 export interface StartupFigures {
@@ -10,6 +10,40 @@ export interface StartupFigures {
   scriptBeforePaintMs: number;
   /** JS heap after a collection once the first interactive screen shows, bytes. */
   heapBytes: number;
+  /**
+   * The first page after the launch picture answered a tap (its tick changed state), ms after
+   * navigation start; NaN for a page without one (the empty app).
+   */
+  tapAnsweredMs: number;
+}
+
+/** How long the splash holds the launch picture before the launch decision, ms (the app's fixed wait). */
+export const LAUNCH_HOLD_MS = 1500;
+
+// Records when the sign-in page first answers a tap: its agreement tick (a checkbox) changes
+// state. The time is taken in the page, so the round trips of the runner do not count.
+const TAP_OBSERVER = () => {
+  const w = window as unknown as { __benchTap?: number };
+  new MutationObserver((records) => {
+    if (w.__benchTap !== undefined) return;
+    for (const r of records) {
+      if (r.attributeName === 'aria-checked' && (r.target as Element).closest('[data-testid="login_page"]')) {
+        w.__benchTap = performance.now();
+        return;
+      }
+    }
+  }).observe(document, { attributes: true, attributeFilter: ['aria-checked'], subtree: true });
+};
+
+/** Taps the sign-in page's agreement tick until the page answers; the in-page time of the answer. */
+async function tapUntilAnswered(page: Page, tick: string): Promise<number> {
+  const answered = () => page.evaluate(() => (window as unknown as { __benchTap?: number }).__benchTap);
+  for (let i = 0; i < 600; i++) {
+    await page.getByTestId(tick).tap({ timeout: 30_000, noWaitAfter: true }).catch(() => undefined);
+    const t = await answered();
+    if (t !== undefined) return t;
+  }
+  return NaN;
 }
 
 // Records the first contentful paint and the launch picture's paint as the page sees them. The
@@ -51,6 +85,7 @@ async function oneStart(browser: Browser, url: string, ready: string | null, ret
   const { context, page, cdp } = await phonePage(browser);
   try {
     await page.addInitScript(PAINT_OBSERVER);
+    await page.addInitScript(TAP_OBSERVER);
     if (returning) await page.addInitScript(RETURNING_USER);
     // the script time is read the moment the page reports the picture's paint
     let scriptAtPaint: Promise<number> | null = null;
@@ -61,12 +96,16 @@ async function oneStart(browser: Browser, url: string, ready: string | null, ret
     await page.waitForFunction(() => (window as unknown as { __benchPaint: { picture?: number } }).__benchPaint.picture !== undefined, null, { timeout: 30_000 });
     const paint = await page.evaluate(() => (window as unknown as { __benchPaint: { fcp: number; picture: number } }).__benchPaint);
     const scriptBeforePaintMs = await (scriptAtPaint ?? Promise.resolve(NaN));
-    if (ready) await page.getByTestId(ready).waitFor({ state: 'visible', timeout: 30_000 });
+    let tapAnsweredMs = NaN;
+    if (ready) {
+      await page.getByTestId(ready).waitFor({ state: 'visible', timeout: 30_000 });
+      tapAnsweredMs = await tapUntilAnswered(page, 'agreement_tick');
+    }
     // let the screen settle (lazy chunks, first requests) before reading the heap
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const heapBytes = await heapAfterGc(cdp);
-    return { fcpMs: paint.fcp, pictureMs: paint.picture, scriptBeforePaintMs, heapBytes };
+    return { fcpMs: paint.fcp, pictureMs: paint.picture, scriptBeforePaintMs, heapBytes, tapAnsweredMs };
   } finally {
     await context.close();
   }
@@ -94,6 +133,7 @@ export async function measureStartup(browser: Browser, origin: string, baselineU
     pictureMs: median(xs.map((x) => x.pictureMs)),
     scriptBeforePaintMs: median(xs.map((x) => x.scriptBeforePaintMs)),
     heapBytes: median(xs.map((x) => x.heapBytes)),
+    tapAnsweredMs: median(xs.map((x) => x.tapAnsweredMs)),
   });
   return { app: med(app), baseline: med(base), runs };
 }

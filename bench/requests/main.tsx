@@ -65,18 +65,27 @@ function viaPipeline(): Promise<boolean> {
   });
 }
 
-// The bare post carries the headers the pipeline signs once, so the server does the same checks.
-let signed: Record<string, string> | null = null;
-async function signedHeaders(): Promise<Record<string, string>> {
-  if (signed) return signed;
-  const req = await new AuthInterceptor().onRequest({ method: 'POST', url: ROBOTS_PATH, headers: {}, body: PARAMS }, { client: DioUtils.instance.dio });
-  signed = req.headers;
-  return signed;
+// The bare post carries headers the pipeline signed, so the server does the same checks. The
+// server refuses a signed request it has seen, so each post gets its own set, signed before the
+// clock starts: the bare figure is the post alone.
+const signOnce = async (): Promise<Record<string, string>> =>
+  (await new AuthInterceptor().onRequest({ method: 'POST', url: ROBOTS_PATH, headers: {}, body: PARAMS }, { client: DioUtils.instance.dio })).headers;
+
+async function signedHeaders(n: number): Promise<Record<string, string>[]> {
+  const out: Record<string, string>[] = [];
+  for (let i = 0; i < n; i++) out.push(await signOnce());
+  return out;
 }
 
-async function viaAxios(): Promise<boolean> {
-  const res = await axios.post<{ code?: number }>(DioUtils.instance.dio.baseUrl + ROBOTS_PATH, PARAMS, { headers: await signedHeaders() });
+async function viaAxios(headers: Record<string, string>): Promise<boolean> {
+  const res = await axios.post<{ code?: number }>(DioUtils.instance.dio.baseUrl + ROBOTS_PATH, PARAMS, { headers });
   return res.data?.code === 200;
+}
+
+async function bare(n: number, concurrent: boolean): Promise<RunResult> {
+  const sets = await signedHeaders(n);
+  let next = 0;
+  return run(n, concurrent, () => viaAxios(sets[next++]));
 }
 
 async function run(n: number, concurrent: boolean, one: () => Promise<boolean>): Promise<RunResult> {
@@ -137,7 +146,7 @@ async function longReply(): Promise<LongReplyResult> {
 
 async function longReplyParts(): Promise<LongReplyParts> {
   const res = await axios.post<string>(DioUtils.instance.dio.baseUrl + ROBOTS_PATH, PARAMS, {
-    headers: await signedHeaders(),
+    headers: await signOnce(),
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
   });
@@ -181,7 +190,7 @@ async function main(): Promise<void> {
   await loadKeyValueStore();
   initDio();
   createRoot(document.getElementById('root')!).render(<Page />);
-  const api: BenchApi = { pipeline: (n, c) => run(n, c, viaPipeline), bare: (n, c) => run(n, c, viaAxios), longReply, longReplyParts };
+  const api: BenchApi = { pipeline: (n, c) => run(n, c, viaPipeline), bare, longReply, longReplyParts };
   (window as unknown as { __bench?: BenchApi }).__bench = api;
 }
 
