@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Settings } from '@/config/settings';
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import { DispatchRouter } from '@/dispatch/dispatch_router';
+import { ModeEntity } from '@/dispatch/models/mode_entity';
+import { FirstScreen, followLaunchStep, type LaunchFacts, LaunchPaths, launchDecision } from '@/home/launch_decision';
 import { ApiPaths } from '@/net/api_paths';
 import { DioUtils } from '@/net/dio_utils';
 import { type PlatformName, resetPlatformForTests } from '@/platform/platform';
@@ -22,12 +24,18 @@ const CONTENT = '您的快递已送达 3 号门';
 const s = standinSuite();
 let lines: string[];
 
-// the notice detail's route (the full route table also hangs test hooks on the window)
-beforeAll(() => new DispatchRouter().initRouter(appRouter));
+// the notice detail's route, and the first screens as bare routes (the full route table also
+// hangs test hooks on the window)
+beforeAll(() => {
+  new DispatchRouter().initRouter(appRouter);
+  for (const path of Object.values(LaunchPaths)) appRouter.define(path, () => null);
+});
 beforeEach(() => {
   webPush.reset();
   resetPushSetupForTests();
   resetNavigatorForTests();
+  // the app runs: its first screen is on the stack
+  FirstScreen.resetForTests('signedIn');
   lines = [];
   const keep = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
   vi.spyOn(console, 'log').mockImplementation(keep);
@@ -99,6 +107,59 @@ describe('the opened-notification handler', () => {
     expect(lines.filter((l) => l.includes('msgNoticeLogId=41')).map((l) => l.split(' ')[1])).toEqual(['onOpenNotification', 'onOpenNotification', 'onReceiveNotification', 'onReceiveMessage']);
     expect(lines.join('\n')).not.toContain(CONTENT);
     expect(lines.join('\n')).not.toContain(Settings.pushKey);
+  });
+});
+
+describe('a notification opened while the splash decides', () => {
+  const DELIVERY = Object.assign(new ModeEntity(), { companyModeId: 3, companyId: 11, modeId: 1, customModeName: 'Delivery', modeType: 1 });
+  const ask = { status: () => {}, modes: () => {} };
+  const paths = () => rootNavigator.entries().map((e) => e.path);
+  const dropped = () => lines.filter((l) => l.includes('dropped'));
+
+  beforeEach(() => FirstScreen.resetForTests(null));
+
+  /** The app was started by the notification: the service hands it to the handlers at set-up. */
+  async function startedByNotification(): Promise<void> {
+    signInAs(s.app, ALICE);
+    webPush.keepOpened(opened);
+    webPush.registrationId = 'reg-1';
+    await setUpPush();
+    // held: nothing opens over the splash, which the decision will replace
+    expect(paths()).toEqual(['/']);
+  }
+
+  it.each<{ label: string; facts: LaunchFacts; then: string[] }>([
+    { label: 'the delivery home', facts: { stage: 'modes', modes: [DELIVERY] }, then: ['/home', DispatchPaths.msgDetailPage] },
+    { label: 'the entrance', facts: { stage: 'start', accessToken: 'at', companyId: 0 }, then: ['/entrance', DispatchPaths.msgDetailPage] },
+  ])('opens over $label once the decision has placed it', async ({ facts, then }) => {
+    await startedByNotification();
+    followLaunchStep(launchDecision(facts), ask);
+    expect(paths()).toEqual(then);
+    expect(top().arguments).toMatchObject({ msgNoticeLogId: 41, msgContent: CONTENT });
+    expect(dropped()).toEqual([]);
+  });
+
+  it('is dropped, printed with its id only, when the decision opens the sign-in page; a later sign-in does not bring it back', async () => {
+    await startedByNotification();
+    followLaunchStep(launchDecision({ stage: 'start', accessToken: '', companyId: 10 }), ask);
+    expect(paths()).toEqual(['/login']);
+    expect(dropped()).toEqual(['[push] onOpenNotification dropped: the app started on the sign-in page msgNoticeLogId=41']);
+
+    // the sign-in page ends with the same decision
+    followLaunchStep(launchDecision({ stage: 'modes', modes: [DELIVERY] }), ask);
+    expect(paths()).toEqual(['/home']);
+    expect(lines.join('\n')).not.toContain(CONTENT);
+  });
+
+  it('opens at once, and every one of several, once the first screen is placed', async () => {
+    await startedByNotification();
+    webPush.openNotification({ ...opened, msgNoticeLogId: '42' });
+    followLaunchStep(launchDecision({ stage: 'modes', modes: [DELIVERY] }), ask);
+    expect(rootNavigator.entries().map((e) => (e.arguments as { msgNoticeLogId?: number } | undefined)?.msgNoticeLogId)).toEqual([undefined, 41, 42]);
+
+    webPush.openNotification({ ...opened, msgNoticeLogId: '43' });
+    expect(paths()).toEqual(['/home', DispatchPaths.msgDetailPage, DispatchPaths.msgDetailPage, DispatchPaths.msgDetailPage]);
+    expect(top().arguments).toMatchObject({ msgNoticeLogId: 43 });
   });
 });
 

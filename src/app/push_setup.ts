@@ -1,10 +1,12 @@
 // Push notifications for the whole run: set up once the user has accepted the privacy terms
 // (on Android), with process-wide handlers that open an opened notice through the root
-// navigator while a user is signed in.
+// navigator while a user is signed in. A notice opened before the launch decision has placed
+// the first screen (the app was started by the notification) waits for that screen.
 import { Settings } from '@/config/settings';
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import { MessageEntity } from '@/dispatch/models/message_entity';
 import { isCode200, textOf, textForm } from '@/generated/json/base/json_value';
+import { FirstScreen, type FirstScreenKind } from '@/home/launch_decision';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { devicesType } from '@/login/widgets/device_type';
 import { ApiPaths } from '@/net/api_paths';
@@ -67,11 +69,37 @@ function openNotice(data: PushData): void {
     return;
   }
   log.debug('onOpenNotification', `msgNoticeLogId=${msg.msgNoticeLogId}`);
+  if (FirstScreen.placed === null) {
+    hold(msg);
+    return;
+  }
+  showNotice(msg);
+}
+
+function showNotice(msg: MessageEntity): void {
   if (!signedIn()) {
     log.print('onOpenNotification: no user signed in, nothing opened');
     return;
   }
   NavigatorUtils.push(DispatchPaths.msgDetailPage, { arguments: msg });
+}
+
+// Notices opened while the splash decides: the decision replaces the whole stack, so each
+// waits for the first screen and opens over it, unless that screen is the sign-in page.
+let held: MessageEntity[] = [];
+
+function hold(msg: MessageEntity): void {
+  held.push(msg);
+  if (held.length === 1) FirstScreen.whenPlaced(releaseHeld);
+}
+
+function releaseHeld(first: FirstScreenKind): void {
+  const notices = held;
+  held = [];
+  for (const msg of notices) {
+    if (first === 'signedIn') showNotice(msg);
+    else log.print('onOpenNotification dropped: the app started on the sign-in page', `msgNoticeLogId=${msg.msgNoticeLogId}`);
+  }
 }
 
 /** The three handlers, registered once per process. */
@@ -159,8 +187,9 @@ export function setUpPushAtStart(): void {
   if (platform() === 'android' && SpUtil.getInt(SpKeys.firstOpen, 0) !== 0) void setUpPush();
 }
 
-/** Tests only: forget the set-up, as a new process would. */
+/** Tests only: forget the set-up and any held notice, as a new process would. */
 export function resetPushSetupForTests(): void {
   withHandlers = null;
   configured = null;
+  held = [];
 }

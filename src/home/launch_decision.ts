@@ -14,6 +14,7 @@
  *
  * It is pure: it reads no store, sends nothing and leaves its input alone. `followLaunchStep`
  * carries a step out: the screens replace the whole stack, the requests go to the caller.
+ * `FirstScreen` tells, once per run, which kind of screen the first decision placed.
  */
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntranceStatus, PushEntranceModel } from '@/login/models/push_entrance_model';
@@ -64,17 +65,55 @@ export function launchDecision(facts: LaunchFacts): LaunchStep {
   }
 }
 
+/** What the run's first screen is: the sign-in page, or a signed-in user's entrance or home shell. */
+export type FirstScreenKind = 'login' | 'signedIn';
+
+let firstPlaced: FirstScreenKind | null = null;
+let firstWaiters: ((kind: FirstScreenKind) => void)[] = [];
+
+/**
+ * The run's first screen, once the launch decision has placed it. Code that must not act on the
+ * splash (whose stack the decision replaces) waits for it here. Only the first placing counts.
+ */
+export const FirstScreen = {
+  /** The kind placed, or null while the splash is still deciding. */
+  get placed(): FirstScreenKind | null {
+    return firstPlaced;
+  },
+  /** Called right after the first screen is on the stack; later calls change nothing. */
+  place(kind: FirstScreenKind): void {
+    if (firstPlaced !== null) return;
+    firstPlaced = kind;
+    const waiters = firstWaiters;
+    firstWaiters = [];
+    for (const w of waiters) w(kind);
+  },
+  /** Runs `then` once the first screen is placed (at once when it is already). */
+  whenPlaced(then: (kind: FirstScreenKind) => void): void {
+    if (firstPlaced !== null) then(firstPlaced);
+    else firstWaiters.push(then);
+  },
+  /** Tests only: a run whose first screen is `kind` (null: not placed yet), nobody waiting. */
+  resetForTests(kind: FirstScreenKind | null): void {
+    firstPlaced = kind;
+    firstWaiters = [];
+  },
+};
+
 /** Opens the step's screen with the stack cleared, or hands a request step to `ask`. */
 export function followLaunchStep(step: LaunchStep, ask: { status(): void; modes(): void }): void {
   switch (step.kind) {
     case 'login':
       NavigatorUtils.push(LaunchPaths.login, { clearStack: true });
+      FirstScreen.place('login');
       return;
     case 'entrance':
       NavigatorUtils.push(LaunchPaths.entrance, { clearStack: true, arguments: step.entrance });
+      FirstScreen.place('signedIn');
       return;
     case 'home':
       NavigatorUtils.push(LaunchPaths.home, { clearStack: true, arguments: step.mode });
+      FirstScreen.place('signedIn');
       return;
     case 'askStatus':
       ask.status();

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { FirstScreen } from '@/home/launch_decision';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
@@ -69,5 +70,19 @@ describe('the splash page', () => {
     act(() => void rootNavigator.push('/login/terms', { clearStack: true, arguments: '1' }));
     act(() => { vi.advanceTimersByTime(SPLASH_MS * 2); });
     expect([paths(), urls()]).toEqual([['/login/terms'], []]);
+  });
+});
+
+describe('the first screen the splash places', () => {
+  it.each([
+    { when: 'the status request fails', end: (c: FakeClient) => c.pending[0].fail(1002, '网络异常'), then: ['/', '/login'], placed: 'login' },
+    { when: 'the company is still under audit', end: (c: FakeClient) => c.pending[0].succeed({ code: 200, data: { status: '2' } }), then: ['/entrance'], placed: 'signedIn' },
+  ])('is known only once it is on the stack: when $when, $placed', async ({ end, then, placed }) => {
+    FirstScreen.resetForTests(null);
+    start({ guide: false, token: 'at', user: { userId: 1, companyId: 10 } });
+    act(() => { vi.advanceTimersByTime(SPLASH_MS); });
+    expect(FirstScreen.placed).toBeNull();
+    await act(async () => end(client));
+    expect([paths(), FirstScreen.placed]).toEqual([then, placed]);
   });
 });

@@ -9,7 +9,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { SplashIMvpView } from '@/dispatch/iview/splash_i_mvp_view';
 import { SplashPresenter } from '@/dispatch/presenter/splash_presenter';
 import { SplashProvider } from '@/dispatch/provider/splash_provider';
-import { followLaunchStep, LaunchPaths, launchDecision, type LaunchStep } from '@/home/launch_decision';
+import { FirstScreen, followLaunchStep, LaunchPaths, launchDecision, type LaunchStep } from '@/home/launch_decision';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { rootNavigator, useRoute, useRouteAware } from '@/routers/navigator';
@@ -45,7 +45,10 @@ export function SplashPage(): ReactNode {
     });
 
   // The request's toast has shown already; the sign-in page comes over the splash, which stays.
-  const openLoginOver = () => void rootNavigator.pushNamedOver(LaunchPaths.login);
+  const openLoginOver = () => {
+    void rootNavigator.pushNamedOver(LaunchPaths.login);
+    FirstScreen.place('login');
+  };
 
   const { presenter } = useBasePage<SplashPresenter, SplashIMvpView>('SplashPage', {
     createPresenter: () => new SplashPresenter(),

@@ -5,12 +5,16 @@ import type { PushData, PushHandlers, PushSdk, PushSetupOptions } from './push_t
 // The web build has no push service: this fake stands in for it and is driven by the tests.
 // Handlers accumulate as the native bridge's listeners do; the identifier is handed out only
 // after set-up, at once when `registrationId` is set, else when a test calls `handOutId` (or
-// never); notifications are delivered and opened on a test's command.
+// never); notifications are delivered and opened on a test's command. A notification opened
+// while the app was not running is kept, as the native bridge keeps it, and handed to the
+// first handlers added; a browser test leaves it on `window.__testHooks.push.openedAtStart`
+// from an init script, before this module loads.
 
 type Waiter = (id: string) => void;
 
 const handlerSets: PushHandlers[] = [];
 let waiters: Waiter[] = [];
+let kept: PushData | null = null;
 
 export const webPush = {
   /** The last badge number, and every number set, in order. */
@@ -38,6 +42,10 @@ export const webPush = {
   receiveNotification(data: PushData): number {
     return emit((h) => h.onReceiveNotification(data));
   },
+  /** The user opened a notification while the app was not running: the next handlers added get it. */
+  keepOpened(data: PushData): void {
+    kept = data;
+  },
   /** The user opens a notification; answers how many handlers got it. */
   openNotification(data: PushData): number {
     return emit((h) => h.onOpenNotification(data));
@@ -55,6 +63,7 @@ export const webPush = {
     webPush.idRequests = 0;
     handlerSets.length = 0;
     waiters = [];
+    kept = null;
   },
 };
 
@@ -68,6 +77,10 @@ function emit(call: (h: PushHandlers) => void): number {
 export const pushSdk: PushSdk = {
   async addEventHandler(handlers) {
     handlerSets.push(handlers);
+    // the kept notification goes to the first listener, set up or not, and only once
+    const data = kept;
+    kept = null;
+    if (data !== null) handlers.onOpenNotification(data);
   },
   async setup(options) {
     webPush.setups.push({ ...options });
@@ -86,4 +99,8 @@ export const pushSdk: PushSdk = {
 };
 
 // Browser tests drive the fake through the test hooks (absent from release builds).
-if (typeof window !== 'undefined') exposeTestHook('push', webPush);
+if (typeof window !== 'undefined') {
+  const left = (window as unknown as { __testHooks?: { push?: { openedAtStart?: unknown } } }).__testHooks?.push?.openedAtStart;
+  if (typeof left === 'object' && left !== null) webPush.keepOpened(left as PushData);
+  exposeTestHook('push', webPush);
+}
