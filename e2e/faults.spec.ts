@@ -10,7 +10,7 @@ import type { createTransport } from '../src/oss/transport/oss_transport_web';
 import { data } from '../standin/auth';
 import { overrideNext } from '../standin/control';
 import { expect, test } from './fixtures';
-import { toast } from './helpers';
+import { handled, toast } from './helpers';
 import { Users } from './session';
 
 // Nothing lost under faults: a submit under its progress dialog runs once, a list tells an
@@ -101,6 +101,31 @@ test.describe('a list tells an empty answer from one it has not got', () => {
     await expect(page.getByTestId('msg_empty')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+});
+
+test('a reload to page 1 of a list scrolled down asks for no further page by itself', async ({ openApp, standin, errors }) => {
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await page.getByTestId('entrance_mode_card').nth(1).tap();
+  const rows = page.locator('[data-testid^="order_item_"][data-reception-id]');
+  await expect(rows).toHaveCount(10);
+  await page.getByTestId('orderList').getByTestId('tolv_scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(rows).toHaveCount(20);
+  // back from an order's details the list reloads page 1, and its content shrinks under the scroll position
+  await rows.nth(15).tap();
+  await expect(page.getByTestId('order_detail_page')).toBeVisible();
+  const mark = standin.app.log.length;
+  await page.getByTestId('order_detail_page').getByTestId('app_bar_back').tap();
+  await expect.poll(() => standin.app.log.slice(mark).some((e) => e.path === `${BFF}reception/receptionList` && e.status !== 0)).toBe(true);
+  await expect(rows).toHaveCount(10);
+  await handled(page, standin);
+  await handled(page, standin);
+  const pages = standin.app.log
+    .slice(mark)
+    .filter((e) => e.path === `${BFF}reception/receptionList`)
+    .map((e) => (e.body as { pageNum?: string }).pageNum);
+  expect(pages).toEqual(['1']);
+  await expect(rows).toHaveCount(10);
+  expect(errors).toEqual([]);
 });
 
 test('a dropped reply reaches the server once and shows as a network failure', async ({ openApp, standin, errors }) => {
