@@ -5,6 +5,21 @@
 export const AppTexts = {
   /** The back button of the title bars (label and tooltip). */
   back: 'Back',
+  /**
+   * The accessible names of the buttons that show only an icon, in each language the app shows
+   * (the message tables hold none for them); read through `useIconNames`.
+   */
+  iconNames: {
+    back: { zh: '返回', en: 'Back', ja: '戻る', ko: '뒤로' },
+    scan: { zh: '扫一扫', en: 'Scan', ja: 'スキャン', ko: '스캔' },
+    close: { zh: '关闭', en: 'Close', ja: '閉じる', ko: '닫기' },
+    passwordEye: { zh: '密码可见开关', en: 'Show password', ja: 'パスワードを表示', ko: '비밀번호 표시' },
+    previous: { zh: '上一项', en: 'Previous', ja: '前へ', ko: '이전' },
+    next: { zh: '下一项', en: 'Next', ja: '次へ', ko: '다음' },
+    torch: { zh: '手电筒', en: 'Torch', ja: 'ライト', ko: '손전등' },
+    fewer: { zh: '减少', en: 'Fewer', ja: '減らす', ko: '줄이기' },
+    more: { zh: '增加', en: 'More', ja: '増やす', ko: '늘리기' },
+  },
   /** A path without a page, and a web page that cannot be shown. */
   pageNotFound: '页面不存在',
   /** The keyboard toolbar: the arrows to the previous and the next input, and its close button. */

@@ -10,6 +10,7 @@ import { dispatchBack, type NavEntry, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { routeObserver } from '@/routers/route_observer';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
+import { useIconNames } from '@/widgets/icon_names';
 
 /** The page background of the app's only (light) theme. */
 const THEME_BACKGROUND = '#FFFFFF';
@@ -63,6 +64,7 @@ export interface MyAppBarProps {
 }
 
 export function MyAppBar({ backgroundColor, centerTitle = '', isBack = true, backImgColor }: MyAppBarProps) {
+  const names = useIconNames();
   const background = backgroundColor ?? THEME_BACKGROUND;
   const dark = isDarkColor(background);
   const icons: StatusBarIcons = dark ? 'light' : 'dark';
@@ -99,7 +101,7 @@ export function MyAppBar({ backgroundColor, centerTitle = '', isBack = true, bac
           {centerTitle}
         </h1>
         {isBack && (
-          <button type="button" className="my-app-bar__back" data-testid="app_bar_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={onBack}>
+          <button type="button" className="my-app-bar__back" data-testid="app_bar_back" aria-label={names.back} title={AppTexts.back} onClick={onBack}>
             {backImgColor ? (
               <span
                 className="my-app-bar__back-img"

@@ -6,9 +6,9 @@ import './widgets.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import type { FocusNode } from '@/mvp/change_notifier';
-import { AppTexts } from '@/res/app_texts';
 import { Device } from '@/util/device';
 import type { KeyboardActionsConfig } from '@/util/other_utils';
+import { useIconNames } from '@/widgets/icon_names';
 
 /** Extra room kept below the focused input when it is scrolled into view. */
 const FOCUS_EXTRA_PX = 16;
@@ -52,6 +52,7 @@ function useKeyboardInset(active: boolean): number {
 }
 
 function KeyboardActionsView({ config, children }: { config: KeyboardActionsConfig; children: ReactNode }) {
+  const icons = useIconNames();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [nodes, setNodes] = useState<readonly FocusNode[]>(() => config.actions.map((a) => a.focusNode));
   const sameNodes = nodes.length === config.actions.length && nodes.every((n, i) => n === config.actions[i].focusNode);
@@ -93,13 +94,13 @@ function KeyboardActionsView({ config, children }: { config: KeyboardActionsConf
         >
           {action.displayArrows && config.nextFocus && (
             <>
-              <button type="button" className="keyboard-toolbar__arrow" aria-label={AppTexts.keyboardPrevious} disabled={focused <= 0} onClick={() => move(-1)}>
+              <button type="button" className="keyboard-toolbar__arrow" aria-label={icons.previous} disabled={focused <= 0} onClick={() => move(-1)}>
                 ‹
               </button>
               <button
                 type="button"
                 className="keyboard-toolbar__arrow"
-                aria-label={AppTexts.keyboardNext}
+                aria-label={icons.next}
                 disabled={focused >= nodes.length - 1}
                 onClick={() => move(1)}
               >

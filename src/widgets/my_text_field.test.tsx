@@ -80,7 +80,8 @@ describe('password eye', () => {
     const { input } = field({ isPassword: true, controller: new TextEditingController('secret') });
     const eye = screen.getByTestId('f_showPwd');
     const picture = () => eye.querySelector('img')!.getAttribute('src');
-    expect(eye.getAttribute('aria-label')).toBe('密码可见开关');
+    // named in the language shown (English here)
+    expect(eye.getAttribute('aria-label')).toBe('Show password');
     const states: [string, string][] = [];
     for (let i = 0; i < 3; i += 1) {
       states.push([input.type, picture()!.split('/').pop()!]);

@@ -12,6 +12,7 @@ import { ImageFormat } from '@/util/image_utils';
 
 import { LoadAssetImage } from './load_image';
 import { MyButton } from './my_button';
+import { useIconNames } from '@/widgets/icon_names';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'signed';
 
@@ -79,6 +80,7 @@ export function MyTextField({
   style,
 }: MyTextFieldProps) {
   const s = useS();
+  const icons = useIconNames();
   useListenable(controller);
   const input = useRef<HTMLInputElement | null>(null);
   const [isShowPwd, setShowPwd] = useState(false);
@@ -241,7 +243,7 @@ export function MyTextField({
               type="button"
               className="my-text-field__eye"
               data-testid={`${keyPrefix ?? ''}_showPwd`}
-              aria-label={AppTexts.passwordEyeLabel}
+              aria-label={icons.passwordEye}
               title={AppTexts.passwordEyeTitle}
               aria-pressed={isShowPwd}
               // Keep the focus (and the keyboard) in the line.

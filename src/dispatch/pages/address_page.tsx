@@ -29,6 +29,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyTextField } from '@/widgets/my_text_field';
 import { StateType } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
+import { useIconNames } from '@/widgets/icon_names';
 
 /** The page's argument: a `CompanyEntity`, or a plain object with its fields. */
 export function companyOf(value: unknown): CompanyEntity {
@@ -61,6 +62,7 @@ export function corporationOfCompany(company: CompanyEntity): CorporationEntity 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
 
 export function AddressPage(): ReactNode {
+  const icons = useIconNames();
   const s = useS();
   const route = useRoute();
   const [provider] = useState(() => new AddressProvider());
@@ -182,7 +184,7 @@ export function AddressPage(): ReactNode {
               {s.search}
             </button>
           </div>
-          <button type="button" className="address-page__scan" data-testid="address_scan" title={DispatchTexts.scan} aria-label={DispatchTexts.scan} onClick={scan}>
+          <button type="button" className="address-page__scan" data-testid="address_scan" title={DispatchTexts.scan} aria-label={icons.scan} onClick={scan}>
             <LoadAssetImage image="scan" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

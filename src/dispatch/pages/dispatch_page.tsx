@@ -32,6 +32,7 @@ import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { ListPendingView, useListState } from '@/widgets/state_layout';
+import { useIconNames } from '@/widgets/icon_names';
 
 // the reply texts stay reachable from the home page as before
 export { scanReplyText } from '@/dispatch/utils/scan_flow';
@@ -46,6 +47,7 @@ export interface DispatchPageProps {
 }
 
 export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
+  const icons = useIconNames();
   const s = useS();
   const mode = useMemo(() => modeOf(entranceModel), [entranceModel]);
   const [provider] = useState(() => new DispatchProvider(robotStatusEntries(s)));
@@ -142,7 +144,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
         <MyAppBar centerTitle={s.sendType} isBack={!mode.single} />
         <div className="dispatch-page__actions">
           <MsgBadge count={provider.unread} onTap={openNotices} />
-          <button type="button" className="dispatch-page__action" data-testid="dispatch_scan" title={DispatchTexts.scan} aria-label={DispatchTexts.scan} onClick={scan}>
+          <button type="button" className="dispatch-page__action" data-testid="dispatch_scan" title={DispatchTexts.scan} aria-label={icons.scan} onClick={scan}>
             <LoadAssetImage image="scan" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

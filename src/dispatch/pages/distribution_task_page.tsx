@@ -91,7 +91,7 @@ export function DistributionTaskPage(): ReactNode {
     <div className="distribution-task-page" data-testid="distribution_task_page">
       <div className="distribution-task-page__bar">
         <MyAppBar centerTitle={s.distributionTask} />
-        <button type="button" className="my-app-bar__action" data-testid="task_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={addTask}>
+        <button type="button" className="my-app-bar__action" data-testid="task_add" title={DispatchTexts.addTask} aria-label={s.addTask} onClick={addTask}>
           <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
         </button>
       </div>

@@ -31,6 +31,7 @@ import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { ListPendingView, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
+import { useIconNames } from '@/widgets/icon_names';
 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
 
@@ -57,6 +58,7 @@ export interface MineOrderPageProps {
 }
 
 export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode {
+  const icons = useIconNames();
   const s = useS();
   const route = useRoute();
   const mode = useMemo(() => modeOf(entranceModel ?? route.arguments), [entranceModel, route.arguments]);
@@ -142,7 +144,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
       <div className="reception-page__bar">
         <MyAppBar centerTitle={s.myOrder} isBack={false} />
         {!mode.single && (
-          <button type="button" className="reception-page__back" data-testid="back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
+          <button type="button" className="reception-page__back" data-testid="back" aria-label={icons.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
             <LoadAssetImage image="app_back" format={ImageFormat.webp} />
           </button>
         )}
@@ -150,7 +152,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
           <span data-testid="msg">
             <MsgBadge count={provider.unread} onTap={openNotices} />
           </span>
-          <button type="button" className="reception-page__action" data-testid="order_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={openVisitor}>
+          <button type="button" className="reception-page__action" data-testid="order_add" title={DispatchTexts.addTask} aria-label={s.addTask} onClick={openVisitor}>
             <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

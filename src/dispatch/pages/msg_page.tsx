@@ -26,6 +26,7 @@ import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { ListPendingView, StateType, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
+import { useIconNames } from '@/widgets/icon_names';
 
 function MsgItem({ msg, onTap }: { msg: MessageEntity; onTap: (msg: MessageEntity) => void }): ReactNode {
   return (
@@ -48,13 +49,14 @@ function MsgItem({ msg, onTap }: { msg: MessageEntity; onTap: (msg: MessageEntit
 
 /** The list's own title bar: its back control is the "back" key and closes the page. */
 function MsgTitleBar({ title }: { title: string }): ReactNode {
+  const icons = useIconNames();
   return (
     <header className="my-app-bar" data-testid="app_bar" style={{ background: '#FFFFFF' }}>
       <div className="my-app-bar__row">
         <h1 className="my-app-bar__title" data-testid="app_bar_title" style={{ color: '#333333', textAlign: 'center' }}>
           {title}
         </h1>
-        <button type="button" className="my-app-bar__back" data-testid="back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
+        <button type="button" className="my-app-bar__back" data-testid="back" aria-label={icons.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
           <img className="my-app-bar__back-img" src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
         </button>
       </div>

@@ -20,8 +20,10 @@ import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 import { Toast } from '@/util/toast';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyTextField } from '@/widgets/my_text_field';
+import { useIconNames } from '@/widgets/icon_names';
 
 export function PositionPage(): ReactNode {
+  const icons = useIconNames();
   const s = useS();
   const route = useRoute();
   const [provider] = useState(() => new AddTaskProvider());
@@ -62,7 +64,7 @@ export function PositionPage(): ReactNode {
   return (
     <div className="position-page" data-testid="position_page">
       <div className="position-page__bar">
-        <button type="button" className="position-page__back" data-testid="position_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
+        <button type="button" className="position-page__back" data-testid="position_back" aria-label={icons.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
           <img src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
         </button>
         <div className="position-page__search">

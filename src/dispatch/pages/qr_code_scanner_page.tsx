@@ -13,6 +13,7 @@ import { rootNavigator, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { logger } from '@/util/log';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { useIconNames } from '@/widgets/icon_names';
 
 const log = logger('QrCodeScannerPage');
 
@@ -39,6 +40,7 @@ function useWindowSize(): { width: number; height: number } {
 }
 
 export function QrCodeScannerPage(): ReactNode {
+  const icons = useIconNames();
   const route = useRoute();
   const videoRef = useRef<HTMLVideoElement>(null);
   const sessionRef = useRef<ScannerSession | null>(null);
@@ -103,7 +105,7 @@ export function QrCodeScannerPage(): ReactNode {
           {DispatchTexts.cameraFailed}
         </p>
       )}
-      <button type="button" className="qr-scanner__torch" data-testid="qr_scanner_torch" data-ready={ready} data-on={torchOn} aria-label={DispatchTexts.torch} onClick={toggleTorch}>
+      <button type="button" className="qr-scanner__torch" data-testid="qr_scanner_torch" data-ready={ready} data-on={torchOn} aria-label={icons.torch} onClick={toggleTorch}>
         <IonIcon icon={torchOn ? flashlight : flashlightOutline} style={{ fontSize: 32, color: '#FFFFFF' }} />
       </button>
       <div className="qr-scanner__bar">

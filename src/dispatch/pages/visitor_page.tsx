@@ -23,6 +23,7 @@ import { Toast } from '@/util/toast';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton } from '@/widgets/my_button';
+import { useIconNames } from '@/widgets/icon_names';
 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
 
@@ -34,8 +35,9 @@ const HINTS: Record<OrderCheck, (s: S) => string> = {
 
 /** The title bar's own back control (key "back"), over a bar without one. */
 function BackControl(): ReactNode {
+  const icons = useIconNames();
   return (
-    <button type="button" className="reception-page__back" data-testid="back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
+    <button type="button" className="reception-page__back" data-testid="back" aria-label={icons.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
       <LoadAssetImage image="app_back" format={ImageFormat.webp} />
     </button>
   );
@@ -51,6 +53,7 @@ function Chip({ name, selected, testId, onTap }: { name: string; selected: boole
 }
 
 export function VisitorPage(): ReactNode {
+  const icons = useIconNames();
   const s = useS();
   const route = useRoute();
   const [provider] = useState(() => new VisitorProvider());
@@ -130,13 +133,13 @@ export function VisitorPage(): ReactNode {
             <div className="reception-item" key={i} data-testid={`water_item_${i}`}>
               <span className="reception-item__name">{item.name ?? ''}</span>
               <span className="reception-counter">
-                <button type="button" className="reception-counter__button" data-testid={`water_item_minus_${i}`} aria-label="-" onClick={() => provider.minus(item)}>
+                <button type="button" className="reception-counter__button" data-testid={`water_item_minus_${i}`} aria-label={icons.fewer} onClick={() => provider.minus(item)}>
                   <LoadAssetImage image="minus" format={ImageFormat.webp} width={22} height={22} />
                 </button>
                 <span className="reception-counter__num" data-testid={`water_item_num_${i}`}>
                   {item.num}
                 </span>
-                <button type="button" className="reception-counter__button" data-testid={`water_item_add_${i}`} aria-label="+" onClick={() => provider.add(item)}>
+                <button type="button" className="reception-counter__button" data-testid={`water_item_add_${i}`} aria-label={icons.more} onClick={() => provider.add(item)}>
                   <LoadAssetImage image="add" format={ImageFormat.webp} width={22} height={22} />
                 </button>
               </span>

@@ -4,7 +4,6 @@ import './binding_company_dialog.css';
 
 import { useEffect, useState } from 'react';
 
-import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import { useS } from '@/generated/l10n';
 import { FocusNode, TextEditingController } from '@/mvp/change_notifier';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
@@ -13,6 +12,7 @@ import { du } from '@/res/scale';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyTextField } from '@/widgets/my_text_field';
+import { useIconNames } from '@/widgets/icon_names';
 
 /** Invitation codes are at most six digits. */
 const CODE_MAX_LENGTH = 6;
@@ -25,6 +25,7 @@ export interface BindingCompanyDialogProps {
 }
 
 export function BindingCompanyDialog({ callback, close }: BindingCompanyDialogProps) {
+  const icons = useIconNames();
   const s = useS();
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
@@ -48,7 +49,7 @@ export function BindingCompanyDialog({ callback, close }: BindingCompanyDialogPr
 
   return (
     <div className="binding-dialog" data-testid="binding_dialog" role="dialog" aria-modal="true">
-      <button type="button" className="binding-dialog__close" data-testid="binding_close" aria-label={DispatchTexts.bindingClose} onClick={onClose}>
+      <button type="button" className="binding-dialog__close" data-testid="binding_close" aria-label={icons.close} onClick={onClose}>
         <LoadAssetImage image="close" format={ImageFormat.webp} width={du(40)} height={du(40)} />
       </button>
       <div className="binding-dialog__field">
