@@ -13,7 +13,7 @@
 import './task_row.css';
 
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { createContext, type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
 
 import { useS } from '@/generated/l10n';
 import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
@@ -59,8 +59,12 @@ export interface SwipeRowProps {
   testId?: string;
 }
 
+/** Rows inside a `SwipeList` are items of its list. */
+const InSwipeList = createContext(false);
+
 /** A row dragged to the left reveals its actions; a tap on one closes the row, then acts. */
 export function SwipeRow({ enabled, actions, children, testId = 'swipe_row' }: SwipeRowProps): ReactNode {
+  const inList = useContext(InSwipeList);
   const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
   const tap = (action: SwipeAction) => {
     void sliding.current?.close();
@@ -71,8 +75,8 @@ export function SwipeRow({ enabled, actions, children, testId = 'swipe_row' }: S
       <IonItem lines="none" className="swipe-row__item">
         {children}
       </IonItem>
-      {/* in the list the actions are an item of their own beside the row (a list holds only items) */}
-      <IonItemOptions side="end" role="listitem">
+      {/* in a list the actions are an item of their own beside the row (a list holds only items) */}
+      <IonItemOptions side="end" role={inList ? 'listitem' : undefined}>
         {actions.map((a, i) => (
           <IonItemOption
             key={i}
@@ -110,7 +114,7 @@ export function SwipeList({ children, testId }: { children: ReactNode; testId?: 
   return (
     <div ref={box} className="swipe-list" data-testid={testId} onScroll={() => void list.current?.closeSlidingItems()}>
       <IonList ref={list} lines="none" className="swipe-list__list">
-        {children}
+        <InSwipeList.Provider value>{children}</InSwipeList.Provider>
       </IonList>
     </div>
   );
