@@ -93,7 +93,7 @@ const WORKER_SLOWDOWN = (rate: number) => {
       const set = d.set;
       Object.defineProperty(at, n, { ...d, set(fn: unknown) { set.call(this, wrap(fn)); } });
       // a handler the script set before this ran (the worker may have started first) is slowed too
-      if (at === owner) (owner as Record<string, unknown>)[n] = (owner as Record<string, unknown>)[n];
+      if (owner === globalThis && at === owner) (owner as Record<string, unknown>)[n] = (owner as Record<string, unknown>)[n];
     }
   };
   hook(globalThis, ['onmessage', 'onmessageerror']);
