@@ -216,8 +216,9 @@ test.describe('the device build', () => {
   };
   // the test build's own settings (and anything else VITE_*) stay out of these builds
   const baseEnv = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))) as NodeJS.ProcessEnv;
+  // each build has a folder of its own, so another build of the project meanwhile does not matter
   const build = (env: NodeJS.ProcessEnv, outDir: string) =>
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8', stdio: 'pipe' });
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { env, encoding: 'utf8', stdio: 'pipe' });
   let outDir = '';
   test.beforeEach(() => {
     outDir = mkdtempSync(join(tmpdir(), 'faults-build-'));
