@@ -7,6 +7,29 @@ import { describe, expect, it } from 'vitest';
 // Markers of the development and test hooks: the hook objects on window and the platform override.
 const HOOK_MARKERS = ['__testHooks', '__backKey', 'platformOverride', 'resetPlatformForTests'];
 
+// A device build refuses to run without real settings: these stand for them (the right shapes,
+// none of them the stand-in's committed values).
+const DEVICE_SETTINGS: Record<string, string> = {
+  VITE_BASE_URL: 'https://api.release-test.invalid',
+  VITE_API_KEY: '0123456789abcdef0123456789abcdef',
+  VITE_API_SECRET: 'fedcba9876543210fedcba9876543210',
+  VITE_SIGN_STRING: 'ReleaseTest#01',
+  VITE_OAUTH_CLIENT_SECRET: 'release-test-client-secret',
+  VITE_WX_APP_ID: 'wxreleasetest0001',
+  VITE_WX_APP_SECRET: 'release-test-wx-secret',
+  VITE_WX_UNIVERSAL_LINK: 'https://link.release-test.invalid/app/',
+  VITE_WX_API_URL: 'https://wx.release-test.invalid',
+  VITE_PUSH_KEY: 'release-test-push-key',
+  VITE_CRASH_APP_ID_IOS: 'release-test-crash-id',
+  VITE_OSS_BUCKET: 'release-test-bucket',
+  VITE_OSS_ENDPOINT: 'https://oss.release-test.invalid',
+  VITE_IMAGE_HOST: 'https://img.release-test.invalid',
+  VITE_AGREEMENT_URL: 'https://www.release-test.invalid/agreement.html',
+  VITE_PRIVACY_URL: 'https://www.release-test.invalid/privacy.html',
+  VITE_SERVICE_URL: 'https://www.release-test.invalid/service.html',
+  VITE_APP_STORE_ID: '1000000001',
+};
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && /\.(js|html|css)$/.test(e.name))
@@ -17,7 +40,7 @@ describe('release bundle', () => {
   it('carries no test hook and no platform override', { timeout: 180_000 }, () => {
     const out = mkdtempSync(join(tmpdir(), 'release-bundle-'));
     try {
-      const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production' };
+      const env: NodeJS.ProcessEnv = { ...process.env, ...DEVICE_SETTINGS, NODE_ENV: 'production' };
       delete env.VITE_TEST_HOOKS;
       delete env.VITE_PLATFORM;
       delete env.VITEST;
