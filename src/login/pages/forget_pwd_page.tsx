@@ -1,4 +1,6 @@
 // Password reset, step 1: the account (e-mail address or phone number) the reset code goes to.
+import '@/login/widgets/login_form.css';
+
 import { type ReactNode, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
@@ -7,9 +9,9 @@ import { LoginPaths } from '@/login/login_paths';
 import { LoginTexts } from '@/login/login_texts';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { ForgetPresenter } from '@/login/presenter/forget_presenter';
+import { disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
 import { type PageHandlers, useBasePage } from '@/mvp/base_page';
-import type { NotifierMap } from '@/mvp/change_notifier_mixin';
 import { FocusNode, TextEditingController } from '@/mvp/change_notifier';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -43,10 +45,7 @@ export function ForgetPwdPage(): ReactNode {
       return p;
     },
     view,
-    changeNotifier: (): NotifierMap => [
-      [fields.account, null],
-      [fields.accountNode, null],
-    ],
+    changeNotifier: () => disposedWithPage(fields),
   });
 
   const nextStep = () => {
@@ -60,7 +59,7 @@ export function ForgetPwdPage(): ReactNode {
   };
 
   return (
-    <div className="reset-page" data-testid="forget_pwd_page">
+    <div className="login-form" data-testid="forget_pwd_page">
       <MyAppBar centerTitle={s.retrievePassword} />
       <div className="reset-page__content">
         <LoginProgressWidget currentIndex={0} totalStep={3} stepNames={RESET_STEP_NAMES} />

@@ -1,5 +1,6 @@
 // Password reset, step 2: the four-digit code sent to the account, checked by the server
 // before the new password is asked for.
+import '@/login/widgets/login_form.css';
 import './input_code_page.css';
 
 import { IonInputOtp } from '@ionic/react';
@@ -106,7 +107,7 @@ export function InputCodePage(): ReactNode {
   const { title, target } = codeTargetTexts(model.account ?? '');
 
   return (
-    <div className="reset-page" data-testid="input_code_page">
+    <div className="login-form" data-testid="input_code_page">
       <MyAppBar centerTitle={s.retrievePassword} />
       <div className="reset-page__content">
         <LoginProgressWidget currentIndex={1} totalStep={3} stepNames={RESET_STEP_NAMES} />

@@ -1,26 +1,28 @@
 // The sign-in page: account and password, or phone and SMS code; after the token it stores the
 // session, fetches the user record and opens the first screen the account leads to.
+import '@/login/widgets/login_form.css';
 import './login_page.css';
 
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { stringifyJson } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { followLaunchStep, type LaunchFacts, launchDecision } from '@/home/launch_decision';
 import { emptyLoginHandlers, type LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import { LoginTexts } from '@/login/login_texts';
-import type { CountryEntity } from '@/login/models/country_entity';
 import type { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
 import { LoginPaths } from '@/login/login_paths';
-import { buildTokenForm, LoginPresenter } from '@/login/presenter/login_presenter';
+import { buildTokenForm, type LoginPresenter } from '@/login/presenter/login_presenter';
 import { LoginProvider, LoginType, verifyInputs } from '@/login/provider/login_provider';
+import { AgreementRow } from '@/login/widgets/agreement_row';
 import { devicesType } from '@/login/widgets/device_type';
+import { createLoginPresenter } from '@/login/widgets/login_page_wiring';
+import { PhoneCodeLines } from '@/login/widgets/phone_code_lines';
 import { usePrivacyCheck } from '@/login/widgets/privacy_check';
+import { storeCountries } from '@/login/widgets/stored_countries';
 import { WeChatSignIn } from '@/login/widgets/wechat_sign_in';
 import { useBasePage } from '@/mvp/base_page';
 import type { NotifierMap } from '@/mvp/change_notifier_mixin';
 import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { WeChat } from '@/platform/wechat/wechat';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
@@ -121,11 +123,7 @@ export function LoginPage(): ReactNode {
   };
 
   const { presenter } = useBasePage<LoginPresenter, LoginIMvpView>('LoginPage', {
-    createPresenter: (v) => {
-      const p = new LoginPresenter();
-      new PowerPresenter(v).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: createLoginPresenter,
     view,
     changeNotifier: (): NotifierMap => [
       [fields.account, [verify]],
@@ -176,20 +174,13 @@ export function LoginPage(): ReactNode {
     };
   }, [presenter, provider, state]);
 
-  /** The code button: true starts its countdown, which happens only when a code was asked for. */
-  const requestCode = async (): Promise<boolean> => {
-    const phone = fields.phone.text;
-    if (!doCheckPhoneFormat(provider.defaultCode, phone)) {
-      Toast.show(s.finePhoneHint);
-      return false;
-    }
-    if (phone.length !== PHONE_LENGTH) {
-      Toast.show(LoginTexts.phoneFormatWrong);
-      return false;
-    }
-    void presenter.requestVerificationCode({ account: phone, internationalTelephoneCode: provider.defaultCode, type: '2' });
-    return true;
+  /** Before a code is asked for: the phone in the format of its calling code, and 11 digits long. */
+  const checkPhone = (phone: string, callingCode: string): string | null => {
+    if (!doCheckPhoneFormat(callingCode, phone)) return s.finePhoneHint;
+    if (phone.length !== PHONE_LENGTH) return LoginTexts.phoneFormatWrong;
+    return null;
   };
+  const sendCode = (phone: string) => void presenter.requestVerificationCode({ account: phone, internationalTelephoneCode: provider.defaultCode, type: '2' });
 
   const login = () => {
     if (!provider.agree) {
@@ -222,21 +213,13 @@ export function LoginPage(): ReactNode {
     void presenter.requestToken(buildTokenForm({ loginType: LoginType.weChat, account: '', password: '', phone: '', code: '', unionid }));
   };
 
-  const pickCode = (code: string) => {
-    provider.setDefaultCode(code);
-    for (const c of provider.country) if (c.internationalTelephoneCode === code) provider.setDefaultCountry(c);
-  };
-
-  const openTerms = (type: '1' | '2') => NavigatorUtils.push(LoginPaths.termsPage, { arguments: type });
-
   const type = provider.loginType;
-  const shownCode = provider.defaultCountry.internationalTelephoneCode ?? '';
   const keyboardConfig = Utils.getKeyboardActionsConfig(null, [fields.passwordNode, fields.accountNode, fields.phoneNode, fields.codeNode]);
 
   return (
-    <div className="login-page" data-testid="login_page" data-login-type={type}>
+    <div className="login-form" data-testid="login_page" data-login-type={type}>
       <MyAppBar isBack={false} />
-      <div className="login-page__body">
+      <div className="login-form__body">
         <MyScrollView keyboardConfig={keyboardConfig}>
           <div className="login-page__content">
             <div className="login-page__logo">
@@ -247,38 +230,22 @@ export function LoginPage(): ReactNode {
               <TypeTab testId="tab_phoneLogin" text={s.phoneLogin} on={type === LoginType.phone} onTap={() => provider.setLoginType(LoginType.phone)} />
             </div>
             {type === LoginType.phone ? (
-              <>
-                <div className="login-page__line">
-                  <select
-                    className="login-page__code-select"
-                    data-testid="countryCode"
-                    aria-label={LoginTexts.callingCodeLabel}
-                    value={shownCode}
-                    onChange={(e) => pickCode(e.currentTarget.value)}
-                  >
-                    {shownCode === '' && <option value="" disabled hidden />}
-                    {provider.country.map((c: CountryEntity, i) => {
-                      const code = c.internationalTelephoneCode ?? '';
-                      return (
-                        <option key={`${code}-${i}`} value={code}>
-                          {code}
-                        </option>
-                      );
-                    })}
-                  </select>
-                  <MyTextField controller={fields.phone} focusNode={fields.phoneNode} maxLength={11} keyboardType="phone" hintText={s.phoneNumber} keyPrefix="phone" />
-                </div>
-                <div className="login-page__line">
-                  <MyTextField controller={fields.code} focusNode={fields.codeNode} maxLength={4} keyboardType="phone" hintText={s.code} keyPrefix="code" requestCode={requestCode} />
-                </div>
-              </>
+              <PhoneCodeLines
+                provider={provider}
+                fields={fields}
+                phoneMaxLength={PHONE_LENGTH}
+                codeHint={s.code}
+                checkPhone={checkPhone}
+                sendCode={sendCode}
+                showCodeWhileEmpty={false}
+              />
             ) : (
               <>
-                <div className="login-page__line">
+                <div className="login-form__line">
                   <LoadAssetImage image="login_user" format={ImageFormat.webp} width={20} height={20} />
                   <MyTextField controller={fields.account} focusNode={fields.accountNode} maxLength={100} keyboardType="email" hintText={s.inputAccountAndPhone} keyPrefix="account" />
                 </div>
-                <div className="login-page__line">
+                <div className="login-form__line">
                   <LoadAssetImage image="login_security" format={ImageFormat.webp} width={20} height={20} />
                   <MyTextField
                     controller={fields.password}
@@ -320,41 +287,7 @@ export function LoginPage(): ReactNode {
                 </button>
               </div>
             )}
-            <div
-              className="login-page__agreement"
-              data-testid="agreement"
-              data-agree={provider.agree}
-              role="checkbox"
-              aria-checked={provider.agree}
-              onClick={() => provider.setAgree(!provider.agree)}
-            >
-              <span className="login-page__agreement-tick" data-testid="agreement_tick">
-                <LoadAssetImage image={provider.agree ? 'checkbox_selected' : 'checkbox_unselect'} format={ImageFormat.webp} width={16} height={16} />
-              </span>
-              <span className="login-page__agreement-text">
-                {s.agreeTo}
-                <span
-                  className="login-page__agreement-link"
-                  data-testid="userServiceAgreement"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    openTerms('1');
-                  }}
-                >
-                  {s.userServiceAgreement}
-                </span>
-                <span
-                  className="login-page__agreement-link"
-                  data-testid="privacy"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    openTerms('2');
-                  }}
-                >
-                  {s.privacy}
-                </span>
-              </span>
-            </div>
+            <AgreementRow provider={provider} className="login-page__agreement" />
           </div>
         </MyScrollView>
       </div>
@@ -369,17 +302,6 @@ function TypeTab({ testId, text, on, onTap }: { testId: string; text: string; on
       <span className="login-page__tab-bar" />
     </button>
   );
-}
-
-/** The countries in list order, and the last "86" entry as the current country. */
-function storeCountries(list: CountryEntity[]): void {
-  void SpUtil.putStringList(
-    SpKeys.countries,
-    list.map((c) => stringifyJson(c.toJson())),
-  );
-  for (const c of list) {
-    if (c.internationalTelephoneCode === '86') void SpUtil.putString(SpKeys.currentCountry, stringifyJson(c.toJson()));
-  }
 }
 
 export default LoginPage;

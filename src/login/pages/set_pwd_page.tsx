@@ -1,37 +1,27 @@
 // Password reset, step 3: the new password twice, then the reset itself. A reset done closes
 // all three steps, so the sign-in page shows again.
+import '@/login/widgets/login_form.css';
+
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { type S, useS } from '@/generated/l10n';
+import { useS } from '@/generated/l10n';
 import { emptyLoginHandlers, type LoginIMvpView, type LoginViewHandlers } from '@/login/iview/login_i_mvp_view';
 import { LoginPaths } from '@/login/login_paths';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
-import { LoginPresenter, passwordDigest } from '@/login/presenter/login_presenter';
+import { type LoginPresenter, passwordDigest } from '@/login/presenter/login_presenter';
+import { createLoginPresenter, disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
+import { newPasswordCheck, NewPasswordLines } from '@/login/widgets/new_password_lines';
 import { useBasePage } from '@/mvp/base_page';
-import type { NotifierMap } from '@/mvp/change_notifier_mixin';
 import { FocusNode, TextEditingController } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { rootNavigator, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton } from '@/widgets/my_button';
-import { MyTextField } from '@/widgets/my_text_field';
-
-const PWD_MIN = 6;
-const PWD_MAX = 12;
 
 /** The paths of the three reset steps. */
 const RESET_PATHS: ReadonlySet<string> = new Set([LoginPaths.forgetPwdPage, LoginPaths.inputCodePage, LoginPaths.inputPwdPage]);
-
-/** The new password's checks in their order: the message of the first that fails, or null. */
-export function newPasswordCheck(s: S, password: string, repassword: string): string | null {
-  if (password.length < PWD_MIN || password.length > PWD_MAX) return s.pwdFormatHint;
-  if (repassword.length < PWD_MIN || repassword.length > PWD_MAX) return s.surePwdFormatHint;
-  if (password !== repassword) return s.pwdNotEqualHint;
-  return null;
-}
 
 /** Closes the reset steps on top of the stack (with anything above them), down to the page that opened the reset. */
 function closeResetSteps(): void {
@@ -65,18 +55,9 @@ export function SetPwdPage(): ReactNode {
   };
 
   const { presenter } = useBasePage<LoginPresenter, LoginIMvpView>('SetPwdPage', {
-    createPresenter: (v) => {
-      const p = new LoginPresenter();
-      new PowerPresenter(v).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: createLoginPresenter,
     view,
-    changeNotifier: (): NotifierMap => [
-      [fields.password, null],
-      [fields.surePassword, null],
-      [fields.passwordNode, null],
-      [fields.surePasswordNode, null],
-    ],
+    changeNotifier: () => disposedWithPage(fields),
   });
 
   // The model arrives on the next turn of the event loop after the page starts.
@@ -103,32 +84,11 @@ export function SetPwdPage(): ReactNode {
   };
 
   return (
-    <div className="reset-page" data-testid="set_pwd_page">
+    <div className="login-form" data-testid="set_pwd_page">
       <MyAppBar centerTitle={s.retrievePassword} />
       <div className="reset-page__content">
         <LoginProgressWidget currentIndex={2} totalStep={3} stepNames={RESET_STEP_NAMES} />
-        <div className="reset-page__line">
-          <MyTextField
-            controller={fields.password}
-            focusNode={fields.passwordNode}
-            maxLength={PWD_MAX}
-            keyboardType="number"
-            hintText={s.inputNewPwd}
-            keyPrefix="newPassword"
-            isPassword
-          />
-        </div>
-        <div className="reset-page__line">
-          <MyTextField
-            controller={fields.surePassword}
-            focusNode={fields.surePasswordNode}
-            maxLength={PWD_MAX}
-            keyboardType="number"
-            hintText={s.surePwdHint}
-            keyPrefix="surePassword"
-            isPassword
-          />
-        </div>
+        <NewPasswordLines fields={fields} hintText={s.inputNewPwd} keyPrefix="newPassword" lineClassName="reset-page__line" />
         <div className="reset-page__action">
           <MyButton testId="confirm" text={s.confirm} onPressed={confirm} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
         </div>
