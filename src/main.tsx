@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@/res/theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { loadFontFacesAfterPaint } from '@/app/font_faces';
+import { loadFontFaces } from '@/app/font_faces';
 import { MyApp } from '@/app/my_app';
 import { exposeTestHook } from '@/app/test_hooks';
 import { Settings } from '@/config/settings';
@@ -53,7 +53,7 @@ const rootOptions: RootOptions = {
 
 function mount(): void {
   createRoot(document.getElementById('root')!, rootOptions).render(<MyApp />);
-  loadFontFacesAfterPaint();
+  loadFontFaces();
 }
 
 async function main(): Promise<void> {
