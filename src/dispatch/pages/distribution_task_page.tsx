@@ -11,12 +11,10 @@ import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
 import { DistributionTaskProvider } from '@/dispatch/provider/distribution_task_provider';
 import { robotOf } from '@/dispatch/utils/route_args';
-import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from '@/dispatch/widgets/task_row';
-import { taskState } from '@/dispatch/widgets/task_states';
+import { TaskListScreen } from '@/dispatch/widgets/task_list';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { useRoute, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
@@ -25,9 +23,6 @@ import { UserUtil } from '@/util/user_util';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
-
-const EDIT_BACKGROUND = '#FF7C00';
-const CANCEL_BACKGROUND = '#EBEBEB';
 
 export function DistributionTaskPage(): ReactNode {
   const s = useS();
@@ -80,55 +75,34 @@ export function DistributionTaskPage(): ReactNode {
       { arguments: robot.current },
     );
   };
-  const editTask = (task: TaskEntity) => NavigatorUtils.push(DispatchPaths.updateTaskPage, { arguments: task });
-  const cancelTask = (task: TaskEntity) =>
-    showCancelTaskDialog(task, () => void presenter.requestCancelTask({ taskId: task.taskId == null ? '' : String(task.taskId) }));
+  const cancelTask = (taskId: string) => void presenter.requestCancelTask({ taskId });
 
-  const tasks = provider.taskDataSource;
   const banners = provider.banners;
   const floor = robot.current?.floor;
   return (
-    <div className="distribution-task-page" data-testid="distribution_task_page">
-      <div className="distribution-task-page__bar">
-        <MyAppBar centerTitle={s.distributionTask} />
-        <button type="button" className="my-app-bar__action" data-testid="task_add" title={DispatchTexts.addTask} aria-label={s.addTask} onClick={addTask}>
-          <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
-        </button>
-      </div>
-      <div className="distribution-task-page__head">
-        {banners.length > 0 && (
+    <TaskListScreen
+      testId="distribution_task_page"
+      bar={
+        <>
+          <MyAppBar centerTitle={s.distributionTask} />
+          <button type="button" className="my-app-bar__action" data-testid="task_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={addTask}>
+            <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
+          </button>
+        </>
+      }
+      banner={
+        banners.length > 0 && (
           <div className="distribution-task-page__banner">
             <BannerSwiper pictures={banners.map((b) => b.pic ?? '')} placeholder="task_default" />
             <span className="distribution-task-page__floor" data-testid="robot_floor">
               {`${floor ?? '-'}F`}
             </span>
           </div>
-        )}
-        <div className="distribution-task-page__heading">{s.taskList}</div>
-      </div>
-      {tasks.length === 0 ? (
-        <div className="distribution-task-page__empty" data-testid="task_list_empty">
-          <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
-          <span>{s.noData}</span>
-        </div>
-      ) : (
-        <SwipeList testId="task_list">
-          {tasks.map((task, i) => (
-            <SwipeRow
-              key={`${task.taskId ?? ''}:${i}`}
-              testId="task_swipe_row"
-              enabled={taskState(task.status, s).swipeEnabled}
-              actions={[
-                { caption: s.edit, background: EDIT_BACKGROUND, color: '#FFFFFF', testId: 'task_edit', onTap: () => editTask(task) },
-                { caption: s.cancel, background: CANCEL_BACKGROUND, color: '#333333', testId: 'task_cancel', onTap: () => cancelTask(task) },
-              ]}
-            >
-              <TaskRow task={task} />
-            </SwipeRow>
-          ))}
-        </SwipeList>
-      )}
-    </div>
+        )
+      }
+      tasks={provider.taskDataSource}
+      onCancelConfirmed={cancelTask}
+    />
   );
 }
 

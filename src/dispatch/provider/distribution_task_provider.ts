@@ -1,27 +1,4 @@
-import type { BannerEntity } from '@/dispatch/models/banner_entity';
-import { ChangeNotifier } from '@/mvp/change_notifier';
-import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
+import { TaskListProvider } from '@/dispatch/widgets/task_list_provider';
 
 /** A robot's task list: its tasks and the carousel's banners. Setters notify. */
-export class DistributionTaskProvider extends ChangeNotifier {
-  private _taskDataSource: TaskEntity[] = [];
-  private _banners: BannerEntity[] = [];
-
-  get taskDataSource(): TaskEntity[] {
-    return this._taskDataSource;
-  }
-
-  get banners(): BannerEntity[] {
-    return this._banners;
-  }
-
-  setTaskDataSource(list: TaskEntity[]): void {
-    this._taskDataSource = list;
-    this.notifyListeners();
-  }
-
-  setBanners(list: BannerEntity[]): void {
-    this._banners = list;
-    this.notifyListeners();
-  }
-}
+export class DistributionTaskProvider extends TaskListProvider {}

@@ -1,0 +1,70 @@
+// The task-list screen of a robot's tasks and of the user's own tasks: the title bar, the banner
+// area with the list's heading, then the tasks as swipe rows (edit opens the task's edit page,
+// cancel asks first) or the empty view.
+// Usage:
+//   <TaskListScreen testId="my_task_page" bar={<MyAppBar centerTitle={s.myMission} />}
+//     banner={<BannerSwiper ... />} tasks={tasks} onCancelConfirmed={(id) => cancel(id)} />
+import './task_list.css';
+
+import type { ReactNode } from 'react';
+
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { useS } from '@/generated/l10n';
+import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
+import { NavigatorUtils } from '@/routers/navigator_utils';
+import { ImageFormat } from '@/util/image_utils';
+import { LoadAssetImage } from '@/widgets/load_image';
+
+import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from './task_row';
+import { taskState } from './task_states';
+
+const EDIT_BACKGROUND = '#FF7C00';
+const CANCEL_BACKGROUND = '#EBEBEB';
+
+export interface TaskListScreenProps {
+  testId: string;
+  /** The title bar, with its actions. */
+  bar: ReactNode;
+  /** Above the heading: the carousel, or nothing. */
+  banner?: ReactNode;
+  tasks: TaskEntity[];
+  /** The user confirmed the cancellation of the task `taskId`. */
+  onCancelConfirmed: (taskId: string) => void;
+}
+
+export function TaskListScreen({ testId, bar, banner, tasks, onCancelConfirmed }: TaskListScreenProps): ReactNode {
+  const s = useS();
+  const editTask = (task: TaskEntity) => NavigatorUtils.push(DispatchPaths.updateTaskPage, { arguments: task });
+  const cancelTask = (task: TaskEntity) => showCancelTaskDialog(task, () => onCancelConfirmed(task.taskId == null ? '' : String(task.taskId)));
+  return (
+    <div className="task-list-screen" data-testid={testId}>
+      <div className="task-list-screen__bar">{bar}</div>
+      <div className="task-list-screen__head">
+        {banner}
+        <div className="task-list-screen__heading">{s.taskList}</div>
+      </div>
+      {tasks.length === 0 ? (
+        <div className="task-list-screen__empty" data-testid="task_list_empty">
+          <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
+          <span>{s.noData}</span>
+        </div>
+      ) : (
+        <SwipeList testId="task_list">
+          {tasks.map((task, i) => (
+            <SwipeRow
+              key={`${task.taskId ?? ''}:${i}`}
+              testId="task_swipe_row"
+              enabled={taskState(task.status, s).swipeEnabled}
+              actions={[
+                { caption: s.edit, background: EDIT_BACKGROUND, color: '#FFFFFF', testId: 'task_edit', onTap: () => editTask(task) },
+                { caption: s.cancel, background: CANCEL_BACKGROUND, color: '#333333', testId: 'task_cancel', onTap: () => cancelTask(task) },
+              ]}
+            >
+              <TaskRow task={task} />
+            </SwipeRow>
+          ))}
+        </SwipeList>
+      )}
+    </div>
+  );
+}
