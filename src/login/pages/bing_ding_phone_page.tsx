@@ -12,6 +12,7 @@ import { LoginTexts } from '@/login/login_texts';
 import type { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
 import type { LoginPresenter } from '@/login/presenter/login_presenter';
 import { LoginProvider } from '@/login/provider/login_provider';
+import { LoginButton } from '@/login/widgets/login_button';
 import { createLoginPresenter, disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { CODE_LENGTH, PhoneCodeLines } from '@/login/widgets/phone_code_lines';
 import { storedCountries } from '@/login/widgets/stored_countries';
@@ -21,7 +22,6 @@ import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { MyButton } from '@/widgets/my_button';
 
 const PHONE_MAX_LENGTH = 11;
 /** The result the sign-in page continues on. */
@@ -104,7 +104,7 @@ export function BingDingPhonePage(): ReactNode {
       <div className="bing-ding-phone-page__body">
         <PhoneCodeLines provider={provider} fields={fields} phoneMaxLength={PHONE_MAX_LENGTH} codeHint={LoginTexts.bindPhoneCodeHint} sendCode={sendCode} />
         <div className="bing-ding-phone-page__submit">
-          <MyButton testId="confirm" text={s.confirm} onPressed={confirm} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
+          <LoginButton testId="confirm" text={s.confirm} onPressed={confirm} />
         </div>
       </div>
     </div>

@@ -9,6 +9,7 @@ import { LoginPaths } from '@/login/login_paths';
 import { LoginTexts } from '@/login/login_texts';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { ForgetPresenter } from '@/login/presenter/forget_presenter';
+import { LoginButton } from '@/login/widgets/login_button';
 import { disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
 import { type PageHandlers, useBasePage } from '@/mvp/base_page';
@@ -17,7 +18,6 @@ import { PowerPresenter } from '@/mvp/power_presenter';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { MyButton } from '@/widgets/my_button';
 import { MyTextField } from '@/widgets/my_text_field';
 
 /** The code type of a password reset. */
@@ -67,7 +67,7 @@ export function ForgetPwdPage(): ReactNode {
           <MyTextField controller={fields.account} focusNode={fields.accountNode} maxLength={50} keyboardType="text" hintText={s.inputAccountAndPhone} keyPrefix="account" />
         </div>
         <div className="reset-page__action">
-          <MyButton testId="nextStep" text={s.nextStep} onPressed={nextStep} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
+          <LoginButton testId="nextStep" text={s.nextStep} onPressed={nextStep} />
         </div>
       </div>
     </div>

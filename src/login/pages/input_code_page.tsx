@@ -12,6 +12,7 @@ import { LoginPaths } from '@/login/login_paths';
 import { LoginTexts } from '@/login/login_texts';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { InputPresenter } from '@/login/presenter/input_presenter';
+import { LoginButton } from '@/login/widgets/login_button';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
 import { type PageHandlers, useBasePage } from '@/mvp/base_page';
 import { PowerPresenter } from '@/mvp/power_presenter';
@@ -20,7 +21,6 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { StringUtil } from '@/util/string_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { MyButton } from '@/widgets/my_button';
 
 const CODE_LENGTH = 4;
 /** The code boxes put the focus back on the last box 20 ms after a paste or an autofill. */
@@ -129,7 +129,7 @@ export function InputCodePage(): ReactNode {
           shape="soft"
         />
         <div className="reset-page__action">
-          <MyButton testId="nextStep" text={s.nextStep} onPressed={nextStep} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
+          <LoginButton testId="nextStep" text={s.nextStep} onPressed={nextStep} />
         </div>
       </div>
     </div>

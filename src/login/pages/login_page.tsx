@@ -15,6 +15,7 @@ import { buildTokenForm, type LoginPresenter } from '@/login/presenter/login_pre
 import { LoginProvider, LoginType, verifyInputs } from '@/login/provider/login_provider';
 import { AgreementRow } from '@/login/widgets/agreement_row';
 import { devicesType } from '@/login/widgets/device_type';
+import { LoginButton } from '@/login/widgets/login_button';
 import { createLoginPresenter } from '@/login/widgets/login_page_wiring';
 import { PhoneCodeLines } from '@/login/widgets/phone_code_lines';
 import { usePrivacyCheck } from '@/login/widgets/privacy_check';
@@ -34,7 +35,6 @@ import { UserUtil } from '@/util/user_util';
 import { doCheckPhoneFormat } from '@/util/validator';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { MyButton } from '@/widgets/my_button';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 import { MyTextField } from '@/widgets/my_text_field';
 
@@ -221,7 +221,7 @@ export function LoginPage(): ReactNode {
       <MyAppBar isBack={false} />
       <div className="login-form__body">
         <MyScrollView keyboardConfig={keyboardConfig}>
-          <div className="login-page__content">
+          <div className="login-form__content login-page__content">
             <div className="login-page__logo">
               <LoadAssetImage image="about_logo" format={ImageFormat.webp} width={80} height={80} />
             </div>
@@ -260,7 +260,7 @@ export function LoginPage(): ReactNode {
               </>
             )}
             <div className="login-page__submit">
-              <MyButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
+              <LoginButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} />
             </div>
             <div className="login-page__links">
               <button type="button" className="login-page__link" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(LoginPaths.forgetPwdPage)}>

@@ -11,6 +11,7 @@ import { emptyLoginHandlers, type LoginViewHandlers, type LoginIMvpView } from '
 import { type LoginPresenter, passwordDigest } from '@/login/presenter/login_presenter';
 import { LoginProvider } from '@/login/provider/login_provider';
 import { AgreementRow } from '@/login/widgets/agreement_row';
+import { LoginButton } from '@/login/widgets/login_button';
 import { createLoginPresenter, disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { newPasswordCheck, NewPasswordLines } from '@/login/widgets/new_password_lines';
 import { CODE_LENGTH, PhoneCodeLines } from '@/login/widgets/phone_code_lines';
@@ -21,7 +22,6 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Utils } from '@/util/other_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { MyButton } from '@/widgets/my_button';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 import { MyTextField } from '@/widgets/my_text_field';
 
@@ -129,7 +129,7 @@ export function RegistPage(): ReactNode {
       <MyAppBar centerTitle={s.regist} />
       <div className="login-form__body">
         <MyScrollView keyboardConfig={keyboardConfig}>
-          <div className="regist-page__content">
+          <div className="login-form__content regist-page__content">
             <div className="login-form__line">
               <MyTextField controller={fields.name} focusNode={fields.nameNode} maxLength={20} keyboardType="text" hintText={s.userName} keyPrefix="userName" />
             </div>
@@ -140,7 +140,7 @@ export function RegistPage(): ReactNode {
             <PhoneCodeLines provider={provider} fields={fields} phoneMaxLength={30} codeHint={s.code} sendCode={sendCode} />
             <AgreementRow provider={provider} className="regist-page__agreement" />
             <div className="regist-page__submit">
-              <MyButton testId="regist" text={s.regist} onPressed={regist} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
+              <LoginButton testId="regist" text={s.regist} onPressed={regist} />
             </div>
           </div>
         </MyScrollView>

@@ -9,6 +9,7 @@ import { emptyLoginHandlers, type LoginIMvpView, type LoginViewHandlers } from '
 import { LoginPaths } from '@/login/login_paths';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { type LoginPresenter, passwordDigest } from '@/login/presenter/login_presenter';
+import { LoginButton } from '@/login/widgets/login_button';
 import { createLoginPresenter, disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
 import { newPasswordCheck, NewPasswordLines } from '@/login/widgets/new_password_lines';
@@ -18,7 +19,6 @@ import { rootNavigator, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { MyButton } from '@/widgets/my_button';
 
 /** The paths of the three reset steps. */
 const RESET_PATHS: ReadonlySet<string> = new Set([LoginPaths.forgetPwdPage, LoginPaths.inputCodePage, LoginPaths.inputPwdPage]);
@@ -90,7 +90,7 @@ export function SetPwdPage(): ReactNode {
         <LoginProgressWidget currentIndex={2} totalStep={3} stepNames={RESET_STEP_NAMES} />
         <NewPasswordLines fields={fields} hintText={s.inputNewPwd} keyPrefix="newPassword" lineClassName="reset-page__line" />
         <div className="reset-page__action">
-          <MyButton testId="confirm" text={s.confirm} onPressed={confirm} minWidth={0} minHeight={46} radius={4} style={{ width: '100%' }} />
+          <LoginButton testId="confirm" text={s.confirm} onPressed={confirm} />
         </div>
       </div>
     </div>

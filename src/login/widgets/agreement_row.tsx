@@ -12,8 +12,6 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 
-const openTerms = (type: '1' | '2') => NavigatorUtils.push(LoginPaths.termsPage, { arguments: type });
-
 export function AgreementRow({ provider, className }: { provider: LoginProvider; className: string }): ReactNode {
   const s = useS();
   return (
@@ -30,27 +28,25 @@ export function AgreementRow({ provider, className }: { provider: LoginProvider;
       </span>
       <span className="agreement-row__text">
         {s.agreeTo}
-        <span
-          className="agreement-row__link"
-          data-testid="userServiceAgreement"
-          onClick={(e) => {
-            e.stopPropagation();
-            openTerms('1');
-          }}
-        >
-          {s.userServiceAgreement}
-        </span>
-        <span
-          className="agreement-row__link"
-          data-testid="privacy"
-          onClick={(e) => {
-            e.stopPropagation();
-            openTerms('2');
-          }}
-        >
-          {s.privacy}
-        </span>
+        <TermsLink testId="userServiceAgreement" type="1" text={s.userServiceAgreement} />
+        <TermsLink testId="privacy" type="2" text={s.privacy} />
       </span>
     </div>
+  );
+}
+
+/** A link of the agreement text: opens its terms page without touching the tick. */
+function TermsLink({ testId, type, text }: { testId: string; type: '1' | '2'; text: string }): ReactNode {
+  return (
+    <span
+      className="agreement-row__link"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        NavigatorUtils.push(LoginPaths.termsPage, { arguments: type });
+      }}
+    >
+      {text}
+    </span>
   );
 }
