@@ -7,3 +7,9 @@ export function exposeTestHook(name: string, value: unknown): void {
   const w = window as unknown as { __testHooks?: Record<string, unknown> };
   (w.__testHooks ??= {})[name] = value;
 }
+
+/** What a test left on `window.__testHooks[name]` before the app loaded; undefined in release builds. */
+export function readTestHook(name: string): unknown {
+  if (!HOOKS_ON) return undefined;
+  return (window as unknown as { __testHooks?: Record<string, unknown> }).__testHooks?.[name];
+}

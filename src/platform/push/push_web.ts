@@ -1,4 +1,4 @@
-import { exposeTestHook } from '@/app/test_hooks';
+import { exposeTestHook, readTestHook } from '@/app/test_hooks';
 
 import type { PushData, PushHandlers, PushSdk, PushSetupOptions } from './push_types';
 
@@ -100,7 +100,7 @@ export const pushSdk: PushSdk = {
 
 // Browser tests drive the fake through the test hooks (absent from release builds).
 if (typeof window !== 'undefined') {
-  const left = (window as unknown as { __testHooks?: { push?: { openedAtStart?: unknown } } }).__testHooks?.push?.openedAtStart;
+  const left = (readTestHook('push') as { openedAtStart?: unknown } | undefined)?.openedAtStart;
   if (typeof left === 'object' && left !== null) webPush.keepOpened(left as PushData);
   exposeTestHook('push', webPush);
 }
