@@ -55,7 +55,8 @@ test.describe('start-up', () => {
     await expect(toasts).toHaveText(['第一条', 'second']);
     const last = (await toasts.nth(1).boundingBox())!;
     expect(Math.round(812 - (last.y + last.height))).toBe(30);
-    expect(Math.round(last.x + last.width / 2)).toBe(188);
+    // centred: within a pixel of the middle of the 375-wide screen (text widths round to sub-pixels)
+    expect(Math.abs(last.x + last.width / 2 - 375 / 2)).toBeLessThanOrEqual(1);
     const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [last.x + last.width / 2, last.y + last.height / 2]);
     expect(hit).toBe('launch_picture');
     await page.clock.runFor(4000);
