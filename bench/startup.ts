@@ -47,6 +47,40 @@ async function tapUntilAnswered(page: Page, tick: string): Promise<number> {
   return NaN;
 }
 
+// Records the first contentful paint and the launch picture's paint as the page sees them. The
+// picture is mostly flat colour, which the browser leaves out of largest-contentful-paint, so
+// its paint is read through element timing: the attribute is set as the picture is inserted,
+// before its first frame.
+const PAINT_OBSERVER = () => {
+  const w = window as unknown as { __benchPaint: { fcp?: number; picture?: number } };
+  w.__benchPaint = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__benchPaint.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+      if (w.__benchPaint.picture !== undefined || e.identifier !== 'launch_picture') continue;
+      w.__benchPaint.picture = e.renderTime || e.startTime;
+      (window as unknown as { __benchPainted?: () => void }).__benchPainted?.();
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        const pics = n.matches('[data-testid="launch_picture"]') ? [n] : [...n.querySelectorAll('[data-testid="launch_picture"]')];
+        for (const p of pics) p.setAttribute('elementtiming', 'launch_picture');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+// The app's store as a returning user leaves it: the first-run guide seen, no sign-in.
+const RETURNING_USER = () => {
+  localStorage.setItem('CapacitorStorage.keyGuide', 'false');
+  localStorage.setItem('CapacitorStorage.firstOpen', '1');
+};
+
 /** One cold start of a page: a fresh context, until `ready` shows. */
 async function oneStart(browser: Browser, url: string, ready: string | null, returning: boolean): Promise<StartupFigures> {
   const { context, page, cdp } = await phonePage(browser);
