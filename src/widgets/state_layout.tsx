@@ -9,6 +9,7 @@ import { AppTexts } from '@/res/app_texts';
 import { ImageFormat } from '@/util/image_utils';
 
 import { LoadAssetImage } from './load_image';
+import { pressKeys } from './press_keys';
 
 /** Kinds of the state view, in this order (the index picks text and picture). */
 export enum StateType {
@@ -90,10 +91,22 @@ export function useListState(): readonly [ListState, ListStateOps] {
   return [state, ops] as const;
 }
 
-/** In place of a list without rows whose request has not answered: a spinner while it runs, else its message. */
-export function ListPendingView({ state, testId }: { state: ListState; testId?: string }) {
+/**
+ * In place of a list without rows whose request has not answered: a spinner while it runs, else
+ * its message; with `onRetry`, a tap (or Enter or space) on the message asks again.
+ */
+export function ListPendingView({ state, testId, onRetry }: { state: ListState; testId?: string; onRetry?: () => void }) {
+  const retry = state.phase === 'failed' ? onRetry : undefined;
   return (
-    <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 200 }} data-testid={testId} data-phase={state.phase}>
+    <div
+      style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 200, cursor: retry ? 'pointer' : undefined }}
+      data-testid={testId}
+      data-phase={state.phase}
+      role={retry ? 'button' : undefined}
+      tabIndex={retry ? 0 : undefined}
+      onClick={retry}
+      onKeyDown={retry ? pressKeys(retry) : undefined}
+    >
       <StateLayout type={state.phase === 'loading' ? StateType.loading : StateType.empty} hintText={state.phase === 'loading' ? '' : state.message} />
     </div>
   );

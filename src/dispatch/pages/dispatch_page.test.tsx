@@ -102,6 +102,24 @@ describe('the first frame', () => {
   });
 });
 
+describe('a refused robot list', () => {
+  it('shows its message in place of the list, and a tap there asks again', async () => {
+    render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
+    await flush();
+    await reply(DispatchApi.robots, '{"code":500,"message":"服务繁忙"}', () => new RobotResult());
+    const pending = screen.getByTestId('robot_list_pending');
+    expect(pending.dataset.phase).toBe('failed');
+    expect(pending.textContent).toContain('服务繁忙');
+    fireEvent.click(pending);
+    await flush();
+    expect(sent(DispatchApi.robots)).toHaveLength(2);
+    expect(screen.getByTestId('robot_list_pending').dataset.phase).toBe('loading');
+    await reply(DispatchApi.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+    expect(screen.queryByTestId('robot_list_pending')).toBeNull();
+    expect(screen.getAllByTestId('robot_card')).toHaveLength(1);
+  });
+});
+
 describe('a robot card', () => {
   it.each([
     { way: 'a tap', press: (card: HTMLElement) => fireEvent.click(card) },

@@ -158,7 +158,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
           </button>
         </div>
         {robots.length === 0 && robotsState.phase !== 'answered' ? (
-          <ListPendingView state={robotsState} testId="robot_list_pending" />
+          <ListPendingView state={robotsState} testId="robot_list_pending" onRetry={requestRobots} />
         ) : robots.length === 0 ? (
           <div className="dispatch-page__empty" data-testid="robot_list_empty">
             <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />

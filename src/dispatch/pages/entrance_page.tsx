@@ -12,7 +12,7 @@ import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntrancePresenter } from '@/dispatch/presenter/entrance_presenter';
 import { EntranceProvider } from '@/dispatch/provider/entrance_provider';
 import { showBindingCompanyDialog } from '@/dispatch/widgets/binding_company_dialog';
-import { pressKeys } from '@/dispatch/widgets/press_keys';
+import { pressKeys } from '@/widgets/press_keys';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { PushEntranceModel } from '@/login/models/push_entrance_model';

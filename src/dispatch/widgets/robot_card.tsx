@@ -8,7 +8,7 @@ import { du } from '@/res/scale';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 
-import { pressKeys } from './press_keys';
+import { pressKeys } from '@/widgets/press_keys';
 import { robotState } from './robot_states';
 
 export function RobotCard({ robot, onTap }: { robot: RobotEntity; onTap: (robot: RobotEntity) => void }): ReactNode {
