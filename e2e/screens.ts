@@ -49,6 +49,8 @@ export interface Screen {
   scrolledRow?: string;
   /** A column of labels wide enough for its longest label: the inputs beside it line up. */
   alignedInputs?: string;
+  /** A fault known on a screen still being finished elsewhere: its layout test is expected to fail there. */
+  knownFault?: { locales: readonly string[]; what: string };
 }
 
 async function swipeFirst(page: Page, row: string): Promise<void> {
@@ -98,6 +100,25 @@ export const SCREENS: Screen[] = [
       await expect(page.getByTestId('forget_pwd_page')).toBeVisible();
     },
     root: '[data-testid="forget_pwd_page"]',
+  },
+  {
+    name: 'reset-code',
+    open: async (page) => {
+      await page.getByTestId('forgetPwd').tap();
+      const forget = page.locator('.nav-layer[data-route="/login/forgetPwd"]');
+      await forget.getByTestId('account').fill('13800000002');
+      await forget.getByTestId('nextStep').tap();
+      await expect(page.getByTestId('input_code_page')).toBeVisible();
+    },
+    root: '[data-testid="input_code_page"]',
+  },
+  {
+    name: 'reset-new-password',
+    open: async (page) => {
+      await pushAfterLaunch(page, '/login/inputPwd', { account: '13800000002', code: '1234' }, false);
+      await expect(page.getByTestId('set_pwd_page')).toBeVisible();
+    },
+    root: '[data-testid="set_pwd_page"]',
   },
   {
     name: 'entrance-no-company',
@@ -238,6 +259,79 @@ export const SCREENS: Screen[] = [
       await expect(page.getByTestId('setting_page')).toBeVisible();
     },
     root: '[data-testid="setting_page"]',
+  },
+  {
+    name: 'person',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/person', undefined, true);
+      await expect(page.getByTestId('person_page')).toBeVisible();
+    },
+    root: '[data-testid="person_page"]',
+  },
+  {
+    name: 'nickname',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/nickName', undefined, true);
+      await expect(page.getByTestId('nick_name_page')).toBeVisible();
+    },
+    root: '[data-testid="nick_name_page"]',
+    knownFault: { locales: ['ja'], what: 'the cancel button\'s キャンセル wraps at 320 wide' },
+  },
+  {
+    name: 'gender',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/gender', undefined, true);
+      await expect(page.getByTestId('gender_page')).toBeVisible();
+    },
+    root: '[data-testid="gender_page"]',
+  },
+  {
+    name: 'languages',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/language', undefined, true);
+      await expect(page.getByTestId('languages_page')).toBeVisible();
+    },
+    root: '[data-testid="languages_page"]',
+  },
+  {
+    name: 'about',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/about', undefined, true);
+      await expect(page.getByTestId('about_page')).toBeVisible();
+    },
+    root: '[data-testid="about_page"]',
+  },
+  {
+    name: 'feedback',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/feedback', undefined, true);
+      await expect(page.getByTestId('feedback_page')).toBeVisible();
+    },
+    root: '[data-testid="feedback_page"]',
+  },
+  {
+    name: 'cancel-account',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/cancel', undefined, true);
+      await expect(page.getByTestId('cancel_account_page')).toBeVisible();
+    },
+    root: '[data-testid="cancel_account_page"]',
+  },
+  {
+    name: 'change-password',
+    user: Users.alice,
+    open: async (page) => {
+      await pushAfterLaunch(page, '/mine/changePwd', undefined, true);
+      await expect(page.getByTestId('change_pwd_page')).toBeVisible();
+    },
+    root: '[data-testid="change_pwd_page"]',
   },
   {
     name: 'account-security',
