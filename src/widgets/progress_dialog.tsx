@@ -29,7 +29,7 @@ export function ProgressDialog({ hintText }: { hintText: string }) {
   return (
     <div style={layer} data-testid="progress_dialog" role="dialog" aria-modal="true" aria-busy="true">
       <div style={box}>
-        <IonSpinner name="lines" style={{ color: '#FFFFFF', width: 28, height: 28 }} />
+        <IonSpinner name="lines" aria-label={hintText} style={{ color: '#FFFFFF', width: 28, height: 28 }} />
         <span style={{ color: '#FFFFFF', fontSize: 14 }}>{hintText}</span>
       </div>
     </div>

@@ -5,6 +5,7 @@ import './widgets.css';
 import { IonSpinner } from '@ionic/react';
 import { useMemo, useState } from 'react';
 
+import { useS } from '@/generated/l10n';
 import { AppTexts } from '@/res/app_texts';
 import { ImageFormat } from '@/util/image_utils';
 
@@ -38,9 +39,11 @@ export interface StateLayoutProps {
 }
 
 export function StateLayout({ type, hintText }: StateLayoutProps) {
+  const s = useS();
   let top = null;
   if (type === StateType.loading) {
-    top = <IonSpinner name="lines" data-testid="state_layout_spinner" style={{ width: 32, height: 32 }} />;
+    // a progress indicator is named, in the language shown
+    top = <IonSpinner name="lines" data-testid="state_layout_spinner" aria-label={s.loading} style={{ width: 32, height: 32 }} />;
   } else if (type !== StateType.empty) {
     top = <LoadAssetImage image={`state/${StateTypeExtension.img(type)}`} format={ImageFormat.webp} width={120} />;
   }

@@ -187,6 +187,7 @@ describe('state view', () => {
     account.unmount();
     const loading = render(<StateLayout type={StateType.loading} />);
     expect(loading.container.querySelector('img')).toBeNull();
-    expect(screen.getByTestId('state_layout_spinner')).toBeTruthy();
+    // named as the progress indicator it is
+    expect(screen.getByTestId('state_layout_spinner').getAttribute('aria-label')).toBe('Loading');
   });
 });
