@@ -5,7 +5,7 @@ import '@/generated/json/base/json_convert_content';
 import { isJsonObject, parseJsonText, stringifyJson } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { CountryEntity } from '@/login/models/country_entity';
-import { CheckListPage, CheckRow } from '@/robot_mine/widgets/check_row';
+import { CheckRow, SettingListPage } from '@/robot_mine/widgets/setting_row';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
@@ -52,11 +52,11 @@ export function CountryPage(): ReactNode {
   };
 
   return (
-    <CheckListPage testId="country_page" bar={<MyAppBar centerTitle={s.country} />}>
+    <SettingListPage testId="country_page" bar={<MyAppBar centerTitle={s.country} />}>
       {dataSource.map((c, i) => (
         <CheckRow key={`${c.countryId ?? ''}:${i}`} testId="country_row" id={c.countryId} text={c.countryName ?? ''} selected={c.selected} onTap={() => configDataSource(c)} />
       ))}
-    </CheckListPage>
+    </SettingListPage>
   );
 }
 

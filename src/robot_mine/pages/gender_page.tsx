@@ -8,12 +8,14 @@ import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { PowerPresenter } from '@/mvp/power_presenter';
+import { AppTexts } from '@/res/app_texts';
 import type { PersonIview } from '@/robot_mine/iview/person_iview';
 import type { CommonModel } from '@/robot_mine/models/common_model';
 import { PersonPresenter } from '@/robot_mine/presenter/person_presenter';
 import { PersonProvider } from '@/robot_mine/provider/person_provider';
 import { configGenderDataSource } from '@/robot_mine/utils/person_rows';
 import { PrimaryTitleBar } from '@/robot_mine/widgets/primary_title_bar';
+import { SettingRow } from '@/robot_mine/widgets/setting_row';
 import { useBackGuard } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
@@ -93,7 +95,7 @@ export function GenderPage(): ReactNode {
       <PrimaryTitleBar
         title={s.setupGender}
         leading={
-          <button type="button" className="primary-title-bar__button" data-testid="gender_back" aria-label="Back" onClick={() => close()}>
+          <button type="button" className="primary-title-bar__button" data-testid="gender_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => close()}>
             <span
               className="primary-title-bar__back-img"
               aria-hidden="true"
@@ -104,17 +106,15 @@ export function GenderPage(): ReactNode {
       />
       <div className="person-page__body">
         {provider.genderDataSource.map((row) => (
-          <button
+          <SettingRow
             key={row.id}
-            type="button"
-            className="person-row"
             data-testid={`gender_row_${row.id}`}
             data-selected={row.selected ? 'true' : 'false'}
+            title={row.title}
+            arrow={false}
             onClick={() => tapEvent(row)}
-          >
-            <span className="person-row__title">{row.title}</span>
-            {row.selected && <LoadAssetImage image="checkbox_selected" format={ImageFormat.webp} width={18} height={18} />}
-          </button>
+            end={row.selected ? <LoadAssetImage image="checkbox_selected" format={ImageFormat.webp} width={18} height={18} /> : undefined}
+          />
         ))}
       </div>
     </div>

@@ -7,7 +7,7 @@ import { useS } from '@/generated/l10n';
 import { MineTexts } from '@/robot_mine/mine_texts';
 import { CommonModel } from '@/robot_mine/models/common_model';
 import { useLocaleProvider } from '@/robot_mine/provider/locale_provider';
-import { CheckListPage, CheckRow } from '@/robot_mine/widgets/check_row';
+import { CheckRow, SettingListPage } from '@/robot_mine/widgets/setting_row';
 import { eventBus, EventLanguage } from '@/util/event_bus';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
@@ -51,11 +51,11 @@ export function LanguagesPage(): ReactNode {
   };
 
   return (
-    <CheckListPage testId="languages_page" bar={<MyAppBar centerTitle={s.language} />}>
+    <SettingListPage testId="languages_page" bar={<MyAppBar centerTitle={s.language} />}>
       {dataSource.map((row) => (
         <CheckRow key={row.id} testId="language_row" id={row.id} text={row.title} selected={row.selected} onTap={() => tap(row)} />
       ))}
-    </CheckListPage>
+    </SettingListPage>
   );
 }
 

@@ -19,15 +19,15 @@ import { PersonPresenter } from '@/robot_mine/presenter/person_presenter';
 import { PersonProvider } from '@/robot_mine/provider/person_provider';
 import { uploadAvatar } from '@/robot_mine/utils/avatar_upload';
 import { configDataSource } from '@/robot_mine/utils/person_rows';
+import { SettingRow, SettingValue } from '@/robot_mine/widgets/setting_row';
 import { useBackGuard, useRouteAware } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { compressImage } from '@/util/image_compress';
-import { ImageFormat } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { showBottomSheet } from '@/widgets/bottom_sheet_widget';
-import { LoadAssetImage, LoadImage } from '@/widgets/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
 const log = logger('PersonPage');
@@ -172,25 +172,25 @@ export function PersonPage(): ReactNode {
     <div className="person-page" data-testid="person_page">
       <MyAppBar centerTitle={s.personalData} />
       <div className="person-page__body">
-        <button type="button" className="person-row person-row--avatar" data-testid="person_avatar_row" onClick={openCamera}>
-          <span className="person-row__title">{s.headPortrait}</span>
-          <span className="person-row__end">
+        <SettingRow
+          className="person-row--avatar"
+          data-testid="person_avatar_row"
+          title={s.headPortrait}
+          onClick={openCamera}
+          end={
             <span className="person-row__avatar" data-testid="person_avatar" data-src={headImg}>
               <LoadImage image={headImg} placeholder="default_user_icon" fit="cover" width="100%" />
             </span>
-            <LoadAssetImage image="right_more" format={ImageFormat.webp} width={7} height={12} />
-          </span>
-        </button>
+          }
+        />
         {rows.map((row) => (
-          <button key={row.id} type="button" className="person-row" data-testid={`person_row_${row.id}`} onClick={() => tapEvent(row)}>
-            <span className="person-row__title">{row.title}</span>
-            <span className="person-row__end">
-              <span className="person-row__value" data-testid={`person_row_${row.id}_value`}>
-                {row.value}
-              </span>
-              <LoadAssetImage image="right_more" format={ImageFormat.webp} width={7} height={12} />
-            </span>
-          </button>
+          <SettingRow
+            key={row.id}
+            data-testid={`person_row_${row.id}`}
+            title={row.title}
+            onClick={() => tapEvent(row)}
+            end={<SettingValue testId={`person_row_${row.id}_value`}>{row.value}</SettingValue>}
+          />
         ))}
       </div>
     </div>

@@ -1,7 +1,5 @@
 // The settings list: about, language, country, the cache with its size, the update check and
 // the account cancellation.
-import './setting_page.css';
-
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { GetterKey } from '@/generated/intl/message_keys';
@@ -13,13 +11,12 @@ import { MinePaths } from '@/robot_mine/mine_paths';
 import { MineTexts } from '@/robot_mine/mine_texts';
 import { CommonModel } from '@/robot_mine/models/common_model';
 import { SettingPresenter } from '@/robot_mine/presenter/setting_presenter';
+import { SettingListPage, SettingRow, SettingValue } from '@/robot_mine/widgets/setting_row';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { CheckVersionUtil } from '@/util/check_version_util';
 import { ClearCache } from '@/util/clear_cache';
-import { ImageFormat } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
 const log = logger('SettingPage');
@@ -127,24 +124,17 @@ export function SettingPage(): ReactNode {
   );
 
   return (
-    <div className="setting-page" data-testid="setting_page">
-      <MyAppBar centerTitle={s.setting} />
-      <ul className="setting-page__rows">
-        {dataSource.map((row) => (
-          <li key={row.id}>
-            <button type="button" className="setting-page__row" data-testid={`setting_row_${row.id}`} onClick={() => tapEvent(row)}>
-              <span className="setting-page__title">{row.title}</span>
-              {row.value !== undefined && (
-                <span className="setting-page__value" data-testid="setting_cache_size">
-                  {row.value}
-                </span>
-              )}
-              <LoadAssetImage image="right_more" format={ImageFormat.webp} width={16} height={16} />
-            </button>
-          </li>
-        ))}
-      </ul>
-    </div>
+    <SettingListPage testId="setting_page" bar={<MyAppBar centerTitle={s.setting} />}>
+      {dataSource.map((row) => (
+        <SettingRow
+          key={row.id}
+          data-testid={`setting_row_${row.id}`}
+          title={row.title}
+          end={row.value === undefined ? undefined : <SettingValue testId="setting_cache_size">{row.value}</SettingValue>}
+          onClick={() => tapEvent(row)}
+        />
+      ))}
+    </SettingListPage>
   );
 }
 
