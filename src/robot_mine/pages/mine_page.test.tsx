@@ -5,6 +5,7 @@ import { BannerResult } from '@/dispatch/models/banner_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
+import { statusBarStyle } from '@/platform/status_bar/status_bar';
 import { UserInfoData, UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { CorePaths } from '@/routers/core_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
@@ -18,6 +19,7 @@ import { pageTestSuite, settle } from '@/test/page_harness';
 // loaded up front, so the navigator's lazy pages resolve at once
 import '@/home/pages/robot_home_page';
 import './mine_page';
+import './about_page';
 
 // The shell's first tab stands in as an empty page: only the personal centre is under test.
 vi.mock('@/dispatch/pages/dispatch_page', () => ({ DispatchPage: () => null }));
@@ -68,6 +70,51 @@ async function openTab(modeType: number): Promise<void> {
 const menu = () => screen.queryAllByTestId(/^mine_tap_index_/).map((r) => `${r.getAttribute('data-id')}:${r.textContent}`);
 
 describe('the mine tab', () => {
+  it('keeps light status-bar icons over its blue header while the tab shows, after a page above closes too, and gives the earlier ones back when the other tab shows', async () => {
+    // the shell hides a tab with display: none, which ends the header's intersection
+    const observers = new Set<IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: IntersectionObserverCallback) {}
+        observe() {
+          observers.add(this.cb);
+        }
+        disconnect() {
+          observers.delete(this.cb);
+        }
+      },
+    );
+    const intersect = (visible: boolean) =>
+      act(() => observers.forEach((cb) => cb([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver)));
+    const pageAboveCloses = async () => {
+      act(() => void rootNavigator.push('/mine/about'));
+      await settle();
+      // the page above has a white bar: dark icons
+      expect(statusBarStyle.current).toBe('dark');
+      act(() => void rootNavigator.pop());
+      await settle();
+    };
+    try {
+      await statusBarStyle.setIcons('dark');
+      await openTab(1);
+      fireEvent.click(screen.getByTestId('tab_mine'));
+      intersect(true);
+      expect(observers.size).toBe(1);
+      expect(statusBarStyle.current).toBe('light');
+      await pageAboveCloses();
+      expect(statusBarStyle.current).toBe('light');
+
+      fireEvent.click(screen.getByTestId('tab_dispatch'));
+      intersect(false);
+      expect(statusBarStyle.current).toBe('dark');
+      await pageAboveCloses();
+      expect(statusBarStyle.current).toBe('dark');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     { modeType: 1, rows: ['task:My Mission', 'about:My Information', 'security:Account And Security', 'suggest:Suggestions', 'set:Setting'] },
     { modeType: 2, rows: ['about:My Information', 'security:Account And Security', 'suggest:Suggestions', 'set:Setting'] },

@@ -2,7 +2,7 @@
 // button, the tab's banners and the menu of the mode in use.
 import './mine_page.css';
 
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { isJsonObject } from '@/generated/json/base/json_value';
@@ -10,6 +10,7 @@ import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { PowerPresenter } from '@/mvp/power_presenter';
+import { type StatusBarIcons, statusBarStyle } from '@/platform/status_bar/status_bar';
 import { du } from '@/res/scale';
 import type { MineIview } from '@/robot_mine/iview/mine_iview';
 import { MinePaths } from '@/robot_mine/mine_paths';
@@ -32,6 +33,44 @@ import { LoadAssetImage, LoadImage } from '@/widgets/load_image';
 /** The carousel keeps the banner pictures' 750 x 320 proportions inside its side margins. */
 const BANNER_HEIGHT = du(300);
 
+/** The header is dark blue under the status bar: its icons are light while the header shows. */
+const HEADER_ICONS: StatusBarIcons = 'light';
+
+const setIcons = (icons: StatusBarIcons) => void statusBarStyle.setIcons(icons).catch(() => {});
+
+/**
+ * Light status-bar icons while `header` is on screen: when the tab shows, and again when a page
+ * above it closes. When the shell shows its other tab, the icons go back to the ones asked for
+ * before (the other tab's title bar sets them only when it is first made).
+ */
+function useHeaderStatusBar(header: RefObject<HTMLElement | null>): () => void {
+  // the shell hides the tab it does not show with the hidden attribute
+  const shown = () => header.current?.closest('[hidden]') === null;
+  useEffect(() => {
+    const el = header.current;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      setIcons(HEADER_ICONS);
+      return;
+    }
+    let before: StatusBarIcons | null = null;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries[entries.length - 1].isIntersecting;
+      const current = statusBarStyle.current;
+      if (visible && current !== HEADER_ICONS) {
+        before = current;
+        setIcons(HEADER_ICONS);
+      } else if (!visible && current === HEADER_ICONS && before !== null) {
+        setIcons(before);
+      }
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [header]);
+  return () => {
+    if (shown()) setIcons(HEADER_ICONS);
+  };
+}
+
 /** The mode handed in by the shell, as a record or a plain object with the same fields. */
 function modeOf(value: unknown): ModeEntity {
   if (value instanceof ModeEntity) return value;
@@ -50,6 +89,8 @@ export function MinePage({ entranceModel }: MinePageProps): ReactNode {
   useListenable(provider);
   // set once the sign-out has started: a second tap sends nothing more
   const signingOut = useRef(false);
+  const header = useRef<HTMLElement>(null);
+  const headerIconsAgain = useHeaderStatusBar(header);
 
   // The session ends on this device whatever the server answered: offline, or with a dead
   // token, the user could otherwise never sign out of a shared device.
@@ -92,7 +133,12 @@ export function MinePage({ entranceModel }: MinePageProps): ReactNode {
 
   // Back on the shell from any page above it: the stored user again, after the next frame, so a
   // changed avatar, name or phone shows at once.
-  useRouteAware({ didPopNext: () => requestAnimationFrame(() => provider.setUser(UserUtil.getUser())) });
+  useRouteAware({
+    didPopNext: () => {
+      headerIconsAgain();
+      requestAnimationFrame(() => provider.setUser(UserUtil.getUser()));
+    },
+  });
 
   const openPerson = () => NavigatorUtils.push(MinePaths.personPage);
   const push2Page = (row: CommonModel) => {
@@ -123,7 +169,7 @@ export function MinePage({ entranceModel }: MinePageProps): ReactNode {
   return (
     <div className="mine-page" data-testid="mine_page" data-mode-type={mode.modeType ?? ''}>
       <div className="mine-page__scroll">
-        <header className="mine-page__header" data-testid="mine_top">
+        <header ref={header} className="mine-page__header" data-testid="mine_top" data-status-bar={HEADER_ICONS}>
           <LoadAssetImage image="mine_top" format={ImageFormat.webp} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
           <div className="mine-page__user-row">
             <button type="button" className="mine-page__user" data-testid="user_icon" onClick={openPerson}>
@@ -140,7 +186,7 @@ export function MinePage({ entranceModel }: MinePageProps): ReactNode {
               </span>
             </button>
             <button type="button" className="mine-page__logout" data-testid="mine_logout" onClick={requestLogout}>
-              {s.logOut}
+              <span className="mine-page__logout-pill">{s.logOut}</span>
             </button>
           </div>
         </header>
