@@ -155,8 +155,6 @@ for (const screen of SCREENS) {
       const found: string[] = [];
       for (const viewport of VIEWPORTS) {
         await page.setViewportSize(viewport);
-        // each size starts from the stand-in's first state (a code asked for, a point added)
-        standin.app.reset();
         await openApp('', { userId: screen.user, store: { locale } });
         screen.seed?.(standin);
         await screen.open(page);

@@ -106,7 +106,8 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await page.getByTestId('forgetPwd').tap();
       const forget = page.locator('.nav-layer[data-route="/login/forgetPwd"]');
-      await forget.getByTestId('account').fill('13800000002');
+      // one account for each screen size: the stand-in refuses a second code within a minute
+      await forget.getByTestId('account').fill(page.viewportSize()!.width < 375 ? '13800000002' : 'alice@example.com');
       await forget.getByTestId('nextStep').tap();
       await expect(page.getByTestId('input_code_page')).toBeVisible();
     },
