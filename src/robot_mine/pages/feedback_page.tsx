@@ -6,6 +6,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { PowerPresenter } from '@/mvp/power_presenter';
+import { AppTexts } from '@/res/app_texts';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
 import { SettingPresenter } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -56,7 +57,7 @@ export function FeedbackPage(): ReactNode {
     <div className="feedback-page" data-testid="feedback_page">
       <header className="feedback-page__bar">
         <div className="feedback-page__bar-row">
-          <button type="button" className="feedback-page__back" data-testid="feedback_back" aria-label="Back" title="Back" onClick={() => NavigatorUtils.goBack()}>
+          <button type="button" className="feedback-page__back" data-testid="feedback_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
             <img src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
           </button>
           <h1 className="feedback-page__title" data-testid="feedback_title">
