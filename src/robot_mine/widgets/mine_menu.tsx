@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import type { S } from '@/generated/l10n';
 import { CommonModel } from '@/robot_mine/models/common_model';
+import { SettingRow } from '@/robot_mine/widgets/setting_row';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 
@@ -33,10 +34,13 @@ export function mineMenuRows(modeType: number | undefined, s: S): CommonModel[] 
 
 export function MineMenuRow({ row, index, onTap }: { row: CommonModel; index: number; onTap: (row: CommonModel) => void }): ReactNode {
   return (
-    <button type="button" className="mine-menu__row" data-testid={`mine_tap_index_${index}`} data-id={row.id} onClick={() => onTap(row)}>
-      <LoadAssetImage image={row.icon} format={ImageFormat.webp} width={22} height={22} />
-      <span className="mine-menu__title">{row.title}</span>
-      <LoadAssetImage image="right_more" format={ImageFormat.webp} width={8} height={14} />
-    </button>
+    <SettingRow
+      className="mine-menu__row"
+      data-testid={`mine_tap_index_${index}`}
+      data-id={row.id}
+      title={row.title}
+      start={<LoadAssetImage image={row.icon} format={ImageFormat.webp} width={22} height={22} />}
+      onClick={() => onTap(row)}
+    />
   );
 }

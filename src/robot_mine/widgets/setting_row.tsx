@@ -1,4 +1,4 @@
-// The settings-style rows of the personal centre (settings, account and security, the profile,
+// The settings-style rows of the personal centre (the mine tab's menu, settings, account and security, the profile,
 // the gender, language and country choosers): a title at the left, an optional value or picture,
 // then the arrow or the check mark at the right; the whole row takes the tap.
 // Usage:
@@ -14,6 +14,8 @@ import { LoadAssetImage } from '@/widgets/load_image';
 
 export interface SettingRowProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'title' | 'type'> {
   title: string;
+  /** Before the title: a picture. */
+  start?: ReactNode;
   /** Between the title and the arrow: a value, a picture. */
   end?: ReactNode;
   /** The arrow at the right (default true). */
@@ -23,9 +25,10 @@ export interface SettingRowProps extends Omit<ButtonHTMLAttributes<HTMLButtonEle
   'data-selected'?: string | boolean;
 }
 
-export function SettingRow({ title, end, arrow = true, className, ...button }: SettingRowProps): ReactNode {
+export function SettingRow({ title, start, end, arrow = true, className, ...button }: SettingRowProps): ReactNode {
   return (
     <button type="button" className={className ? `setting-row ${className}` : 'setting-row'} {...button}>
+      {start}
       <span className="setting-row__title">{title}</span>
       {end !== undefined && <span className="setting-row__end">{end}</span>}
       {arrow && <LoadAssetImage image="right_more" format={ImageFormat.webp} width={8} height={14} />}
