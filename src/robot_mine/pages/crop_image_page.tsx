@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 
 import { useS } from '@/generated/l10n';
+import { statusBarStyle } from '@/platform/status_bar/status_bar';
 import { MineTexts } from '@/robot_mine/mine_texts';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -39,6 +40,9 @@ export function CropImagePage(): ReactNode {
     });
     return () => cancelAnimationFrame(frame);
   }, [route]);
+
+  // a dark ground under the status bar: light icons (the page below sets its own again when this one closes)
+  useEffect(() => void statusBarStyle.setIcons('light').catch(() => {}), []);
 
   useEffect(() => {
     if (!xFile) return;
