@@ -151,7 +151,6 @@ async function faultsOf(page: Page, screen: Screen): Promise<Fault[]> {
 for (const screen of SCREENS) {
   for (const locale of LOCALES) {
     test(`${screen.name} in ${locale}: one-line labels stay on one line at 320 and 375 wide`, async ({ page, openApp, standin, errors }) => {
-      test.fail(screen.knownFault?.locales.includes(locale) === true, screen.knownFault?.what);
       const found: string[] = [];
       for (const viewport of VIEWPORTS) {
         await page.setViewportSize(viewport);

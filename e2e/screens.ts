@@ -49,8 +49,6 @@ export interface Screen {
   scrolledRow?: string;
   /** A column of labels wide enough for its longest label: the inputs beside it line up. */
   alignedInputs?: string;
-  /** A fault known on a screen still being finished elsewhere: its layout test is expected to fail there. */
-  knownFault?: { locales: readonly string[]; what: string };
 }
 
 async function swipeFirst(page: Page, row: string): Promise<void> {
@@ -278,7 +276,6 @@ export const SCREENS: Screen[] = [
       await expect(page.getByTestId('nick_name_page')).toBeVisible();
     },
     root: '[data-testid="nick_name_page"]',
-    knownFault: { locales: ['ja'], what: 'the cancel button\'s キャンセル wraps at 320 wide' },
   },
   {
     name: 'gender',
