@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse, AxiosStatic } from 'axios';
 import { type CancelToken } from './cancel_token';
 import { FormatError, HttpProtocolError, type NetErrorKind, RequestFailure, SocketError } from './error_handle';
 import { RequestGate } from './request_gate';
@@ -145,10 +145,32 @@ function causeOf(e: unknown): unknown {
 
 const LONG_BODY_BYTES = 10240;
 
+// axios is only the fallback where the wire worker cannot run: it loads with the first request
+// sent without the worker, once; later requests use it at once.
+let axiosLib: AxiosStatic | null = null;
+let axiosLoad: Promise<AxiosStatic> | null = null;
+function loadAxios(): AxiosStatic | Promise<AxiosStatic> {
+  if (axiosLib) return axiosLib;
+  axiosLoad ??= import('axios').then(
+    (m) => (axiosLib = m.default),
+    (e: unknown) => {
+      // a failed load is tried again by the next request
+      axiosLoad = null;
+      throw e;
+    },
+  );
+  return axiosLoad;
+}
+// Where no worker can run at all (an old web view, tests under node) axios sends every request,
+// so it loads at once.
+if (typeof Worker === 'undefined') Promise.resolve(loadAxios()).catch(() => {});
+
 /** The transport over axios: every status is a reply, the body is handed on as text. */
 export const axiosTransport: Transport = async (req, signal, progress) => {
   let res: AxiosResponse<ArrayBuffer>;
   try {
+    const loaded = loadAxios();
+    const axios = loaded instanceof Promise ? await loaded : loaded;
     res = await axios.request<ArrayBuffer>({
       url: req.address,
       method: req.method,

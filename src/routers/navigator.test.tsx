@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from '@/home/launch_decision';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { resetPlatformForTests, type PlatformName } from '@/platform/platform';
 import {
@@ -13,6 +14,7 @@ import {
   useRoute,
   useRouteAware,
 } from './navigator';
+import { CorePaths } from './core_paths';
 import { NavigatorUtils } from './navigator_utils';
 import { routeObserver } from './route_observer';
 import { Routes } from './routes';
@@ -504,11 +506,14 @@ describe('a lazily loaded page', () => {
   });
 
   it('the routed pages are loaded while the app is idle, before the user opens them', async () => {
+    const restore = plainAppRoutes();
     const loader = vi.fn(() => Promise.resolve({ default: () => <Probe name="later" /> }));
     const Later = lazy(loader);
     Routes.router.define('/t/later', () => <Later />);
     // an idle moment with time for every route
     vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
+    // the first screen is placed: every route is due
+    FirstScreen.resetForTests('login');
     setIdlePreloadForTests(true);
     try {
       mount();
@@ -520,6 +525,72 @@ describe('a lazily loaded page', () => {
     } finally {
       setIdlePreloadForTests(false);
       vi.unstubAllGlobals();
+      FirstScreen.resetForTests(null);
+      restore();
+    }
+  });
+
+  it('while the splash decides, only the pages it may place load, one at a time; the rest once the first screen is placed', async () => {
+    const restore = plainAppRoutes();
+    const started: string[] = [];
+    const finish: Record<string, () => void> = {};
+    const slowPage = (path: string) => {
+      const Page = lazy(() => {
+        started.push(path);
+        return new Promise<{ default: () => ReactNode }>((r) => (finish[path] = () => r({ default: () => <Probe name={path} /> })));
+      });
+      Routes.router.define(path, () => <Page />);
+    };
+    const likely = [CorePaths.login, CorePaths.entrance, CorePaths.home];
+    for (const p of [...likely, '/t/rest_1', '/t/rest_2']) slowPage(p);
+    // idle moments come when the test lets them
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => idle.push(fn));
+    const nextIdle = () => {
+      const before = started.length;
+      act(() => {
+        for (const fn of idle.splice(0)) fn({ didTimeout: false, timeRemaining: () => 50 });
+      });
+      return started.slice(before);
+    };
+    FirstScreen.resetForTests(null);
+    setIdlePreloadForTests(true);
+    try {
+      mount();
+      for (const p of likely) {
+        expect(nextIdle()).toEqual([p]);
+        // the next page waits until this one's code has arrived
+        expect(nextIdle()).toEqual([]);
+        await act(async () => finish[p]());
+      }
+      // nothing else while the splash shows
+      expect(nextIdle()).toEqual([]);
+      expect(idle).toEqual([]);
+
+      act(() => FirstScreen.place('login'));
+      expect(nextIdle()).toEqual(['/t/rest_1']);
+      await act(async () => finish['/t/rest_1']());
+      expect(nextIdle()).toEqual(['/t/rest_2']);
+      await act(async () => finish['/t/rest_2']());
+      expect(nextIdle()).toEqual([]);
+      expect(idle).toEqual([]);
+    } finally {
+      setIdlePreloadForTests(false);
+      vi.unstubAllGlobals();
+      FirstScreen.resetForTests(null);
+      restore();
     }
   });
 });
+
+/**
+ * Puts plain pages on the app's routes for one test, whose real code would otherwise load one
+ * page after another; the function it gives puts the app's pages back.
+ */
+function plainAppRoutes(): () => void {
+  const saved = Routes.router.paths().map((p) => [p, Routes.router.match(p).definition?.handler] as const);
+  for (const [p] of saved) Routes.router.define(p, () => <Probe name="plain" />);
+  return () => {
+    for (const [p, handler] of saved) if (handler) Routes.router.define(p, handler);
+  };
+}

@@ -16,10 +16,12 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { FirstScreen } from '@/home/launch_decision';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { platform } from '@/platform/platform';
 import { logger } from '@/util/log';
 import { installBackKey, type BackOutcome } from './back_key';
+import { CorePaths } from './core_paths';
 import { routeObserver } from './route_observer';
 import { appRouter, parseLocation, ROUTE_DURATION_MS, type Query } from './router_table';
 
@@ -160,16 +162,19 @@ function isLazyType(type: unknown): type is LazyType {
   return typeof t === 'object' && t !== null && t.$$typeof === LAZY && typeof t._init === 'function';
 }
 
-/** Starts loading the code of a lazily built page; a page already loaded (or not lazy) costs nothing. */
-function preloadElement(element: ReactNode): void {
-  if (!isValidElement(element) || !isLazyType(element.type)) return;
+/**
+ * Starts loading the code of a lazily built page: its pending load, or null for a page already
+ * loaded (or not lazy), which costs nothing.
+ */
+function preloadElement(element: ReactNode): PromiseLike<unknown> | null {
+  if (!isValidElement(element) || !isLazyType(element.type)) return null;
   try {
     element.type._init(element.type._payload);
+    return null;
   } catch (thrown) {
     // While its code loads the initialiser throws the pending load; a failed load shows on the page itself.
-    if (thrown && typeof (thrown as PromiseLike<unknown>).then === 'function') {
-      (thrown as Promise<unknown>).then(undefined, () => {});
-    }
+    if (thrown && typeof (thrown as PromiseLike<unknown>).then === 'function') return thrown as PromiseLike<unknown>;
+    return null;
   }
 }
 
@@ -188,29 +193,67 @@ function cancelIdle(h: IdleHandle): void {
   else clearTimeout(h);
 }
 
+/** The pages the launch decision may place first: the only ones loaded while the splash shows. */
+const LIKELY_FIRST: readonly string[] = [CorePaths.login, CorePaths.entrance, CorePaths.home];
+
 // Unit tests build pages of their own and leave the app's pages alone unless a test asks.
 let idlePreload = import.meta.env.MODE !== 'test';
 let preloadQueue: string[] | null = null;
+// a preload is under way: waiting for an idle moment or for a page's code
+let preloadBusy = false;
 let preloadTimer: IdleHandle | null = null;
+// bumped by a reset, so that a load or a waiter of an earlier run does nothing
+let preloadRun = 0;
 
 /**
- * Loads the code of the routed pages, one per idle moment, once a page has drawn: every page a
+ * Loads the code of the routed pages while the app is idle, once a page has drawn: every page a
  * screen can open next is then ready to draw on the tap, with no empty frame while it loads.
- * The app's code is local to the device, so loading the routes it has is cheap.
+ * While the splash decides, only the pages it may place are loaded; the rest follow once the
+ * first screen is placed. One page at a time: the next starts in an idle moment after the last
+ * one's code has arrived and run, so the loading never crowds out the screen in front.
  */
 function preloadPagesWhenIdle(): void {
-  if (!idlePreload || preloadTimer !== null) return;
-  preloadQueue ??= appRouter.paths();
+  if (!idlePreload) return;
+  if (preloadQueue === null) {
+    const run = preloadRun;
+    const all = appRouter.paths();
+    const first = LIKELY_FIRST.filter((p) => all.includes(p));
+    preloadQueue = [...first];
+    FirstScreen.whenPlaced(() => {
+      if (run !== preloadRun || preloadQueue === null) return;
+      preloadQueue.push(...all.filter((p) => !first.includes(p)));
+      nextPreload();
+    });
+  }
+  nextPreload();
+}
+
+function nextPreload(): void {
+  if (preloadBusy) return;
+  preloadBusy = true;
+  const run = preloadRun;
   const step = (timeLeft: () => number) => {
     preloadTimer = null;
+    if (run !== preloadRun) return;
     do {
       const path = preloadQueue?.shift();
-      if (path === undefined) return;
+      if (path === undefined) {
+        preloadBusy = false;
+        return;
+      }
       const handler = appRouter.match(path).definition?.handler;
+      let pending: PromiseLike<unknown> | null = null;
       try {
-        if (handler) preloadElement(handler({}, undefined));
+        if (handler) pending = preloadElement(handler({}, undefined));
       } catch (e) {
         log.debug('preload failed', path, e);
+      }
+      if (pending) {
+        const after = () => {
+          if (run === preloadRun) preloadTimer = whenIdle(step);
+        };
+        pending.then(after, after);
+        return;
       }
     } while (timeLeft() > IDLE_SLACK_MS);
     preloadTimer = whenIdle(step);
@@ -221,8 +264,10 @@ function preloadPagesWhenIdle(): void {
 /** Tests only: loads the routed pages while idle (or stops doing so), from the first route again. */
 export function setIdlePreloadForTests(on: boolean): void {
   idlePreload = on;
+  preloadRun++;
   if (preloadTimer !== null) cancelIdle(preloadTimer);
   preloadTimer = null;
+  preloadBusy = false;
   preloadQueue = null;
 }
 

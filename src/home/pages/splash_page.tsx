@@ -1,10 +1,8 @@
 // The first screen: the launch picture, on the first run a guide of three pictures, then the
 // launch decision (sign-in, entrance or straight into the home shell).
-import 'swiper/css';
 import './splash_page.css';
 
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SplashIMvpView } from '@/dispatch/iview/splash_i_mvp_view';
 import { SplashPresenter } from '@/dispatch/presenter/splash_presenter';
@@ -14,9 +12,12 @@ import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { rootNavigator, useRoute, useRouteAware } from '@/routers/navigator';
 import { ImageFormat, ImageUtils } from '@/util/image_utils';
+import { logger } from '@/util/log';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
+
+const log = logger('SplashPage');
 
 /** How long the launch picture shows before the guide or the decision. */
 export const SPLASH_MS = 1500;
@@ -25,6 +26,22 @@ export const SPLASH_MS = 1500;
 export const GUIDE_PICTURES = ['app_start_1', 'app_start_2', 'app_start_3'] as const;
 
 const LAUNCH_PICTURE = ImageUtils.getAssetImage('app_launch', ImageFormat.webp).src;
+
+// The guide and its carousel load on demand: a later run never shows them.
+const loadGuide = () => import('@/home/widgets/splash_guide');
+
+/** In place of a guide whose code failed to load: the launch picture, and the run goes on. */
+function NoGuide({ onDone }: { onDone(): void }): ReactNode {
+  useEffect(() => onDone(), [onDone]);
+  return <img className="splash-page__picture" src={LAUNCH_PICTURE} alt="" draggable={false} />;
+}
+
+const SplashGuide = lazy(() =>
+  loadGuide().catch((e: unknown) => {
+    log.print(`the guide failed to load: ${String(e)}`);
+    return { default: NoGuide };
+  }),
+);
 
 /** The guide is still to be shown (a missing flag means it is). */
 const guidePending = () => SpUtil.getBool(SpKeys.keyGuide, true);
@@ -81,15 +98,21 @@ export function SplashPage(): ReactNode {
     latest.current = goLogin;
   });
 
+  const guideDone = useCallback(() => latest.current(), []);
+
   useRouteAware({
     didPopNext: () => {
       if (deferred.current) latest.current();
     },
   });
 
-  // After the first frame: warm the guide pictures on the first run, then one launch timer.
+  // After the first frame: on the first run warm the guide's code and pictures, then one launch timer.
   useEffect(() => {
-    if (guidePending()) for (const name of GUIDE_PICTURES) void ImageUtils.getAssetImage(name, ImageFormat.webp).precache();
+    if (guidePending()) {
+      // a failed load is handled where the guide renders
+      loadGuide().catch(() => {});
+      for (const name of GUIDE_PICTURES) void ImageUtils.getAssetImage(name, ImageFormat.webp).precache();
+    }
     const timer = setTimeout(() => {
       if (guidePending()) {
         // From now on the guide is never shown again, whatever happens next.
@@ -107,20 +130,10 @@ export function SplashPage(): ReactNode {
       {status === 0 ? (
         <img className="splash-page__picture" data-testid="launch_picture" src={LAUNCH_PICTURE} alt="" draggable={false} />
       ) : (
-        <Swiper className="splash-page__guide" data-testid="splash_guide" loop={false} slidesPerView={1}>
-          {GUIDE_PICTURES.map((name, i) => (
-            <SwiperSlide key={name} className="splash-page__slide">
-              <img
-                className="splash-page__picture"
-                data-testid={`guide_picture_${i}`}
-                src={ImageUtils.getAssetImage(name, ImageFormat.webp).src}
-                alt=""
-                draggable={false}
-                onClick={i === GUIDE_PICTURES.length - 1 ? () => latest.current() : undefined}
-              />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        // the launch picture stays while the guide's code is still on its way
+        <Suspense fallback={<img className="splash-page__picture" src={LAUNCH_PICTURE} alt="" draggable={false} />}>
+          <SplashGuide pictures={GUIDE_PICTURES} onDone={guideDone} />
+        </Suspense>
       )}
     </div>
   );
