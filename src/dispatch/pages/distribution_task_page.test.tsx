@@ -76,6 +76,20 @@ describe("a robot's task list", () => {
     expect(screen.getByTestId('task_list_empty').textContent).toContain('No Data');
   });
 
+  it('shows no empty view before its own answer; a refusal shows its message, and a tap there asks again', async () => {
+    await openList();
+    await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[]}}');
+    expect(screen.queryByTestId('task_list_empty')).toBeNull();
+    expect(screen.getByTestId('task_list_pending').dataset.phase).toBe('loading');
+    await answer(DistributionTaskApi.tasks, '{"code":500,"message":"服务繁忙"}');
+    expect(screen.queryByTestId('task_list_empty')).toBeNull();
+    expect(screen.getByTestId('task_list_pending').textContent).toContain('服务繁忙');
+    fireEvent.click(screen.getByTestId('task_list_pending'));
+    await settle();
+    await answer(DistributionTaskApi.tasks, '{"code":200,"data":{"list":[]}}');
+    expect(screen.getByTestId('task_list_empty')).toBeTruthy();
+  });
+
   it('cancels a task only once the user confirms, then shows the reply and loads the tasks again', async () => {
     await openList();
     await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));

@@ -23,20 +23,28 @@ import { UserUtil } from '@/util/user_util';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { useListState } from '@/widgets/state_layout';
 
 export function DistributionTaskPage(): ReactNode {
   const s = useS();
   const route = useRoute();
   const [provider] = useState(() => new DistributionTaskProvider());
   useListenable(provider);
+  const [tasksState, tasksLoad] = useListState();
   const robot = useRef<RobotEntity | null>(null);
 
   const { presenter } = useBasePage<DistributionTaskPresenter, DistributionTaskIMvpView>('DistributionTaskPage', {
     createPresenter: () => new DistributionTaskPresenter(),
     view: {
       getBannerSuccess: (list) => provider.setBanners(list),
-      getRobotTaskSuccess: (list) => provider.setTaskDataSource(list),
-      getRobotTaskFail: (message) => Toast.show(message),
+      getRobotTaskSuccess: (list) => {
+        tasksLoad.answered();
+        provider.setTaskDataSource(list);
+      },
+      getRobotTaskFail: (message) => {
+        Toast.show(message);
+        tasksLoad.failed(message);
+      },
       getCancelTaskSuccess: (message) => {
         Toast.show(message);
         requestTasks();
@@ -48,6 +56,7 @@ export function DistributionTaskPage(): ReactNode {
   const requestTasks = () => {
     if (!robot.current) return;
     const userId = UserUtil.getUser().userId;
+    tasksLoad.retry();
     void presenter.requestRobotTask({ userId: userId == null ? '' : String(userId), robotSn: robot.current.sn ?? '' });
   };
   const latest = useRef(requestTasks);
@@ -101,6 +110,8 @@ export function DistributionTaskPage(): ReactNode {
         )
       }
       tasks={provider.taskDataSource}
+      listState={tasksState}
+      onRetry={() => latest.current()}
       onCancelConfirmed={cancelTask}
     />
   );

@@ -14,6 +14,7 @@ import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
+import { type ListState, ListPendingView } from '@/widgets/state_layout';
 
 import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from './task_row';
 import { taskState } from './task_states';
@@ -28,11 +29,15 @@ export interface TaskListScreenProps {
   /** Above the heading: the carousel, or nothing. */
   banner?: ReactNode;
   tasks: TaskEntity[];
+  /** The state of the list's own request: the empty view shows only once it answered an empty list. */
+  listState: ListState;
+  /** Asks for the list again (a tap on the message of a failed first request). */
+  onRetry: () => void;
   /** The user confirmed the cancellation of the task `taskId`. */
   onCancelConfirmed: (taskId: string) => void;
 }
 
-export function TaskListScreen({ testId, bar, banner, tasks, onCancelConfirmed }: TaskListScreenProps): ReactNode {
+export function TaskListScreen({ testId, bar, banner, tasks, listState, onRetry, onCancelConfirmed }: TaskListScreenProps): ReactNode {
   const s = useS();
   const editTask = (task: TaskEntity) => NavigatorUtils.push(DispatchPaths.updateTaskPage, { arguments: task });
   const cancelTask = (task: TaskEntity) => showCancelTaskDialog(task, () => onCancelConfirmed(task.taskId == null ? '' : String(task.taskId)));
@@ -43,7 +48,9 @@ export function TaskListScreen({ testId, bar, banner, tasks, onCancelConfirmed }
         {banner}
         <div className="task-list-screen__heading">{s.taskList}</div>
       </div>
-      {tasks.length === 0 ? (
+      {tasks.length === 0 && listState.phase !== 'answered' ? (
+        <ListPendingView state={listState} testId="task_list_pending" onRetry={onRetry} />
+      ) : tasks.length === 0 ? (
         <div className="task-list-screen__empty" data-testid="task_list_empty">
           <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
           <span>{s.noData}</span>

@@ -6,7 +6,6 @@ import { TaskListScreen } from '@/dispatch/widgets/task_list';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import type { MineTaskIview } from '@/robot_mine/iview/mine_task_iview';
 import { MINE_TASK_BANNER_TYPE, MineTaskPresenter } from '@/robot_mine/presenter/mine_task_presenter';
 import { MineTaskProvider } from '@/robot_mine/provider/mine_task_provider';
@@ -15,22 +14,26 @@ import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { useListState } from '@/widgets/state_layout';
 
 export function MyTaskPage(): ReactNode {
   const s = useS();
   const [provider] = useState(() => new MineTaskProvider());
   useListenable(provider);
+  const [tasksState, tasksLoad] = useListState();
 
   const { presenter } = useBasePage<MineTaskPresenter, MineTaskIview>('MyTaskPage', {
-    createPresenter: (view) => {
-      const p = new MineTaskPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new MineTaskPresenter(),
     view: {
       getBannerSuccess: (list) => provider.setBanners(list),
-      getMineTaskSuccess: (list) => provider.setTaskDataSource(list),
-      getMineTaskFail: (message) => Toast.show(message),
+      getMineTaskSuccess: (list) => {
+        tasksLoad.answered();
+        provider.setTaskDataSource(list);
+      },
+      getMineTaskFail: (message) => {
+        Toast.show(message);
+        tasksLoad.failed(message);
+      },
       // the list is asked for again, so the cancelled task shows its new state
       getCancelTaskSuccess: (message) => {
         Toast.show(message);
@@ -43,6 +46,7 @@ export function MyTaskPage(): ReactNode {
   // The user id is the stored user's, whatever record the route argument holds.
   const requestTasks = () => {
     const userId = UserUtil.getUser().userId;
+    tasksLoad.retry();
     void presenter.requestMineTask({ userId: userId == null ? '' : String(userId) });
   };
   const latest = useRef(requestTasks);
@@ -68,6 +72,8 @@ export function MyTaskPage(): ReactNode {
       bar={<MyAppBar centerTitle={s.myMission} />}
       banner={banners.length > 0 && <BannerSwiper pictures={banners.map((b) => b.pic ?? '')} placeholder="task_default" />}
       tasks={provider.taskDataSource}
+      listState={tasksState}
+      onRetry={() => latest.current()}
       onCancelConfirmed={cancelTask}
     />
   );
