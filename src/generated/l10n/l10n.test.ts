@@ -103,7 +103,7 @@ describe('S', () => {
     const pending = S.load(new Locale('ko', 'KR'));
     expect(zh.confirm).toBe('确定');
     const ko = await pending;
-    expect([ko.confirm, ko.surePwdHint]).toEqual(['확인 비밀번호', '확인 비밀번호']);
+    expect([ko.confirm, ko.surePwdHint]).toEqual(['확인', '확인 비밀번호']);
   });
 
   it('gives the scope\'s accessor through of and maybeOf, and fails of without a scope', async () => {
