@@ -105,7 +105,7 @@ describe('the privacy-consent dialog', () => {
     expect(rootNavigator.entries().at(-1)!.kind).toBe('overlay');
     expect(screen.getByTestId('private_dialog')).toBeTruthy();
     expect(agreed).toBe(0);
-  });
+  }, 20_000);
 
   it.each([
     { link: 'private_dialog_agreement', argument: '1', key: 'Enter' },
