@@ -500,7 +500,7 @@ describe('a lazily loaded page', () => {
     const failed = screen.getByTestId('nav_failed');
     expect(failed.closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
     expect(screen.getByTestId('page_a').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(true);
-    act(() => fireEvent.click(screen.getByTestId('nav_failed_back')));
+    act(() => { fireEvent.click(screen.getByTestId('nav_failed_back')); });
     await settle();
     expect(paths()).toEqual(['/', '/t/a']);
   });
