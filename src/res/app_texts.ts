@@ -19,6 +19,7 @@ export const AppTexts = {
     torch: { zh: '手电筒', en: 'Torch', ja: 'ライト', ko: '손전등' },
     fewer: { zh: '减少', en: 'Fewer', ja: '減らす', ko: '줄이기' },
     more: { zh: '增加', en: 'More', ja: '増やす', ko: '늘리기' },
+    clear: { zh: '清空', en: 'Clear', ja: 'クリア', ko: '지우기' },
   },
   /** A path without a page, and a web page that cannot be shown. */
   pageNotFound: '页面不存在',

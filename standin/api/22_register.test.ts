@@ -77,8 +77,8 @@ describe('registration', () => {
     const signIn = await grant({ phone: FREE_PHONE, code: await lastCode(FREE_PHONE), grant_type: 'smscode' });
     expect(signIn).toMatchObject({ code: 200 });
     // a fresh account has no company yet
-    SpUtil.putString(SpKeys.accessToken, (signIn as { data: { token: string } }).data.token);
-    SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    void SpUtil.putString(SpKeys.accessToken, (signIn as { data: { token: string } }).data.token);
+    void SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
     expect(await post('user/getInfoByUserId')).toMatchObject({ code: 200, data: { name: 'Neo', phone: FREE_PHONE, companyId: 0, password: null } });
   });
 });

@@ -156,7 +156,9 @@ describe('the confirm button', () => {
 
   it('back closes the page without a result', async () => {
     const { result } = await openBinding();
-    act(() => rootNavigator.pop());
+    act(() => {
+      rootNavigator.pop();
+    });
     await expect(result).resolves.toBeUndefined();
     expect(client.pending).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 // The gender page: male and female, the stored one checked. A tap on the other row saves it;
 // the system back returns "success", the title bar's back nothing.
-import './person_page.css';
+import '@/robot_mine/widgets/person_layout.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 

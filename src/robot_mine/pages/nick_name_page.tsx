@@ -1,6 +1,6 @@
 // The nickname page: one input of at most 11 characters, saved as typed ("success" for the
 // profile once the server accepted it); cancel and the system back return nothing.
-import './person_page.css';
+import '@/robot_mine/widgets/person_layout.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
@@ -18,12 +18,14 @@ import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyTextField } from '@/widgets/my_text_field';
+import { useIconNames } from '@/widgets/icon_names';
 
 /** The longest nickname, in characters. */
 export const NICKNAME_MAX_LENGTH = 11;
 
 export function NickNamePage(): ReactNode {
   const s = useS();
+  const iconNames = useIconNames();
   const [provider] = useState(() => new PersonProvider());
   useListenable(provider);
   const [controller] = useState(() => new TextEditingController());
@@ -92,7 +94,7 @@ export function NickNamePage(): ReactNode {
       <div className="person-page__body">
         <div className="person-row person-row--input">
           <MyTextField controller={controller} focusNode={focusNode} maxLength={NICKNAME_MAX_LENGTH} keyboardType="text" hintText={s.inputNickName} keyPrefix="nickname" />
-          <button type="button" className="person-row__clear" data-testid="nick_delete" aria-label="Clear" onClick={() => controller.clear()}>
+          <button type="button" className="person-row__clear" data-testid="nick_delete" aria-label={iconNames.clear} onClick={() => controller.clear()}>
             <LoadAssetImage image="delete" format={ImageFormat.webp} width={18} height={18} />
           </button>
         </div>

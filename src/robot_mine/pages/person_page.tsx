@@ -1,7 +1,7 @@
 // The profile: the avatar row and the nickname and gender rows of the stored user. A tap on
 // the avatar changes it: camera or album, the crop page, compression, credentials, the upload
 // to the object store and the report of the new address. Leaving always returns "success".
-import './person_page.css';
+import '@/robot_mine/widgets/person_layout.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 

@@ -16,7 +16,7 @@ export class LocaleProvider extends ChangeNotifier {
 
   /** Stores the language code and rebuilds the root with it. */
   setLocale(code: string): void {
-    SpUtil.putString(SpKeys.locale, code);
+    void SpUtil.putString(SpKeys.locale, code);
     this.notifyListeners();
   }
 }
