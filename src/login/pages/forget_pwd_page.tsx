@@ -14,7 +14,6 @@ import { disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
 import { type PageHandlers, useBasePage } from '@/mvp/base_page';
 import { FocusNode, TextEditingController } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
@@ -39,11 +38,7 @@ export function ForgetPwdPage(): ReactNode {
   };
 
   const { presenter } = useBasePage<ForgetPresenter, ForgetIMvpView>('ForgetPwdPage', {
-    createPresenter: (v) => {
-      const p = new ForgetPresenter();
-      new PowerPresenter(v).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new ForgetPresenter(),
     view,
     changeNotifier: () => disposedWithPage(fields),
   });

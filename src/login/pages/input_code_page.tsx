@@ -15,7 +15,6 @@ import { InputPresenter } from '@/login/presenter/input_presenter';
 import { LoginButton } from '@/login/widgets/login_button';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
 import { type PageHandlers, useBasePage } from '@/mvp/base_page';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { StringUtil } from '@/util/string_utils';
@@ -51,11 +50,7 @@ export function InputCodePage(): ReactNode {
   };
 
   const { presenter } = useBasePage<InputPresenter, InputIMvpView>('InputCodePage', {
-    createPresenter: (v) => {
-      const p = new InputPresenter();
-      new PowerPresenter(v).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new InputPresenter(),
     view,
   });
 

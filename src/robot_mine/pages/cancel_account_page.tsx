@@ -6,7 +6,6 @@ import { type ReactNode, useRef } from 'react';
 
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
 import { SettingPresenter } from '@/robot_mine/presenter/setting_presenter';
 import { CorePaths } from '@/routers/core_paths';
@@ -32,11 +31,7 @@ export function CancelAccountPage(): ReactNode {
   const deleting = useRef(false);
 
   const { presenter } = useBasePage<SettingPresenter, SettingIview>('CancelAccountPage', {
-    createPresenter: (view) => {
-      const p = new SettingPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new SettingPresenter(),
     view: {
       getDeleteAccountSuccess: (message) => {
         if (message) Toast.show(message);

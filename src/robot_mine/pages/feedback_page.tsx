@@ -5,7 +5,6 @@ import { type ReactNode, useRef, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { AppTexts } from '@/res/app_texts';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
 import { SettingPresenter } from '@/robot_mine/presenter/setting_presenter';
@@ -25,11 +24,7 @@ export function FeedbackPage(): ReactNode {
   const input = useRef<HTMLTextAreaElement>(null);
 
   const { presenter } = useBasePage<SettingPresenter, SettingIview>('FeedbackPage', {
-    createPresenter: (view) => {
-      const p = new SettingPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new SettingPresenter(),
     view: {
       getFeedbackSuccess: (message) => {
         if (message) Toast.show(message);

@@ -7,7 +7,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { AppTexts } from '@/res/app_texts';
 import type { PersonIview } from '@/robot_mine/iview/person_iview';
 import type { CommonModel } from '@/robot_mine/models/common_model';
@@ -45,11 +44,7 @@ export function GenderPage(): ReactNode {
   };
 
   const { presenter } = useBasePage<PersonPresenter, PersonIview>('GenderPage', {
-    createPresenter: (view) => {
-      const p = new PersonPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new PersonPresenter(),
     view: {
       getUpdateUserInfoSuccess: (message) => {
         const user = UserUtil.getUser();

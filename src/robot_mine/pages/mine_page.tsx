@@ -9,7 +9,6 @@ import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { type StatusBarIcons, statusBarStyle } from '@/platform/status_bar/status_bar';
 import { du } from '@/res/scale';
 import type { MineIview } from '@/robot_mine/iview/mine_iview';
@@ -100,11 +99,7 @@ export function MinePage({ entranceModel }: MinePageProps): ReactNode {
   };
 
   const { presenter } = useBasePage<MinePresenter, MineIview>('MinePage', {
-    createPresenter: (view) => {
-      const p = new MinePresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new MinePresenter(),
     view: {
       getBannerSuccess: (list) => provider.setBanners(list),
       getLogoutSuccess: () => signOut(),

@@ -7,7 +7,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { type ChangeNotifier, FocusNode, TextEditingController, useListenable, type VoidCallback } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import type { PersonIview } from '@/robot_mine/iview/person_iview';
 import { PersonPresenter } from '@/robot_mine/presenter/person_presenter';
 import { PersonProvider } from '@/robot_mine/provider/person_provider';
@@ -34,11 +33,7 @@ export function NickNamePage(): ReactNode {
   const sent = useRef('');
 
   const { presenter } = useBasePage<PersonPresenter, PersonIview>('NickNamePage', {
-    createPresenter: (view) => {
-      const p = new PersonPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new PersonPresenter(),
     changeNotifier: () =>
       new Map<ChangeNotifier, VoidCallback[]>([
         [controller, []],

@@ -8,7 +8,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import { credentialsFromSts } from '@/oss';
 import { imagePicker, type PictureSource } from '@/platform/camera/camera';
 import type { PersonIview } from '@/robot_mine/iview/person_iview';
@@ -49,11 +48,7 @@ export function PersonPage(): ReactNode {
   };
 
   const { presenter } = useBasePage<PersonPresenter, PersonIview>('PersonPage', {
-    createPresenter: (view) => {
-      const p = new PersonPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new PersonPresenter(),
     view: {
       getStsSuccess: (sts) => {
         provider.setSts(sts);

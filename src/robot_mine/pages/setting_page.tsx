@@ -5,7 +5,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { GetterKey } from '@/generated/intl/message_keys';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
-import { PowerPresenter } from '@/mvp/power_presenter';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { MineTexts } from '@/robot_mine/mine_texts';
@@ -39,11 +38,7 @@ export function SettingPage(): ReactNode {
   const clearing = useRef(false);
 
   const { presenter } = useBasePage<SettingPresenter, SettingIview>('SettingPage', {
-    createPresenter: (view) => {
-      const p = new SettingPresenter();
-      new PowerPresenter(view).requestPresenter([p]);
-      return p;
-    },
+    createPresenter: () => new SettingPresenter(),
     view: {
       getVersionSuccess: (entity) => {
         if (entity.data) void CheckVersionUtil.checkVersion(entity.data);
