@@ -714,15 +714,18 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const snap = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useEffect(() => installBackKey(dispatchBack), []);
   const { entries, leaving, ready } = snap;
+  // The first screen is built in place, never loaded: it can draw from its first frame (its
+  // ready mark lands in a layout effect, which may run before this host has subscribed).
+  const drawnEntry = (e: Entry) => e.id === 0 || ready.has(e.id);
   let lastPage = entries.length - 1;
   while (lastPage > 0 && entries[lastPage].kind !== 'page') lastPage -= 1;
   // Until the top page can draw, the screen it came over stays shown: the pages it replaced
   // (kept under it), else the nearest page below it that has drawn. Never a frame without a page.
   let shown = lastPage;
   const replaced = leaving.some((l) => l.mode === 'under' && !ready.has(l.waitFor ?? -1));
-  if (!ready.has(entries[lastPage].id) && !replaced) {
+  if (!drawnEntry(entries[lastPage]) && !replaced) {
     for (let i = lastPage - 1; i >= 0; i -= 1) {
-      if (entries[i].kind === 'page' && ready.has(entries[i].id)) {
+      if (entries[i].kind === 'page' && drawnEntry(entries[i])) {
         shown = i;
         break;
       }
@@ -733,7 +736,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
     if (l.mode === 'under') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting={false} ready home={home} />);
   }
   entries.forEach((e, i) => {
-    const drawn = ready.has(e.id);
+    const drawn = drawnEntry(e);
     const visible = i >= shown && (e.kind !== 'page' || drawn);
     layers.push(<Layer key={e.id} entry={e} visible={visible} top={i === entries.length - 1} exiting={false} ready={drawn} home={home} />);
   });
