@@ -4,6 +4,7 @@ import { FormatError, HttpProtocolError, type NetErrorKind, RequestFailure, Sock
 import { RequestGate } from './request_gate';
 import { bodyText } from './body_text';
 import { nextTask } from './decode_runner';
+import { LONG_REPLY_ABOVE } from './long_reply';
 
 export { bodyText };
 
@@ -143,8 +144,6 @@ function causeOf(e: unknown): unknown {
   return e instanceof Error ? new Error(message) : e;
 }
 
-const LONG_BODY_BYTES = 10240;
-
 // axios is only the fallback where the wire worker cannot run: it loads with the first request
 // sent without the worker, once; later requests use it at once.
 let axiosLib: AxiosStatic | null = null;
@@ -197,7 +196,7 @@ export const axiosTransport: Transport = async (req, signal, progress) => {
     throw new RequestFailure('other', new FormatError('the reply arrived parsed, not as bytes'));
   }
   // a long body is turned into text in a task of its own, apart from the reply's arrival
-  if (res.data instanceof ArrayBuffer && res.data.byteLength > LONG_BODY_BYTES) await nextTask();
+  if (res.data instanceof ArrayBuffer && res.data.byteLength > LONG_REPLY_ABOVE) await nextTask();
   const body = bodyText(res.data, headers['content-type']);
   return { status: res.status, statusText: res.statusText ?? '', headers, body };
 };
