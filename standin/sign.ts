@@ -18,7 +18,8 @@ function readDotEnv(): Record<string, string> {
 }
 
 const dotEnv = readDotEnv();
-const setting = (name: string): string => process.env[name] ?? dotEnv[name] ?? '';
+/** A build setting as the app's build reads it: the environment first, then the committed .env. */
+export const setting = (name: string): string => process.env[name] ?? dotEnv[name] ?? '';
 
 /** The values the server shares with the app's build. */
 export const ServerSettings = {

@@ -1,12 +1,9 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { authState, checkCode, data, declareAccess, issueCode, issueSession, TOKEN_PATH } from '../auth';
 import { type Reply, type StandinApp } from '../core';
 import { TOKEN_HEAD, type UserRecord } from '../data';
-import { ServerSettings } from '../sign';
+import { ServerSettings, setting } from '../sign';
 import { isPhone, registerSendCodeForm } from './20_account';
 
 // WeChat's open-platform interface on its own prefix (the app's WeChat interface address), and
@@ -27,19 +24,6 @@ const CODE_TTL_MS = 5 * 60 * 1000;
 const WX_TOKEN_TTL_S = 7200;
 /** A union id handed out by the profile counts this long for the account requests. */
 export const UNIONID_WINDOW_MS = 10 * 60 * 1000;
-
-function readDotEnv(): Record<string, string> {
-  const file = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.env');
-  const out: Record<string, string> = {};
-  if (!existsSync(file)) return out;
-  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return out;
-}
-const dotEnv = readDotEnv();
-const setting = (name: string): string => process.env[name] ?? dotEnv[name] ?? '';
 
 /** The WeChat application the app's build is registered as. */
 export const WeChatSettings = {
