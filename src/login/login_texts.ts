@@ -22,7 +22,4 @@ export const LoginTexts = {
   bindPhoneCodeHint: '验证码',
   /** The sign-in page's code request for a phone number of another length. */
   phoneFormatWrong: '手机号格式不正确',
-  /** Labels of the calling-code picker and the WeChat button. */
-  callingCodeLabel: 'calling code',
-  weChatLabel: 'WeChat',
 } as const;

@@ -20,6 +20,8 @@ export const AppTexts = {
     fewer: { zh: '减少', en: 'Fewer', ja: '減らす', ko: '줄이기' },
     more: { zh: '增加', en: 'More', ja: '増やす', ko: '늘리기' },
     clear: { zh: '清空', en: 'Clear', ja: 'クリア', ko: '지우기' },
+    weChat: { zh: '微信', en: 'WeChat', ja: 'WeChat', ko: '위챗' },
+    callingCode: { zh: '国际区号', en: 'Calling code', ja: '国番号', ko: '국가 번호' },
   },
   /** A path without a page, and a web page that cannot be shown. */
   pageNotFound: '页面不存在',

@@ -37,12 +37,14 @@ import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 import { MyTextField } from '@/widgets/my_text_field';
+import { useIconNames } from '@/widgets/icon_names';
 
 /** Phone numbers the code request is sent for are this long. */
 const PHONE_LENGTH = 11;
 
 export function LoginPage(): ReactNode {
   const s = useS();
+  const iconNames = useIconNames();
   const [provider] = useState(() => new LoginProvider());
   useListenable(provider);
   const [fields] = useState(() => ({
@@ -277,7 +279,7 @@ export function LoginPage(): ReactNode {
                   type="button"
                   className="login-page__wechat"
                   data-testid="weChatLogin"
-                  aria-label={LoginTexts.weChatLabel}
+                  aria-label={iconNames.weChat}
                   onClick={() => {
                     provider.setLoginType(LoginType.weChat);
                     void weChat.start();

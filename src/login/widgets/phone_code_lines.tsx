@@ -6,12 +6,12 @@ import './login_form.css';
 import type { ReactNode } from 'react';
 
 import { type S, useS } from '@/generated/l10n';
-import { LoginTexts } from '@/login/login_texts';
 import type { LoginProvider } from '@/login/provider/login_provider';
 import type { FocusNode, TextEditingController } from '@/mvp/change_notifier';
 import { Toast } from '@/util/toast';
 import { doCheckPhoneFormat } from '@/util/validator';
 import { MyTextField } from '@/widgets/my_text_field';
+import { useIconNames } from '@/widgets/icon_names';
 
 /** SMS codes have exactly 4 digits. */
 export const CODE_LENGTH = 4;
@@ -80,6 +80,7 @@ export function PhoneCodeLines({ provider, fields, phoneMaxLength, codeHint, che
 
 /** The calling codes of the provider's countries; the one shown is the provider's current country. */
 function CallingCodeSelect({ provider, showCodeWhileEmpty }: { provider: LoginProvider; showCodeWhileEmpty: boolean }): ReactNode {
+  const iconNames = useIconNames();
   const shownCode = provider.defaultCountry.internationalTelephoneCode ?? '';
   // a hidden entry carries a shown code that the list does not offer
   const placeholder = showCodeWhileEmpty ? !provider.country.some((c) => (c.internationalTelephoneCode ?? '') === shownCode) : shownCode === '';
@@ -87,7 +88,7 @@ function CallingCodeSelect({ provider, showCodeWhileEmpty }: { provider: LoginPr
     <select
       className="calling-code-select"
       data-testid="countryCode"
-      aria-label={LoginTexts.callingCodeLabel}
+      aria-label={iconNames.callingCode}
       value={shownCode}
       disabled={showCodeWhileEmpty && provider.country.length === 0}
       onChange={(e) => pickCallingCode(provider, e.currentTarget.value)}
