@@ -28,6 +28,7 @@ import { UserUtil } from '@/util/user_util';
 import { showBottomSheet } from '@/widgets/bottom_sheet_widget';
 import { LoadImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { CancelToken } from '@/net/cancel_token';
 
 const log = logger('PersonPage');
 
@@ -41,6 +42,9 @@ export function PersonPage(): ReactNode {
   // The avatar change in progress: the compressed picture and the address reported; `changing`
   // holds off a second change until this one has ended, whichever way.
   const flow = useRef({ closed: false, changing: false, compressedFile: null as File | null, imgUrl: '' });
+  // an upload still running when the page goes is cancelled with it
+  const [uploadCancel] = useState(() => new CancelToken());
+  useEffect(() => () => uploadCancel.cancel(), [uploadCancel]);
 
   const endChange = (message?: string) => {
     flow.current.changing = false;
@@ -95,9 +99,10 @@ export function PersonPage(): ReactNode {
 
   async function upload(file: File): Promise<void> {
     try {
-      flow.current.imgUrl = await uploadAvatar(file, () => provider.sts);
+      flow.current.imgUrl = await uploadAvatar(file, () => provider.sts, new Date(), uploadCancel);
     } catch (e) {
       log.print('avatar upload failed:', kindOf(e));
+      if (uploadCancel.isCancelled) return;
       endChange(MineTexts.avatarUploadFailed);
       return;
     }

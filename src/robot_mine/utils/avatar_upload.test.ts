@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { CancelToken } from '@/net/cancel_token';
 import { OSSError } from '@/oss';
 
 import { expireSts, issueSts, objectOwner } from '../../../standin/oss';
@@ -56,6 +57,14 @@ describe('uploadAvatar', () => {
   ])('fails with credentials %s and stores nothing', async (_, sts) => {
     const given = sts();
     await expect(uploadAvatar(picture(), () => given)).rejects.toThrow('incomplete storage credentials');
+    expect(s.app.log.some((e) => e.path.startsWith('/oss/'))).toBe(false);
+  });
+
+  it('stores nothing once the page that asked has cancelled', async () => {
+    const sts = issueSts(s.app, ALICE);
+    const token = new CancelToken();
+    token.cancel();
+    await expect(uploadAvatar(picture(), () => sts, new Date(), token)).rejects.toBeInstanceOf(OSSError);
     expect(s.app.log.some((e) => e.path.startsWith('/oss/'))).toBe(false);
   });
 
