@@ -11,7 +11,7 @@ import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
 import { DistributionTaskProvider } from '@/dispatch/provider/distribution_task_provider';
 import { robotOf } from '@/dispatch/utils/route_args';
-import { TaskListScreen } from '@/dispatch/widgets/task_list';
+import { TaskListScreen, useTaskListLoad } from '@/dispatch/widgets/task_list';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -23,28 +23,21 @@ import { UserUtil } from '@/util/user_util';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { useListState } from '@/widgets/state_layout';
 
 export function DistributionTaskPage(): ReactNode {
   const s = useS();
   const route = useRoute();
   const [provider] = useState(() => new DistributionTaskProvider());
   useListenable(provider);
-  const [tasksState, tasksLoad] = useListState();
+  const tasksLoad = useTaskListLoad(provider);
   const robot = useRef<RobotEntity | null>(null);
 
   const { presenter } = useBasePage<DistributionTaskPresenter, DistributionTaskIMvpView>('DistributionTaskPage', {
     createPresenter: () => new DistributionTaskPresenter(),
     view: {
       getBannerSuccess: (list) => provider.setBanners(list),
-      getRobotTaskSuccess: (list) => {
-        tasksLoad.answered();
-        provider.setTaskDataSource(list);
-      },
-      getRobotTaskFail: (message) => {
-        Toast.show(message);
-        tasksLoad.failed(message);
-      },
+      getRobotTaskSuccess: tasksLoad.loaded,
+      getRobotTaskFail: tasksLoad.failed,
       getCancelTaskSuccess: (message) => {
         Toast.show(message);
         requestTasks();
@@ -56,7 +49,7 @@ export function DistributionTaskPage(): ReactNode {
   const requestTasks = () => {
     if (!robot.current) return;
     const userId = UserUtil.getUser().userId;
-    tasksLoad.retry();
+    tasksLoad.asking();
     void presenter.requestRobotTask({ userId: userId == null ? '' : String(userId), robotSn: robot.current.sn ?? '' });
   };
   const latest = useRef(requestTasks);
@@ -110,7 +103,7 @@ export function DistributionTaskPage(): ReactNode {
         )
       }
       tasks={provider.taskDataSource}
-      listState={tasksState}
+      listState={tasksLoad.state}
       onRetry={() => latest.current()}
       onCancelConfirmed={cancelTask}
     />

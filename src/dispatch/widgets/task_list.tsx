@@ -14,13 +14,35 @@ import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
-import { type ListState, ListPendingView } from '@/widgets/state_layout';
+import { Toast } from '@/util/toast';
+import { type ListState, ListPendingView, useListState } from '@/widgets/state_layout';
 
+import type { TaskListProvider } from './task_list_provider';
 import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from './task_row';
 import { taskState } from './task_states';
 
 const EDIT_BACKGROUND = '#FF7C00';
 const CANCEL_BACKGROUND = '#EBEBEB';
+
+/**
+ * The task request's state beside the page's provider: `asking` before each request, `loaded`
+ * with the tasks of an answer, `failed` with the message of a refusal or failure (also a toast).
+ */
+export function useTaskListLoad(provider: TaskListProvider) {
+  const [state, ops] = useListState();
+  return {
+    state,
+    asking: ops.retry,
+    loaded: (list: TaskEntity[]) => {
+      ops.answered();
+      provider.setTaskDataSource(list);
+    },
+    failed: (message: string) => {
+      Toast.show(message);
+      ops.failed(message);
+    },
+  };
+}
 
 export interface TaskListScreenProps {
   testId: string;

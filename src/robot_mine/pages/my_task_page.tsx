@@ -2,7 +2,7 @@
 // swiped to the left offers edit and cancel, as in a robot's task list.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { TaskListScreen } from '@/dispatch/widgets/task_list';
+import { TaskListScreen, useTaskListLoad } from '@/dispatch/widgets/task_list';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -14,26 +14,19 @@ import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { BannerSwiper } from '@/widgets/banner_swiper';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { useListState } from '@/widgets/state_layout';
 
 export function MyTaskPage(): ReactNode {
   const s = useS();
   const [provider] = useState(() => new MineTaskProvider());
   useListenable(provider);
-  const [tasksState, tasksLoad] = useListState();
+  const tasksLoad = useTaskListLoad(provider);
 
   const { presenter } = useBasePage<MineTaskPresenter, MineTaskIview>('MyTaskPage', {
     createPresenter: () => new MineTaskPresenter(),
     view: {
       getBannerSuccess: (list) => provider.setBanners(list),
-      getMineTaskSuccess: (list) => {
-        tasksLoad.answered();
-        provider.setTaskDataSource(list);
-      },
-      getMineTaskFail: (message) => {
-        Toast.show(message);
-        tasksLoad.failed(message);
-      },
+      getMineTaskSuccess: tasksLoad.loaded,
+      getMineTaskFail: tasksLoad.failed,
       // the list is asked for again, so the cancelled task shows its new state
       getCancelTaskSuccess: (message) => {
         Toast.show(message);
@@ -46,7 +39,7 @@ export function MyTaskPage(): ReactNode {
   // The user id is the stored user's, whatever record the route argument holds.
   const requestTasks = () => {
     const userId = UserUtil.getUser().userId;
-    tasksLoad.retry();
+    tasksLoad.asking();
     void presenter.requestMineTask({ userId: userId == null ? '' : String(userId) });
   };
   const latest = useRef(requestTasks);
@@ -72,7 +65,7 @@ export function MyTaskPage(): ReactNode {
       bar={<MyAppBar centerTitle={s.myMission} />}
       banner={banners.length > 0 && <BannerSwiper pictures={banners.map((b) => b.pic ?? '')} placeholder="task_default" />}
       tasks={provider.taskDataSource}
-      listState={tasksState}
+      listState={tasksLoad.state}
       onRetry={() => latest.current()}
       onCancelConfirmed={cancelTask}
     />
