@@ -30,6 +30,7 @@ import { MyTextField } from '@/widgets/my_text_field';
 import { StateType } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 import { useIconNames } from '@/widgets/icon_names';
+import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 /** The page's argument: a `CompanyEntity`, or a plain object with its fields. */
 export function companyOf(value: unknown): CompanyEntity {
@@ -191,10 +192,7 @@ export function AddressPage(): ReactNode {
       </div>
       <div className="address-page__body">
         {companys.length === 0 ? (
-          <div className="pick-list__empty" data-testid="address_empty">
-            <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
-            <span>{s.noData}</span>
-          </div>
+          <NoDataView testId="address_empty" />
         ) : (
           <TolvListView
             testId="address_list"

@@ -17,12 +17,11 @@ import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
-import { ImageFormat } from '@/util/image_utils';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { Toast } from '@/util/toast';
-import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 /** The parameters of the city request: the stored current country's id, or nothing. */
 export function cityParams(): Record<string, string> {
@@ -84,10 +83,7 @@ export function CityPage(): ReactNode {
     <div className="city-page" data-testid="city_page">
       <MyAppBar centerTitle={s.city} />
       {cities.length === 0 ? (
-        <div className="pick-list__empty" data-testid="city_empty">
-          <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
-          <span>{s.noData}</span>
-        </div>
+        <NoDataView testId="city_empty" />
       ) : (
         <div className="city-page__list" data-testid="city_list">
           {cities.map((city, i) => (

@@ -33,6 +33,7 @@ import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { ListPendingView, useListState } from '@/widgets/state_layout';
 import { useIconNames } from '@/widgets/icon_names';
+import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 // the reply texts stay reachable from the home page as before
 export { scanReplyText } from '@/dispatch/utils/scan_flow';
@@ -160,10 +161,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
         {robots.length === 0 && robotsState.phase !== 'answered' ? (
           <ListPendingView state={robotsState} testId="robot_list_pending" onRetry={requestRobots} />
         ) : robots.length === 0 ? (
-          <div className="dispatch-page__empty" data-testid="robot_list_empty">
-            <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
-            <span>{s.noData}</span>
-          </div>
+          <NoDataView testId="robot_list_empty" />
         ) : (
           <div className="dispatch-page__list" data-testid="robot_list">
             {robots.map((robot, i) => (

@@ -32,6 +32,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import { ListPendingView, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 import { useIconNames } from '@/widgets/icon_names';
+import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 const text = (v: number | undefined): string => (v === undefined ? '' : String(v));
 
@@ -160,10 +161,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
       {orders.length === 0 && ordersState.phase !== 'answered' ? (
         <ListPendingView state={ordersState} testId="order_list_pending" />
       ) : orders.length === 0 ? (
-        <div className="reception-page__empty" data-testid="order_list_empty">
-          <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
-          <span>{s.noData}</span>
-        </div>
+        <NoDataView testId="order_list_empty" />
       ) : (
         <div className="reception-order-list">
           <TolvListView

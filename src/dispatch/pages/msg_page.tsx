@@ -23,10 +23,10 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
 import { relativeTimeOf } from '@/util/date_util';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
-import { LoadAssetImage } from '@/widgets/load_image';
 import { ListPendingView, StateType, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 import { useIconNames } from '@/widgets/icon_names';
+import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 function MsgItem({ msg, onTap }: { msg: MessageEntity; onTap: (msg: MessageEntity) => void }): ReactNode {
   return (
@@ -164,10 +164,7 @@ export function MsgPage(): ReactNode {
         {list.length === 0 && listState.phase !== 'answered' ? (
           <ListPendingView state={listState} testId="msg_list_pending" />
         ) : list.length === 0 ? (
-          <div className="msg-page__empty" data-testid="msg_empty">
-            <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
-            <span>{s.noData}</span>
-          </div>
+          <NoDataView testId="msg_empty" />
         ) : (
           <TolvListView
             testId="msg_list"

@@ -12,14 +12,13 @@ import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import { useS } from '@/generated/l10n';
 import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { NavigatorUtils } from '@/routers/navigator_utils';
-import { ImageFormat } from '@/util/image_utils';
-import { LoadAssetImage } from '@/widgets/load_image';
 import { Toast } from '@/util/toast';
 import { type ListState, ListPendingView, useListState } from '@/widgets/state_layout';
 
 import type { TaskListProvider } from './task_list_provider';
 import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from './task_row';
 import { taskState } from './task_states';
+import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 const EDIT_BACKGROUND = '#FF7C00';
 const CANCEL_BACKGROUND = '#EBEBEB';
@@ -73,10 +72,7 @@ export function TaskListScreen({ testId, bar, banner, tasks, listState, onRetry,
       {tasks.length === 0 && listState.phase !== 'answered' ? (
         <ListPendingView state={listState} testId="task_list_pending" onRetry={onRetry} />
       ) : tasks.length === 0 ? (
-        <div className="task-list-screen__empty" data-testid="task_list_empty">
-          <LoadAssetImage image="nodata" format={ImageFormat.webp} width={92} height={63} />
-          <span>{s.noData}</span>
-        </div>
+        <NoDataView testId="task_list_empty" className="task-list-screen__empty" />
       ) : (
         <SwipeList testId="task_list">
           {tasks.map((task, i) => (
