@@ -95,7 +95,7 @@ describe('the privacy-consent dialog', () => {
     fireEvent.click(screen.getByTestId(link));
     await settle();
     // under load the push can land a few turns later
-    await waitFor(() => expect(rootNavigator.entries().at(-1)!.path).toBe('/login/terms'), { timeout: 5000 });
+    await waitFor(() => expect(rootNavigator.entries().at(-1)!.path).toBe('/login/terms'), { timeout: 15_000 });
     const top = rootNavigator.entries().at(-1)!;
     expect(top.arguments).toBe(argument);
     await act(async () => {

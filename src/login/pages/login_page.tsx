@@ -19,7 +19,7 @@ import { LoginButton } from '@/login/widgets/login_button';
 import { createLoginPresenter } from '@/login/widgets/login_page_wiring';
 import { PhoneCodeLines } from '@/login/widgets/phone_code_lines';
 import { usePrivacyCheck } from '@/login/widgets/privacy_check';
-import { storeCountries } from '@/login/widgets/stored_countries';
+import { storeCountries } from '@/util/stored_countries';
 import { WeChatSignIn } from '@/login/widgets/wechat_sign_in';
 import { useBasePage } from '@/mvp/base_page';
 import type { NotifierMap } from '@/mvp/change_notifier_mixin';

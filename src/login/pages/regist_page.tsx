@@ -15,7 +15,7 @@ import { LoginButton } from '@/login/widgets/login_button';
 import { createLoginPresenter, disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { newPasswordCheck, NewPasswordLines } from '@/login/widgets/new_password_lines';
 import { CODE_LENGTH, PhoneCodeLines } from '@/login/widgets/phone_code_lines';
-import { storedCountries } from '@/login/widgets/stored_countries';
+import { storedCountries } from '@/util/stored_countries';
 import { useBasePage } from '@/mvp/base_page';
 import { FocusNode, TextEditingController, useListenable } from '@/mvp/change_notifier';
 import { NavigatorUtils } from '@/routers/navigator_utils';

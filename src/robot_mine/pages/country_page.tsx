@@ -2,34 +2,19 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import '@/generated/json/base/json_convert_content';
-import { isJsonObject, parseJsonText, stringifyJson } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
-import { CountryEntity } from '@/login/models/country_entity';
+import type { CountryEntity } from '@/login/models/country_entity';
 import { CheckRow, SettingListPage } from '@/robot_mine/widgets/setting_row';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
+import { storeCurrentCountry, storedCountries, storedCurrentCountry } from '@/util/stored_countries';
 import { MyAppBar } from '@/widgets/my_app_bar';
-
-/** A stored country record; null when the text is no JSON object. */
-function countryOf(text: string | null): CountryEntity | null {
-  if (!text) return null;
-  try {
-    const json = parseJsonText(text);
-    return isJsonObject(json) ? new CountryEntity().fromJson(json) : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The stored list with the marks it was stored with, every entry that shares the current
  * country's calling code marked as well.
  */
 export function readCountries(): CountryEntity[] {
-  const list = SpUtil.getStringList(SpKeys.countries)
-    .map(countryOf)
-    .filter((c): c is CountryEntity => c !== null);
-  const code = countryOf(SpUtil.getStringOrNull(SpKeys.currentCountry))?.internationalTelephoneCode;
+  const list = storedCountries();
+  const code = storedCurrentCountry()?.internationalTelephoneCode;
   if (code !== undefined) for (const c of list) if (c.internationalTelephoneCode === code) c.selected = true;
   return list;
 }
@@ -47,7 +32,7 @@ export function CountryPage(): ReactNode {
   const configDataSource = (entity: CountryEntity) => {
     for (const c of dataSource) c.selected = false;
     entity.selected = true;
-    void SpUtil.putString(SpKeys.currentCountry, stringifyJson(entity.toJson()));
+    storeCurrentCountry(entity);
     setDataSource([...dataSource]);
   };
 

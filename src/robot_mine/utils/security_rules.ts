@@ -1,9 +1,7 @@
 // The rules of the phone, e-mail and password changes: when the confirm button reacts, and
 // which check a tap fails first. Each check answers the message key of its toast, or null.
-import { isJsonObject, jsonMember, parseJsonText, textOf } from '@/generated/json/base/json_value';
 import type { GetterKey } from '@/generated/intl/message_keys';
-import { SpKeys } from '@/util/sp_keys';
-import { SpUtil } from '@/util/sp_util';
+import { storedCurrentCountry } from '@/util/stored_countries';
 import { StringUtil } from '@/util/string_utils';
 
 export const CODE_LENGTH = 4;
@@ -63,13 +61,5 @@ export const SecurityConfirm = {
 
 /** The calling code of the stored current country, "86" when none (or an unreadable one) is stored. */
 export function currentCallingCode(): string {
-  const stored = SpUtil.getStringOrNull(SpKeys.currentCountry);
-  if (!stored) return DEFAULT_CALLING_CODE;
-  try {
-    const country = parseJsonText(stored);
-    const code = isJsonObject(country) ? textOf(jsonMember(country, 'internationalTelephoneCode')) : undefined;
-    return code ? code : DEFAULT_CALLING_CODE;
-  } catch {
-    return DEFAULT_CALLING_CODE;
-  }
+  return storedCurrentCountry()?.internationalTelephoneCode || DEFAULT_CALLING_CODE;
 }
