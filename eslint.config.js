@@ -30,6 +30,20 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // The first screen keeps @ionic/react's module (every component the app uses) out of the
+      // first script: its frame, spinner and set-up come from one small module of our own.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonApp', 'IonSpinner', 'setupIonicReact'],
+              message: 'Use AppFrame, Spinner and setupIonic from @/widgets/ionic_frame.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

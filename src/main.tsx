@@ -3,7 +3,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/res/theme.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { loadFontFaces } from '@/app/font_faces';
 import { MyApp } from '@/app/my_app';
@@ -18,6 +17,7 @@ import { loadKeyValueStore } from '@/platform/store/store_backends';
 import { appliedStyles } from '@/platform/system_bars/system_bars_web';
 import { fixTextScale } from '@/platform/text_zoom/text_zoom';
 import { Toast } from '@/util/toast';
+import { setupIonic } from '@/widgets/ionic_frame';
 
 const CRASH_REPORT_OPTIONS: CrashReportOptions = {
   channel: null,
@@ -58,7 +58,7 @@ function mount(): void {
 
 async function main(): Promise<void> {
   // The app's own back-key dispatcher handles the Android back button; Ionic must not as well.
-  setupIonicReact({ mode: platform() === 'ios' ? 'ios' : 'md', hardwareBackButton: false });
+  setupIonic({ mode: platform() === 'ios' ? 'ios' : 'md', hardwareBackButton: false });
   fixTextScale();
   exposeTestHook('crashReports', webReports);
   exposeTestHook('systemBarStyles', appliedStyles);

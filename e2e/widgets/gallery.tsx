@@ -6,7 +6,6 @@ import '@ionic/react/css/typography.css';
 import '@/res/font.css';
 import '@/res/theme.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -14,13 +13,14 @@ import { FocusNode, TextEditingController } from '@/mvp/change_notifier';
 import { NavigatorHost } from '@/routers/navigator';
 import { Utils } from '@/util/other_utils';
 import { showBottomSheet } from '@/widgets/bottom_sheet_widget';
+import { AppFrame, setupIonic } from '@/widgets/ionic_frame';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 import { MyTextField } from '@/widgets/my_text_field';
 import { StateLayout, StateType } from '@/widgets/state_layout';
 import { TolvListView } from '@/widgets/tolv_list_view';
 
-setupIonicReact();
+setupIonic({});
 
 declare global {
   interface Window {
@@ -138,7 +138,7 @@ const home: Record<string, ReactNode> = {
 };
 
 createRoot(document.getElementById('root')!).render(
-  <IonApp>
+  <AppFrame>
     <NavigatorHost home={home[which] ?? home.list} />
-  </IonApp>,
+  </AppFrame>,
 );

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { LocalizationScope, useS } from '@/generated/l10n/localization_scope';
 import { SplashPage } from '@/home/pages/splash_page';
@@ -7,6 +6,7 @@ import type { ThemeProvider } from '@/robot_mine/provider/theme_provider';
 import { NavigatorHost } from '@/routers/navigator';
 import { Device } from '@/util/device';
 import { ThemeUtils } from '@/util/theme_utils';
+import { AppFrame } from '@/widgets/ionic_frame';
 import { deviceLocales, effectiveLocale, runLocaleCallbacks, storeBuildLocale } from './locale_resolution';
 
 // The device's preferred locales, following the languagechange event.
@@ -57,12 +57,12 @@ export function AppShell({ theme, locale }: { theme: ThemeProvider; locale: Loca
   }, [effective]);
 
   return (
-    <IonApp>
+    <AppFrame>
       <LocalizationScope locale={effective}>
         <AppTitle />
         <NavigatorHost home={<SplashPage />} />
       </LocalizationScope>
-    </IonApp>
+    </AppFrame>
   );
 }
 

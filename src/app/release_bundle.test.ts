@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // Markers of the development and test hooks: the hook objects on window and the platform override.
 const HOOK_MARKERS = ['__testHooks', '__backKey', 'platformOverride', 'resetPlatformForTests'];
@@ -36,21 +36,37 @@ function filesUnder(dir: string): string[] {
     .map((e) => join(e.parentPath, e.name));
 }
 
+// Ionic components that only later pages use: their code must not reach the first script.
+const LATER_COMPONENTS = ['ion-input-otp', 'ion-refresher', 'ion-item-sliding', 'ion-picker-column'];
+
 describe('release bundle', () => {
-  it('carries no test hook and no platform override', { timeout: 180_000 }, () => {
-    const out = mkdtempSync(join(tmpdir(), 'release-bundle-'));
-    try {
-      const env: NodeJS.ProcessEnv = { ...process.env, ...DEVICE_SETTINGS, NODE_ENV: 'production' };
-      delete env.VITE_TEST_HOOKS;
-      delete env.VITE_PLATFORM;
-      delete env.VITEST;
-      execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, stdio: 'pipe' });
-      const files = filesUnder(out);
-      expect(files.some((f) => f.endsWith('.js'))).toBe(true);
-      const found = files.flatMap((f) => HOOK_MARKERS.filter((m) => readFileSync(f, 'utf8').includes(m)).map((m) => `${m} in ${f.slice(out.length)}`));
-      expect(found).toEqual([]);
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-    }
+  let out = '';
+  beforeAll(() => {
+    out = mkdtempSync(join(tmpdir(), 'release-bundle-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, ...DEVICE_SETTINGS, NODE_ENV: 'production' };
+    delete env.VITE_TEST_HOOKS;
+    delete env.VITE_PLATFORM;
+    delete env.VITEST;
+    execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { env, stdio: 'pipe' });
+  }, 180_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('carries no test hook and no platform override', () => {
+    const files = filesUnder(out);
+    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+    const found = files.flatMap((f) => HOOK_MARKERS.filter((m) => readFileSync(f, 'utf8').includes(m)).map((m) => `${m} in ${f.slice(out.length)}`));
+    expect(found).toEqual([]);
+  });
+
+  it("keeps the later pages' Ionic components out of the first script, in the chunks of those pages", () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const entries = [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(entries.length).toBe(1);
+    const first = readFileSync(join(out, entries[0]), 'utf8');
+    const later = filesUnder(out).filter((f) => f.endsWith('.js') && !f.endsWith(entries[0])).map((f) => readFileSync(f, 'utf8')).join('\n');
+    // the tag name as a quoted string, as the element's definition names it
+    const named = (code: string, tag: string) => new RegExp(`[\`"']${tag}[\`"']`).test(code);
+    expect(LATER_COMPONENTS.filter((c) => named(first, c))).toEqual([]);
+    expect(LATER_COMPONENTS.filter((c) => !named(later, c))).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { useS } from '@/generated/l10n';
+
+import { Spinner } from './ionic_frame';
 
 const layer: CSSProperties = {
   position: 'fixed',
@@ -29,7 +30,7 @@ export function ProgressDialog({ hintText }: { hintText: string }) {
   return (
     <div style={layer} data-testid="progress_dialog" role="dialog" aria-modal="true" aria-busy="true">
       <div style={box}>
-        <IonSpinner name="lines" aria-label={hintText} style={{ color: '#FFFFFF', width: 28, height: 28 }} />
+        <Spinner name="lines" aria-label={hintText} style={{ color: '#FFFFFF', width: 28, height: 28 }} />
         <span style={{ color: '#FFFFFF', fontSize: 14 }}>{hintText}</span>
       </div>
     </div>

@@ -2,13 +2,13 @@
 // Usage: <StateLayout type={StateType.account} hintText="页面不存在" />
 import './widgets.css';
 
-import { IonSpinner } from '@ionic/react';
 import { useMemo, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
 import { AppTexts } from '@/res/app_texts';
 import { ImageFormat } from '@/util/image_utils';
 
+import { Spinner } from './ionic_frame';
 import { LoadAssetImage } from './load_image';
 import { pressKeys } from './press_keys';
 
@@ -43,7 +43,7 @@ export function StateLayout({ type, hintText }: StateLayoutProps) {
   let top = null;
   if (type === StateType.loading) {
     // a progress indicator is named, in the language shown
-    top = <IonSpinner name="lines" data-testid="state_layout_spinner" aria-label={s.loading} style={{ width: 32, height: 32 }} />;
+    top = <Spinner name="lines" data-testid="state_layout_spinner" aria-label={s.loading} style={{ width: 32, height: 32 }} />;
   } else if (type !== StateType.empty) {
     top = <LoadAssetImage image={`state/${StateTypeExtension.img(type)}`} format={ImageFormat.webp} width={120} />;
   }

@@ -2,11 +2,12 @@
 // Usage: <TolvListView testId="orderList" itemCount={list.length} itemBuilder={(i) => <Row item={list[i]} />} onRefresh={refresh} loadMore={more} hasMore={hasMore} />
 import './widgets.css';
 
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { type ReactNode, type TouchEvent, type UIEvent, useRef } from 'react';
 
 import { useS } from '@/generated/l10n';
 
+import { Spinner } from './ionic_frame';
 import { StateLayout, StateType } from './state_layout';
 
 /** The page size of the app's lists. */
@@ -26,7 +27,7 @@ export function MoreWidget({ itemCount, hasMore, pageSize = PAGE_SIZE }: MoreWid
     body = (
       <>
         {/* a progress indicator is named: the text beside it, in the language shown */}
-        <IonSpinner name="lines" className="more-widget__spinner" aria-label={s.loading} />
+        <Spinner name="lines" className="more-widget__spinner" aria-label={s.loading} />
         <span>{`${s.loading}...`}</span>
       </>
     );
