@@ -65,6 +65,21 @@ export function launchDecision(facts: LaunchFacts): LaunchStep {
   }
 }
 
+/** The screens a step can still lead to: its own, or for a request those its answer may open. */
+export function screensAfter(step: LaunchStep): string[] {
+  switch (step.kind) {
+    case 'login':
+      return [LaunchPaths.login];
+    case 'entrance':
+      return [LaunchPaths.entrance];
+    case 'home':
+      return [LaunchPaths.home];
+    case 'askStatus':
+    case 'askModes':
+      return [LaunchPaths.entrance, LaunchPaths.home];
+  }
+}
+
 /** What the run's first screen is: the sign-in page, or a signed-in user's entrance or home shell. */
 export type FirstScreenKind = 'login' | 'signedIn';
 

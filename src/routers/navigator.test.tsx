@@ -9,6 +9,7 @@ import {
   NavigatorHost,
   resetNavigatorForTests,
   rootNavigator,
+  expectFirstScreens,
   setIdlePreloadForTests,
   useBackGuard,
   useRoute,
@@ -522,6 +523,34 @@ describe('a lazily loaded page', () => {
       act(() => void rootNavigator.push('/t/later'));
       expect(screen.getByTestId('page_later').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
       expect(loader).toHaveBeenCalledTimes(1);
+    } finally {
+      setIdlePreloadForTests(false);
+      vi.unstubAllGlobals();
+      FirstScreen.resetForTests(null);
+      restore();
+    }
+  });
+
+  it('while the splash decides, only the pages its decision can still place load', async () => {
+    const restore = plainAppRoutes();
+    const started: string[] = [];
+    for (const path of [CorePaths.login, CorePaths.entrance, CorePaths.home]) {
+      const Page = lazy(() => {
+        started.push(path);
+        return Promise.resolve({ default: () => <Probe name={path} /> });
+      });
+      Routes.router.define(path, () => <Page />);
+    }
+    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
+    FirstScreen.resetForTests(null);
+    setIdlePreloadForTests(true);
+    // no sign-in is stored: the splash can only place the sign-in page
+    expectFirstScreens([CorePaths.login]);
+    try {
+      mount();
+      await waitFor(() => expect(started).toEqual([CorePaths.login]));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(started).toEqual([CorePaths.login]);
     } finally {
       setIdlePreloadForTests(false);
       vi.unstubAllGlobals();

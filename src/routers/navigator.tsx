@@ -194,7 +194,16 @@ function cancelIdle(h: IdleHandle): void {
 }
 
 /** The pages the launch decision may place first: the only ones loaded while the splash shows. */
-const LIKELY_FIRST: readonly string[] = [CorePaths.login, CorePaths.entrance, CorePaths.home];
+const LAUNCH_SCREENS: readonly string[] = [CorePaths.login, CorePaths.entrance, CorePaths.home];
+let likelyFirst = LAUNCH_SCREENS;
+
+/**
+ * Narrows the pages loaded while the splash shows to those its decision can still place (what
+ * the stored sign-in already tells); called before the splash first draws.
+ */
+export function expectFirstScreens(paths: readonly string[]): void {
+  likelyFirst = paths;
+}
 
 // Unit tests build pages of their own and leave the app's pages alone unless a test asks.
 let idlePreload = import.meta.env.MODE !== 'test';
@@ -217,7 +226,7 @@ function preloadPagesWhenIdle(): void {
   if (preloadQueue === null) {
     const run = preloadRun;
     const all = appRouter.paths();
-    const first = LIKELY_FIRST.filter((p) => all.includes(p));
+    const first = likelyFirst.filter((p) => all.includes(p));
     preloadQueue = [...first];
     FirstScreen.whenPlaced(() => {
       if (run !== preloadRun || preloadQueue === null) return;
@@ -264,6 +273,7 @@ function nextPreload(): void {
 /** Tests only: loads the routed pages while idle (or stops doing so), from the first route again. */
 export function setIdlePreloadForTests(on: boolean): void {
   idlePreload = on;
+  likelyFirst = LAUNCH_SCREENS;
   preloadRun++;
   if (preloadTimer !== null) cancelIdle(preloadTimer);
   preloadTimer = null;

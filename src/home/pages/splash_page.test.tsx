@@ -11,7 +11,7 @@ import { MemoryBackend, SpUtil } from '@/util/sp_util';
 import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 
-import { SPLASH_MS, SplashPage } from './splash_page';
+import { launchHoldLeft, SPLASH_MS, SplashPage } from './splash_page';
 
 let client: FakeClient;
 let restore: () => void;
@@ -63,6 +63,25 @@ describe('the splash page', () => {
     expect(screen.getByTestId('splash_page').dataset.status).toBe('1');
     act(() => { vi.advanceTimersByTime(SPLASH_MS * 3); });
     expect([paths(), urls()]).toEqual([['/'], []]);
+  });
+
+  it("counts the picture's time from the page's first paint, which already showed it", () => {
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: performance.now() - 600 } as PerformanceEntry]);
+    start({ guide: false });
+    act(() => { vi.advanceTimersByTime(SPLASH_MS - 600 - 50); });
+    expect(paths()).toEqual(['/']);
+    act(() => { vi.advanceTimersByTime(100); });
+    expect(paths()).toEqual(['/login']);
+  });
+
+  it.each([
+    { when: 'the browser reports no paint', paint: null, now: 900, left: SPLASH_MS },
+    { when: 'the picture showed 400 ms ago', paint: 200, now: 600, left: SPLASH_MS - 400 },
+    { when: 'the picture showed longer ago than its time', paint: 100, now: 100 + SPLASH_MS + 1, left: 0 },
+    { when: 'the paint is stamped after now', paint: 700, now: 500, left: SPLASH_MS },
+  ])('leaves the picture its time, never more: $when', ({ paint, now, left }) => {
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue(paint === null ? [] : [{ startTime: paint } as PerformanceEntry]);
+    expect(launchHoldLeft(now)).toBe(left);
   });
 
   it('starts nothing once it is gone before its timer fires', () => {

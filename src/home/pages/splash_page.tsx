@@ -7,10 +7,10 @@ import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useStat
 import type { SplashIMvpView } from '@/dispatch/iview/splash_i_mvp_view';
 import { SplashPresenter } from '@/dispatch/presenter/splash_presenter';
 import { SplashProvider } from '@/dispatch/provider/splash_provider';
-import { FirstScreen, followLaunchStep, LaunchPaths, launchDecision, type LaunchStep } from '@/home/launch_decision';
+import { FirstScreen, followLaunchStep, LaunchPaths, launchDecision, type LaunchStep, screensAfter } from '@/home/launch_decision';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
-import { rootNavigator, useRoute, useRouteAware } from '@/routers/navigator';
+import { expectFirstScreens, rootNavigator, useRoute, useRouteAware } from '@/routers/navigator';
 import { ImageFormat, ImageUtils } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { SpKeys } from '@/util/sp_keys';
@@ -21,6 +21,17 @@ const log = logger('SplashPage');
 
 /** How long the launch picture shows before the guide or the decision. */
 export const SPLASH_MS = 1500;
+
+/**
+ * How much of the launch picture's time is still to come as the splash starts. The page's HTML
+ * paints the same picture in the same place before any script runs, so its time counts from the
+ * document's first paint; where the browser reports none, from now.
+ */
+export function launchHoldLeft(now = performance.now()): number {
+  const firstPaint = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName('first-contentful-paint')[0] : undefined;
+  const shown = firstPaint ? now - firstPaint.startTime : 0;
+  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - shown));
+}
 
 /** The first-run guide, in the order it is swiped through. */
 export const GUIDE_PICTURES = ['app_start_1', 'app_start_2', 'app_start_3'] as const;
@@ -43,12 +54,19 @@ const SplashGuide = lazy(() =>
   }),
 );
 
+/** The decision's first step, from the stored sign-in. */
+const startStep = () => launchDecision({ stage: 'start', accessToken: SpUtil.getString(SpKeys.accessToken), companyId: UserUtil.getUser().companyId });
+
 /** The guide is still to be shown (a missing flag means it is). */
 const guidePending = () => SpUtil.getBool(SpKeys.keyGuide, true);
 
 export function SplashPage(): ReactNode {
   const route = useRoute();
-  const [provider] = useState(() => new SplashProvider());
+  const [provider] = useState(() => {
+    // only the screens the stored sign-in can still lead to load while the picture shows
+    expectFirstScreens(screensAfter(startStep()));
+    return new SplashProvider();
+  });
   useListenable(provider);
   // 0 the launch picture, 1 the guide
   const [status, setStatus] = useState<0 | 1>(0);
@@ -91,7 +109,7 @@ export function SplashPage(): ReactNode {
       return;
     }
     deferred.current = false;
-    follow(launchDecision({ stage: 'start', accessToken: SpUtil.getString(SpKeys.accessToken), companyId: UserUtil.getUser().companyId }));
+    follow(startStep());
   };
   const latest = useRef(goLogin);
   useEffect(() => {
@@ -106,7 +124,8 @@ export function SplashPage(): ReactNode {
     },
   });
 
-  // After the first frame: on the first run warm the guide's code and pictures, then one launch timer.
+  // After the first frame: on the first run warm the guide's code and pictures, then one launch timer
+  // for the rest of the picture's time.
   useEffect(() => {
     if (guidePending()) {
       // a failed load is handled where the guide renders
@@ -121,7 +140,7 @@ export function SplashPage(): ReactNode {
       } else {
         latest.current();
       }
-    }, SPLASH_MS);
+    }, launchHoldLeft());
     return () => clearTimeout(timer);
   }, []);
 
