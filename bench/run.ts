@@ -61,6 +61,7 @@ async function main(): Promise<void> {
     rows.push(['first contentful paint', ms(a.fcpMs), ms(b.fcpMs), ratio(a.fcpMs, b.fcpMs), '']);
     rows.push(['script run before the picture painted', ms(a.scriptBeforePaintMs), ms(b.scriptBeforePaintMs), ratio(a.scriptBeforePaintMs, b.scriptBeforePaintMs), '']);
     rows.push(['JS heap, sign-in page interactive', mb(a.heapBytes), mb(b.heapBytes), ratio(a.heapBytes, b.heapBytes), verdict(a.heapBytes <= 1.5 * b.heapBytes, '<= 1.5x')]);
+    rows.push(['  the same, settled (code loaded in idle moments too)', mb(a.settledHeapBytes), mb(b.settledHeapBytes), ratio(a.settledHeapBytes, b.settledHeapBytes), '']);
     // the sign-in page, the first page after the launch picture, against the empty app's first paint
     rows.push(['sign-in page answers a tap (empty app: first paint)', ms(a.tapAnsweredMs), ms(b.fcpMs), ratio(a.tapAnsweredMs, b.fcpMs), '']);
     const net = a.tapAnsweredMs - LAUNCH_HOLD_MS;

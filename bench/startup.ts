@@ -8,8 +8,10 @@ export interface StartupFigures {
   pictureMs: number;
   /** Script run (Performance metrics' ScriptDuration) by the time the picture's paint is reported, ms. */
   scriptBeforePaintMs: number;
-  /** JS heap after a collection once the first interactive screen shows, bytes. */
+  /** JS heap after a collection at the moment the first screen answered a tap (the empty app: once it shows), bytes. */
   heapBytes: number;
+  /** JS heap after a collection once the network has been quiet a while (code loaded in idle moments included), bytes. */
+  settledHeapBytes: number;
   /**
    * The first page after the launch picture answered a tap (its tick changed state), ms after
    * navigation start; NaN for a page without one (the empty app).
@@ -35,12 +37,42 @@ const TAP_OBSERVER = () => {
   }).observe(document, { attributes: true, attributeFilter: ['aria-checked'], subtree: true });
 };
 
+// The runner reaches the page only through plain evaluation and touch events: Playwright's
+// locators and waits load its own selector script (about 1 MB of heap once compiled) into the
+// page, which would count in the app's heap and not in the empty app's. What runs in the page is
+// written as source: the runner's compiler would wrap named inner functions in a helper that the
+// page does not have.
+
+/** In the page: resolves once `test` holds, polled every frame; false after `ms`. */
+const waitInPageSource = (test: string, ms: number) => `new Promise((resolve) => {
+  const until = performance.now() + ${ms};
+  const poll = () => {
+    if (${test}) resolve(true);
+    else if (performance.now() > until) resolve(false);
+    else requestAnimationFrame(poll);
+  };
+  poll();
+})`;
+
+/** In the page: the centre of a shown element with this test id, or null. */
+const centreSource = (testId: string) => `(() => {
+  const el = document.querySelector('[data-testid="${testId}"]');
+  const box = el && el.getBoundingClientRect();
+  if (!el || box.width === 0 || box.height === 0 || el.closest('[inert], [aria-hidden="true"]')) return null;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})()`;
+
+async function waitInPage(page: Page, test: string, what: string): Promise<void> {
+  if (!(await page.evaluate<boolean>(waitInPageSource(test, 30_000)))) throw new Error(`timed out waiting for ${what}`);
+}
+
 /** Taps the sign-in page's agreement tick until the page answers; the in-page time of the answer. */
 async function tapUntilAnswered(page: Page, tick: string): Promise<number> {
   const answered = () => page.evaluate(() => (window as unknown as { __benchTap?: number }).__benchTap);
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    await page.getByTestId(tick).tap({ timeout: 5_000, noWaitAfter: true }).catch(() => undefined);
+    const at = await page.evaluate<{ x: number; y: number } | null>(centreSource(tick));
+    if (at) await page.touchscreen.tap(at.x, at.y);
     const t = await answered();
     if (t !== undefined) return t;
   }
@@ -94,19 +126,20 @@ async function oneStart(browser: Browser, url: string, ready: string | null, ret
       scriptAtPaint ??= cdp.send('Performance.getMetrics').then(({ metrics }) => (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000);
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __benchPaint: { picture?: number } }).__benchPaint.picture !== undefined, null, { timeout: 30_000 });
+    await waitInPage(page, 'window.__benchPaint.picture !== undefined', 'the launch picture');
     const paint = await page.evaluate(() => (window as unknown as { __benchPaint: { fcp: number; picture: number } }).__benchPaint);
     const scriptBeforePaintMs = await (scriptAtPaint ?? Promise.resolve(NaN));
     let tapAnsweredMs = NaN;
     if (ready) {
-      await page.getByTestId(ready).waitFor({ state: 'visible', timeout: 30_000 });
+      await waitInPage(page, `document.querySelector('[data-testid="${ready}"]') !== null`, ready);
       tapAnsweredMs = await tapUntilAnswered(page, 'agreement_tick');
     }
-    // let the screen settle (lazy chunks, first requests) before reading the heap
+    const heapBytes = await heapAfterGc(cdp);
+    // then let the app settle (first requests, code loaded while idle) and read it again
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const heapBytes = await heapAfterGc(cdp);
-    return { fcpMs: paint.fcp, pictureMs: paint.picture, scriptBeforePaintMs, heapBytes, tapAnsweredMs };
+    const settledHeapBytes = await heapAfterGc(cdp);
+    return { fcpMs: paint.fcp, pictureMs: paint.picture, scriptBeforePaintMs, heapBytes, settledHeapBytes, tapAnsweredMs };
   } finally {
     await context.close();
   }
@@ -134,6 +167,7 @@ export async function measureStartup(browser: Browser, origin: string, baselineU
     pictureMs: median(xs.map((x) => x.pictureMs)),
     scriptBeforePaintMs: median(xs.map((x) => x.scriptBeforePaintMs)),
     heapBytes: median(xs.map((x) => x.heapBytes)),
+    settledHeapBytes: median(xs.map((x) => x.settledHeapBytes)),
     tapAnsweredMs: median(xs.map((x) => x.tapAnsweredMs)),
   });
   return { app: med(app), baseline: med(base), runs };
