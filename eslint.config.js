@@ -30,8 +30,14 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
-      // The first screen keeps @ionic/react's module (every component the app uses) out of the
-      // first script: its frame, spinner and set-up come from one small module of our own.
+    },
+  },
+  {
+    // The first screen keeps @ionic/react's module (every component the app uses) out of the
+    // first script: its frame, spinner and set-up come from one small module of our own. (The
+    // bench's empty app is a plain Ionic React app on purpose.)
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
