@@ -8,8 +8,11 @@ import { MemoryBackend, SpUtil } from '@/util/sp_util';
 import { SpKeys } from '@/util/sp_keys';
 import { PRIVACY_TEXTS, PrivateDialog } from './private_dialog';
 
-beforeAll(() => {
+beforeAll(async () => {
   Routes.initRoutes();
+  // The terms page's code is loaded before any tap, as the app's idle loading does, so the page
+  // draws on the tap instead of whenever its cold import happens to land.
+  await import('@/login/pages/terms_page');
 });
 
 beforeEach(async () => {
@@ -93,9 +96,12 @@ describe('the privacy-consent dialog', () => {
   ])('$link opens the terms page with "$argument" on $by above the dialog, and back returns to it', async ({ link, argument }) => {
     void open();
     fireEvent.click(screen.getByTestId(link));
-    await settle();
-    // under load the push can land a few turns later
-    await waitFor(() => expect(rootNavigator.entries().at(-1)!.path).toBe('/login/terms'), { timeout: 15_000 });
+    expect((await screen.findByTestId('terms_page')).dataset.type).toBe(argument);
+    // The page covers itself with its progress dialog until its web page has loaded; a frame
+    // never loads in jsdom, so the load the browser would report is fired here.
+    await screen.findByTestId('progress_dialog');
+    fireEvent.load(screen.getByTestId('terms_web_view'));
+    await waitFor(() => expect(rootNavigator.entries().map((e) => e.path)).toEqual(['/', '', '/login/terms']));
     const top = rootNavigator.entries().at(-1)!;
     expect(top.arguments).toBe(argument);
     await act(async () => {
@@ -103,9 +109,13 @@ describe('the privacy-consent dialog', () => {
     });
     await settle();
     expect(rootNavigator.entries().at(-1)!.kind).toBe('overlay');
-    expect(screen.getByTestId('private_dialog')).toBeTruthy();
+    expect(screen.queryByTestId('terms_page')).toBeNull();
+    // the dialog is shown again and takes the taps
+    const layer = screen.getByTestId('private_dialog').closest('.nav-layer')!;
+    expect(layer.classList.contains('nav-layer--hidden')).toBe(false);
+    expect(layer.hasAttribute('inert')).toBe(false);
     expect(agreed).toBe(0);
-  }, 20_000);
+  });
 
   it.each([
     { link: 'private_dialog_agreement', argument: '1', key: 'Enter' },
