@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { memo } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationDelegate, S } from '@/generated/l10n/l10n';
 import { Locale } from '@/generated/l10n/locale';
@@ -26,6 +26,41 @@ describe('LocalizationScope', () => {
     expect(await screen.findByText('祖诺智能|取消')).toBeTruthy();
     expect(S.of()).toBe(S.current);
   });
+
+  // A child's effects run before its parent's, so the scope's accessor must be out before its
+  // children first render, not once its own effects have run.
+  it.each(['render', 'layout effect', 'effect'] as const)(
+    'hands its accessor to a child reading S.of() in its first %s',
+    async (phase) => {
+      const seen: string[] = [];
+      const read = () => {
+        try {
+          seen.push(S.of().cancel);
+        } catch (e) {
+          seen.push(String(e));
+        }
+      };
+      function Reader() {
+        if (phase === 'render') read();
+        useLayoutEffect(() => {
+          if (phase === 'layout effect') read();
+        }, []);
+        useEffect(() => {
+          if (phase === 'effect') read();
+        }, []);
+        return <p>ready</p>;
+      }
+      render(
+        <LocalizationScope locale="ja-JP">
+          <Reader />
+        </LocalizationScope>,
+      );
+      await screen.findByText('ready');
+      await act(async () => {});
+      expect(seen.at(0)).toBe('キャンセル');
+      expect(seen.every((t) => t === 'キャンセル')).toBe(true);
+    },
+  );
 
   it('keeps the old texts while a new language loads, then shows the new ones', async () => {
     const { rerender } = render(
@@ -117,6 +152,29 @@ describe('LocalizationScope', () => {
     expect(S.maybeOf()).not.toBeNull();
     unmount();
     expect(S.maybeOf()).toBeNull();
+  });
+
+  it('withdraws its accessor when it unmounts before showing a finished load', async () => {
+    let finish: (s: S) => void = () => {};
+    const load = vi.spyOn(AppLocalizationDelegate.instance, 'load').mockImplementation(() => new Promise<S>((r) => (finish = r)));
+    try {
+      const { container, unmount } = render(
+        <LocalizationScope locale="en-US">
+          <Title />
+        </LocalizationScope>,
+      );
+      await act(async () => {
+        finish(S.current);
+        for (let i = 0; i < 5; i += 1) await Promise.resolve();
+        // the load is out, the screens have not rendered with it yet
+        expect(S.maybeOf()).toBe(S.current);
+        expect(container.innerHTML).toBe('');
+        unmount();
+      });
+      expect(S.maybeOf()).toBeNull();
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('lets a component outside any scope follow the loaded language', async () => {

@@ -1,6 +1,6 @@
 // The localization scope above every screen: loads `S` for the app's locale, renders nothing
 // until the first load completes, and keeps the old texts while a new language loads.
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLocalizationDelegate, publishScopedS, S, subscribeS, withdrawScopedS } from '@/generated/l10n/l10n';
 import { Locale } from '@/generated/l10n/locale';
 import { logger } from '@/util/log';
@@ -28,6 +28,8 @@ export function LocalizationScope({ locale, children }: LocalizationScopeProps) 
   // Keyed by the resolved name, so a rebuild with the same locale loads nothing.
   const localeName = resolveLocale(locale).toString();
   const [loaded, setLoaded] = useState<S | null>(null);
+  // The accessor this scope last published, withdrawn when the scope goes.
+  const published = useRef<S | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -41,18 +43,33 @@ export function LocalizationScope({ locale, children }: LocalizationScopeProps) 
       })
       .then((s) => {
         // A newer locale may have been asked for meanwhile; only its load updates the screens.
-        if (live) setLoaded(s);
+        if (!live) return;
+        // Out before the screens render with it: their own effects run before this scope's, so
+        // `S.of()` must already answer in their first render.
+        published.current = s;
+        publishScopedS(s);
+        setLoaded(s);
       });
     return () => {
       live = false;
     };
   }, [localeName]);
 
+  // Published again when the scope mounts once more with its accessor (development's double
+  // mount); withdrawn when it goes, unless a newer one took over.
   useEffect(() => {
     if (loaded === null) return;
     publishScopedS(loaded);
     return () => withdrawScopedS(loaded);
   }, [loaded]);
+
+  // A scope that goes before showing its last load withdraws that one too.
+  useEffect(
+    () => () => {
+      if (published.current !== null) withdrawScopedS(published.current);
+    },
+    [],
+  );
 
   if (loaded === null) return null;
   return <SContext.Provider value={loaded}>{children}</SContext.Provider>;
