@@ -4,8 +4,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/res/theme.css';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { loadFirstTexts } from '@/app/app_shell';
 import { loadFontFaces } from '@/app/font_faces';
-import { MyApp } from '@/app/my_app';
+import { appHolders, MyApp } from '@/app/my_app';
 import { exposeTestHook } from '@/app/test_hooks';
 import { Settings } from '@/config/settings';
 import { CrashReport, type CrashReportOptions } from '@/platform/crash_report/crash_report';
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
   exposeTestHook('toast', Toast);
   if (platform() === 'ios') {
     await loadKeyValueStore();
+    await loadFirstTexts(appHolders().locale);
     CrashReport.runGuarded(() => {
       mount();
       handleError();
@@ -76,6 +78,7 @@ async function main(): Promise<void> {
   requestLocationPermission();
   await DownloadService.initialize({ debug: true });
   await loadKeyValueStore();
+  await loadFirstTexts(appHolders().locale);
   mount();
 }
 

@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { LocalizationScope, useS } from '@/generated/l10n/localization_scope';
+import { AppLocalizationDelegate } from '@/generated/l10n/l10n';
+import { LocalizationScope, resolveLocale, useS } from '@/generated/l10n/localization_scope';
 import { SplashPage } from '@/home/pages/splash_page';
 import type { LocaleProvider } from '@/robot_mine/provider/locale_provider';
 import type { ThemeProvider } from '@/robot_mine/provider/theme_provider';
 import { NavigatorHost } from '@/routers/navigator';
 import { Device } from '@/util/device';
+import { logger } from '@/util/log';
 import { ThemeUtils } from '@/util/theme_utils';
 import { AppFrame } from '@/widgets/ionic_frame';
 import { deviceLocales, effectiveLocale, runLocaleCallbacks, storeBuildLocale } from './locale_resolution';
@@ -22,6 +24,20 @@ function subscribeDeviceLocales(onChange: () => void) {
   return () => window.removeEventListener('languagechange', handler);
 }
 const deviceSnapshot = (): readonly string[] => (devicePreferred ??= deviceLocales());
+
+/**
+ * Loads the texts of the language the app opens in, before its first frame: each language's
+ * table is a chunk of its own, and the localization scope shows nothing until it has one. A
+ * failed load is printed; the scope then asks again and falls back to the built-in English.
+ */
+export async function loadFirstTexts(locale: LocaleProvider): Promise<void> {
+  const tag = effectiveLocale(locale.locale, deviceSnapshot());
+  try {
+    await AppLocalizationDelegate.instance.load(resolveLocale(tag));
+  } catch (e) {
+    logger('AppShell').print(`the texts of ${tag} failed to load: ${String(e)}`);
+  }
+}
 
 /**
  * The app shell, built again on every root rebuild: it stores the locale of the build, runs the

@@ -58,7 +58,7 @@ describe('release bundle', () => {
     expect(found).toEqual([]);
   });
 
-  it("keeps the later pages' Ionic components out of the first script, in the chunks of those pages", () => {
+  it("keeps the later pages' Ionic components and the other languages' texts out of the first script", () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const entries = [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)].map((m) => m[1]);
     expect(entries.length).toBe(1);
@@ -68,5 +68,7 @@ describe('release bundle', () => {
     const named = (code: string, tag: string) => new RegExp(`[\`"']${tag}[\`"']`).test(code);
     expect(LATER_COMPONENTS.filter((c) => named(first, c))).toEqual([]);
     expect(LATER_COMPONENTS.filter((c) => !named(later, c))).toEqual([]);
+    // each language's texts come in a chunk of their own (the Korean "confirm" stands for its table)
+    expect([first.includes('확인'), later.includes('확인')]).toEqual([false, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RobotResult } from '@/dispatch/models/robot_entity';
@@ -303,7 +303,8 @@ describe('a change of language', () => {
       </LocalizationScope>
     );
     const { rerender } = render(ui('en-US'));
-    await flush();
+    // the page shows once its language's table has loaded, and then asks for the robots
+    await waitFor(() => expect(sent(DispatchApi.robots)).toHaveLength(1));
     await reply(DispatchApi.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
     fireEvent.click(screen.getByTestId('robot_filter_chip'));
     await flush();
@@ -311,9 +312,8 @@ describe('a change of language', () => {
     await flush();
     expect(screen.getByTestId('robot_filter_title').textContent).toBe('Idle');
     rerender(ui('zh-CN'));
-    await flush();
-    await flush();
-    expect(screen.getByTestId('robot_filter_title').textContent).toBe('空闲');
+    // the new language's table is loaded on demand; the old texts stay until it is in
+    await waitFor(() => expect(screen.getByTestId('robot_filter_title').textContent).toBe('空闲'));
     expect(screen.getAllByTestId('robot_card')).toHaveLength(1);
   });
 });

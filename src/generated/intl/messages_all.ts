@@ -1,5 +1,5 @@
-// Loads a language's table into the message lookup. All four tables are built into the app,
-// so every loader completes at once.
+// Loads a language's table into the message lookup. Each table is a chunk of its own, loaded
+// the first time its language is asked for: the app starts with the one it shows.
 import {
   CompositeMessageLookup,
   initializeInternalMessageLookup,
@@ -7,30 +7,41 @@ import {
   messageLookup,
   verifiedLocale,
 } from '@/generated/intl/message_lookup';
-import { messages as messagesEn } from '@/generated/intl/messages_en';
-import { messages as messagesJa } from '@/generated/intl/messages_ja';
-import { messages as messagesKo } from '@/generated/intl/messages_ko';
-import { messages as messagesZh } from '@/generated/intl/messages_zh';
 
 type LibraryLoader = () => Promise<void>;
 
-const loaded: LibraryLoader = () => Promise.resolve();
+const tables: Partial<Record<string, MessageLookupByLibrary>> = {};
 
-const deferredLibraries: Readonly<Record<string, LibraryLoader>> = { en: loaded, ja: loaded, ko: loaded, zh: loaded };
+// One load per language: a second ask waits for the first; a failed one may be asked again.
+const pending = new Map<string, Promise<void>>();
+function deferred(name: string, load: () => Promise<{ messages: MessageLookupByLibrary }>): LibraryLoader {
+  return () => {
+    let p = pending.get(name);
+    if (p === undefined) {
+      p = load().then(
+        (m) => {
+          tables[name] = m.messages;
+        },
+        (e: unknown) => {
+          pending.delete(name);
+          throw e;
+        },
+      );
+      pending.set(name, p);
+    }
+    return p;
+  };
+}
+
+const deferredLibraries: Readonly<Record<string, LibraryLoader>> = {
+  en: deferred('en', () => import('@/generated/intl/messages_en')),
+  ja: deferred('ja', () => import('@/generated/intl/messages_ja')),
+  ko: deferred('ko', () => import('@/generated/intl/messages_ko')),
+  zh: deferred('zh', () => import('@/generated/intl/messages_zh')),
+};
 
 function findExact(localeName: string): MessageLookupByLibrary | null {
-  switch (localeName) {
-    case 'en':
-      return messagesEn;
-    case 'ja':
-      return messagesJa;
-    case 'ko':
-      return messagesKo;
-    case 'zh':
-      return messagesZh;
-    default:
-      return null;
-  }
+  return Object.hasOwn(deferredLibraries, localeName) ? (tables[localeName] ?? null) : null;
 }
 
 function messagesExistFor(localeName: string): boolean {
