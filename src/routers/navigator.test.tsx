@@ -513,8 +513,8 @@ describe('a lazily loaded page', () => {
     Routes.router.define('/t/later', () => <Later />);
     // an idle moment with time for every route
     vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
-    // the first screen is placed: every route is due
-    FirstScreen.resetForTests('login');
+    // a signed-in first screen is placed: every route is due
+    FirstScreen.resetForTests('signedIn');
     setIdlePreloadForTests(true);
     try {
       mount();
@@ -551,6 +551,38 @@ describe('a lazily loaded page', () => {
       await waitFor(() => expect(started).toEqual([CorePaths.login]));
       await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(started).toEqual([CorePaths.login]);
+    } finally {
+      setIdlePreloadForTests(false);
+      vi.unstubAllGlobals();
+      FirstScreen.resetForTests(null);
+      restore();
+    }
+  });
+
+  it('on the sign-in page only what a signed-out user can open loads; the rest once a signed-in screen has drawn', async () => {
+    const restore = plainAppRoutes();
+    const started: string[] = [];
+    for (const path of ['/login/t_step', '/t/signed_in']) {
+      const Page = lazy(() => {
+        started.push(path);
+        return Promise.resolve({ default: () => <Probe name={path} /> });
+      });
+      Routes.router.define(path, () => <Page />);
+    }
+    Routes.router.define('/t/home_like', () => <Probe name="home_like" />);
+    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
+    FirstScreen.resetForTests(null);
+    setIdlePreloadForTests(true);
+    expectFirstScreens([]);
+    try {
+      mount();
+      act(() => FirstScreen.place('login'));
+      await waitFor(() => expect(started).toEqual(['/login/t_step']));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(started).toEqual(['/login/t_step']);
+      // signed in: a screen of the signed-in app draws
+      act(() => void rootNavigator.push('/t/home_like', { clearStack: true }));
+      await waitFor(() => expect(started).toEqual(['/login/t_step', '/t/signed_in']));
     } finally {
       setIdlePreloadForTests(false);
       vi.unstubAllGlobals();
@@ -596,7 +628,7 @@ describe('a lazily loaded page', () => {
       expect(nextIdle()).toEqual([]);
       expect(idle).toEqual([]);
 
-      act(() => FirstScreen.place('login'));
+      act(() => FirstScreen.place('signedIn'));
       expect(nextIdle()).toEqual(['/t/rest_1']);
       await act(async () => finish['/t/rest_1']());
       expect(nextIdle()).toEqual(['/t/rest_2']);

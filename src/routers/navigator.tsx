@@ -205,9 +205,17 @@ export function expectFirstScreens(paths: readonly string[]): void {
   likelyFirst = paths;
 }
 
+/** The pages a signed-out user can open: the sign-in pages, the web page, and where sign-in leads. */
+const signedOutReach = (path: string) =>
+  path === CorePaths.login || path.startsWith(`${CorePaths.login}/`) || path === CorePaths.webViewPage || path === CorePaths.entrance || path === CorePaths.home;
+/** A screen of a signed-in user (what the pages held back on the sign-in page wait for). */
+const signedInScreen = (path: string) => path !== ROOT_PATH && path !== CorePaths.webViewPage && path !== CorePaths.login && !path.startsWith(`${CorePaths.login}/`);
+
 // Unit tests build pages of their own and leave the app's pages alone unless a test asks.
 let idlePreload = import.meta.env.MODE !== 'test';
 let preloadQueue: string[] | null = null;
+// pages not queued yet: on the sign-in page, those only a signed-in user can open
+let preloadHeld: string[] = [];
 // a preload is under way: waiting for an idle moment or for a page's code
 let preloadBusy = false;
 let preloadTimer: IdleHandle | null = null;
@@ -218,21 +226,31 @@ let preloadRun = 0;
  * Loads the code of the routed pages while the app is idle, once a page has drawn: every page a
  * screen can open next is then ready to draw on the tap, with no empty frame while it loads.
  * While the splash decides, only the pages it may place are loaded; the rest follow once the
- * first screen is placed. One page at a time: the next starts in an idle moment after the last
- * one's code has arrived and run, so the loading never crowds out the screen in front.
+ * first screen is placed: on the sign-in page only what a signed-out user can open, the others
+ * once a signed-in screen has drawn. One page at a time: the next starts in an idle moment after
+ * the last one's code has arrived and run, so the loading never crowds out the screen in front.
  */
-function preloadPagesWhenIdle(): void {
+function preloadPagesWhenIdle(drawn: string): void {
   if (!idlePreload) return;
   if (preloadQueue === null) {
     const run = preloadRun;
     const all = appRouter.paths();
     const first = likelyFirst.filter((p) => all.includes(p));
     preloadQueue = [...first];
-    FirstScreen.whenPlaced(() => {
+    FirstScreen.whenPlaced((kind) => {
       if (run !== preloadRun || preloadQueue === null) return;
-      preloadQueue.push(...all.filter((p) => !first.includes(p)));
+      const rest = all.filter((p) => !first.includes(p));
+      // on the sign-in page its own next steps first, where a sign-in leads last
+      const leadsTo = (p: string) => p === CorePaths.entrance || p === CorePaths.home;
+      const now = kind === 'login' ? [...rest.filter((p) => signedOutReach(p) && !leadsTo(p)), ...rest.filter(leadsTo)] : rest;
+      preloadHeld = rest.filter((p) => !now.includes(p));
+      preloadQueue.push(...now);
       nextPreload();
     });
+  }
+  if (preloadHeld.length > 0 && FirstScreen.placed !== null && signedInScreen(drawn)) {
+    preloadQueue.push(...preloadHeld);
+    preloadHeld = [];
   }
   nextPreload();
 }
@@ -279,6 +297,7 @@ export function setIdlePreloadForTests(on: boolean): void {
   preloadTimer = null;
   preloadBusy = false;
   preloadQueue = null;
+  preloadHeld = [];
 }
 
 class StackNavigator implements RootNavigator {
@@ -321,7 +340,7 @@ class StackNavigator implements RootNavigator {
       if (entry.animMs > 0) this.later(entry.animMs, () => this.dropLeaving(under));
       else this.dropLeaving(under);
     }
-    if (entry.kind === 'page') preloadPagesWhenIdle();
+    if (entry.kind === 'page') preloadPagesWhenIdle(entry.path);
   }
 
   // --- entries -------------------------------------------------------------------------
