@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type InlineConfig } from 'vite';
+import { execFileSync } from 'node:child_process';
+import type { InlineConfig } from 'vite';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Everything the bench builds; git ignores it. */
@@ -28,14 +29,19 @@ function common(): InlineConfig {
   return { configFile: join(ROOT, 'vite.config.ts'), envDir: ROOT, logLevel: 'warn', mode: 'standin' };
 }
 
+/** One build in a Node process of its own (see vite_build.mjs), with the bench's settings. */
+function build(config: InlineConfig): void {
+  execFileSync(process.execPath, [join(ROOT, 'bench', 'vite_build.mjs'), JSON.stringify(config)], { stdio: 'inherit', env: process.env });
+}
+
 /** Builds the app, then the bench pages with the same configuration into folders below it. */
-export async function buildAll(): Promise<void> {
+export function buildAll(): void {
   delete process.env.VITE_TEST_HOOKS;
   delete process.env.VITE_PLATFORM;
   Object.assign(process.env, BUILD_ENV);
-  await build({ ...common(), root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } });
+  build({ ...common(), root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } });
   for (const p of BENCH_PAGES) {
-    await build({
+    build({
       ...common(),
       root: join(ROOT, 'bench', p),
       base: pageBase(p),

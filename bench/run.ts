@@ -40,7 +40,7 @@ function printTable(title: string, rows: Row[]): void {
 
 async function main(): Promise<void> {
   console.log('building the app and the bench pages ...');
-  await buildAll();
+  buildAll();
   const standin = await startStandin({ staticDir: APP_OUT, control: true });
   const browser = await launch();
   try {
