@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirstScreen } from '@/home/launch_decision';
+import { FirstScreen, type FirstScreenKind } from '@/home/launch_decision';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { resetPlatformForTests, type PlatformName } from '@/platform/platform';
 import {
@@ -507,74 +507,32 @@ describe('a lazily loaded page', () => {
   });
 
   it('the routed pages are loaded while the app is idle, before the user opens them', async () => {
-    const restore = plainAppRoutes();
-    const loader = vi.fn(() => Promise.resolve({ default: () => <Probe name="later" /> }));
-    const Later = lazy(loader);
-    Routes.router.define('/t/later', () => <Later />);
-    // an idle moment with time for every route
-    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
     // a signed-in first screen is placed: every route is due
-    FirstScreen.resetForTests('signedIn');
-    setIdlePreloadForTests(true);
-    try {
+    await withIdleLoading('signedIn', ['/t/later'], async (started) => {
       mount();
-      await waitFor(() => expect(loader).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(started).toEqual(['/t/later']));
       // opening it then draws it in the same commit, without a frame of the old page alone
       act(() => void rootNavigator.push('/t/later'));
-      expect(screen.getByTestId('page_later').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
-      expect(loader).toHaveBeenCalledTimes(1);
-    } finally {
-      setIdlePreloadForTests(false);
-      vi.unstubAllGlobals();
-      FirstScreen.resetForTests(null);
-      restore();
-    }
+      expect(screen.getByTestId('page_/t/later').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
+      expect(started).toEqual(['/t/later']);
+    });
   });
 
   it('while the splash decides, only the pages its decision can still place load', async () => {
-    const restore = plainAppRoutes();
-    const started: string[] = [];
-    for (const path of [CorePaths.login, CorePaths.entrance, CorePaths.home]) {
-      const Page = lazy(() => {
-        started.push(path);
-        return Promise.resolve({ default: () => <Probe name={path} /> });
-      });
-      Routes.router.define(path, () => <Page />);
-    }
-    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
-    FirstScreen.resetForTests(null);
-    setIdlePreloadForTests(true);
-    // no sign-in is stored: the splash can only place the sign-in page
-    expectFirstScreens([CorePaths.login]);
-    try {
+    await withIdleLoading(null, [CorePaths.login, CorePaths.entrance, CorePaths.home], async (started) => {
+      // no sign-in is stored: the splash can only place the sign-in page
+      expectFirstScreens([CorePaths.login]);
       mount();
       await waitFor(() => expect(started).toEqual([CorePaths.login]));
       await act(() => new Promise((r) => setTimeout(r, 20)));
       expect(started).toEqual([CorePaths.login]);
-    } finally {
-      setIdlePreloadForTests(false);
-      vi.unstubAllGlobals();
-      FirstScreen.resetForTests(null);
-      restore();
-    }
+    });
   });
 
   it('on the sign-in page only what a signed-out user can open loads; the rest once a signed-in screen has drawn', async () => {
-    const restore = plainAppRoutes();
-    const started: string[] = [];
-    for (const path of ['/login/t_step', '/t/signed_in']) {
-      const Page = lazy(() => {
-        started.push(path);
-        return Promise.resolve({ default: () => <Probe name={path} /> });
-      });
-      Routes.router.define(path, () => <Page />);
-    }
-    Routes.router.define('/t/home_like', () => <Probe name="home_like" />);
-    vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
-    FirstScreen.resetForTests(null);
-    setIdlePreloadForTests(true);
-    expectFirstScreens([]);
-    try {
+    await withIdleLoading(null, ['/login/t_step', '/t/signed_in'], async (started) => {
+      Routes.router.define('/t/home_like', () => <Probe name="home_like" />);
+      expectFirstScreens([]);
       mount();
       act(() => FirstScreen.place('login'));
       await waitFor(() => expect(started).toEqual(['/login/t_step']));
@@ -583,12 +541,7 @@ describe('a lazily loaded page', () => {
       // signed in: a screen of the signed-in app draws
       act(() => void rootNavigator.push('/t/home_like', { clearStack: true }));
       await waitFor(() => expect(started).toEqual(['/login/t_step', '/t/signed_in']));
-    } finally {
-      setIdlePreloadForTests(false);
-      vi.unstubAllGlobals();
-      FirstScreen.resetForTests(null);
-      restore();
-    }
+    });
   });
 
   it('while the splash decides, only the pages it may place load, one at a time; the rest once the first screen is placed', async () => {
@@ -643,6 +596,34 @@ describe('a lazily loaded page', () => {
     }
   });
 });
+
+/**
+ * Runs `body` with the app's idle loading on, an idle moment with time for every route coming at
+ * once, the first screen as `placed` and the app's routes replaced by plain pages; each path of
+ * `recorded` becomes a lazily built page whose code loads are listed, in order, in `started`.
+ */
+async function withIdleLoading(placed: FirstScreenKind | null, recorded: readonly string[], body: (started: string[]) => Promise<void>): Promise<void> {
+  const restore = plainAppRoutes();
+  const started: string[] = [];
+  for (const path of recorded) {
+    const Page = lazy(() => {
+      started.push(path);
+      return Promise.resolve({ default: () => <Probe name={path} /> });
+    });
+    Routes.router.define(path, () => <Page />);
+  }
+  vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
+  FirstScreen.resetForTests(placed);
+  setIdlePreloadForTests(true);
+  try {
+    await body(started);
+  } finally {
+    setIdlePreloadForTests(false);
+    vi.unstubAllGlobals();
+    FirstScreen.resetForTests(null);
+    restore();
+  }
+}
 
 /**
  * Puts plain pages on the app's routes for one test, whose real code would otherwise load one
