@@ -229,6 +229,10 @@ describe('an identifier that arrives', () => {
     expect(SpUtil.getString(SpKeys.registrationID)).toBe('reg-late');
     const uploads = send.mock.calls.filter(([, path]) => path === ApiPaths.registrationId);
     expect(uploads.map(([, , o]) => o.params)).toEqual(uploaded ? [{ devicesType: '1', registrationId: 'reg-late' }] : []);
-    if (uploaded) await vi.waitFor(() => expect(registrationIds(s.app).get(`${ALICE}:1`)).toBe('reg-late'));
+    if (uploaded) {
+      // the upload's own request has ended (a loaded machine can take more than a second)
+      await send.mock.results[send.mock.calls.findIndex(([, path]) => path === ApiPaths.registrationId)].value;
+      expect(registrationIds(s.app).get(`${ALICE}:1`)).toBe('reg-late');
+    }
   });
 });
