@@ -1,6 +1,7 @@
 // The delivery home, the first tab of the home shell in the delivery mode: the company's
 // banners, its robots with their states (filtered by state), the unread-notice badge and the
 // scan button for robot and company QR codes.
+import '@/widgets/widgets.css';
 import './dispatch_page.css';
 
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
@@ -145,7 +146,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
         <MyAppBar centerTitle={s.sendType} isBack={!mode.single} />
         <div className="dispatch-page__actions">
           <MsgBadge count={provider.unread} onTap={openNotices} />
-          <button type="button" className="dispatch-page__action" data-testid="dispatch_scan" title={DispatchTexts.scan} aria-label={icons.scan} onClick={scan}>
+          <button type="button" className="icon-button icon-button--bar" data-testid="dispatch_scan" title={DispatchTexts.scan} aria-label={icons.scan} onClick={scan}>
             <LoadAssetImage image="scan" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

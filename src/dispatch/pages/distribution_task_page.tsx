@@ -87,7 +87,7 @@ export function DistributionTaskPage(): ReactNode {
       bar={
         <>
           <MyAppBar centerTitle={s.distributionTask} />
-          <button type="button" className="my-app-bar__action" data-testid="task_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={addTask}>
+          <button type="button" className="my-app-bar__action icon-button" data-testid="task_add" title={DispatchTexts.addTask} aria-label={DispatchTexts.addTask} onClick={addTask}>
             <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </>

@@ -113,7 +113,7 @@ export function EntrancePage(): ReactNode {
       <div className="entrance-page__bar">
         <MyAppBar centerTitle={s.homePage} isBack={false} />
         {provider.existAdd && (
-          <button type="button" className="my-app-bar__action" data-testid="entrance_add" title={DispatchTexts.addTask} aria-label={s.addTask} onClick={openBinding}>
+          <button type="button" className="my-app-bar__action icon-button" data-testid="entrance_add" title={DispatchTexts.addTask} aria-label={s.addTask} onClick={openBinding}>
             <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
           </button>
         )}

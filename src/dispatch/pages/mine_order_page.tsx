@@ -1,6 +1,7 @@
 // The reception mode's first tab: the user's reception orders page by page with their age and
 // state, cancel of an open order, the unread-notice badge and the way to a new order.
 // The notice badge's look lives with the delivery home's styles.
+import '@/widgets/widgets.css';
 import '@/dispatch/widgets/reception_layout.css';
 import './mine_order_page.css';
 
@@ -153,7 +154,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
           <span data-testid="msg">
             <MsgBadge count={provider.unread} onTap={openNotices} />
           </span>
-          <button type="button" className="reception-page__action" data-testid="order_add" title={DispatchTexts.addTask} aria-label={s.addTask} onClick={openVisitor}>
+          <button type="button" className="icon-button icon-button--bar" data-testid="order_add" title={DispatchTexts.addTask} aria-label={s.addTask} onClick={openVisitor}>
             <LoadAssetImage image="add_task_button" format={ImageFormat.webp} width={24} height={24} />
           </button>
         </div>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useS } from '@/generated/l10n';
 import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
+import '@/widgets/widgets.css';
 import './msg_badge.css';
 
 export function MsgBadge({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
@@ -13,7 +14,7 @@ export function MsgBadge({ count, onTap }: { count: number; onTap: () => void })
   // the name in the language shown, with the count the badge shows
   const name = shown ? `${s.message} ${count}` : s.message;
   return (
-    <button type="button" className="msg-badge" data-testid="msg_badge" aria-label={name} onClick={onTap}>
+    <button type="button" className="icon-button icon-button--bar" data-testid="msg_badge" aria-label={name} onClick={onTap}>
       <LoadAssetImage image="msg" format={ImageFormat.webp} width={24} height={24} />
       <span className={`msg-badge__count${shown ? ' msg-badge__count--shown' : ''}`} data-testid="msg_badge_count" data-shown={shown} aria-hidden={!shown}>
         {shown ? String(count) : ''}

@@ -1,4 +1,5 @@
 // Feedback: a suggestion of up to 200 characters, sent as typed.
+import '@/widgets/widgets.css';
 import './feedback_page.css';
 
 import { type ReactNode, useRef, useState } from 'react';
@@ -52,7 +53,7 @@ export function FeedbackPage(): ReactNode {
     <div className="feedback-page" data-testid="feedback_page">
       <header className="feedback-page__bar">
         <div className="feedback-page__bar-row">
-          <button type="button" className="feedback-page__back" data-testid="feedback_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
+          <button type="button" className="feedback-page__back icon-button" data-testid="feedback_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
             <img src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
           </button>
           <h1 className="feedback-page__title" data-testid="feedback_title">
