@@ -1,6 +1,5 @@
 // The reception mode's first tab: the user's reception orders page by page with their age and
 // state, cancel of an open order, the unread-notice badge and the way to a new order.
-// The notice badge's look lives with the delivery home's styles.
 import '@/widgets/widgets.css';
 import '@/dispatch/widgets/reception_layout.css';
 import './mine_order_page.css';
