@@ -205,11 +205,12 @@ export function expectFirstScreens(paths: readonly string[]): void {
   likelyFirst = paths;
 }
 
-/** The pages a signed-out user can open: the sign-in pages, the web page, and where sign-in leads. */
-const signedOutReach = (path: string) =>
-  path === CorePaths.login || path.startsWith(`${CorePaths.login}/`) || path === CorePaths.webViewPage || path === CorePaths.entrance || path === CorePaths.home;
+/** A page of the sign-in flow ("/login" and the pages below it). */
+const signInPage = (path: string) => path === CorePaths.login || path.startsWith(`${CorePaths.login}/`);
+/** Where a sign-in leads. */
+const signInLeadsTo = (path: string) => path === CorePaths.entrance || path === CorePaths.home;
 /** A screen of a signed-in user (what the pages held back on the sign-in page wait for). */
-const signedInScreen = (path: string) => path !== ROOT_PATH && path !== CorePaths.webViewPage && path !== CorePaths.login && !path.startsWith(`${CorePaths.login}/`);
+const signedInScreen = (path: string) => path !== ROOT_PATH && path !== CorePaths.webViewPage && !signInPage(path);
 
 // Unit tests build pages of their own and leave the app's pages alone unless a test asks.
 let idlePreload = import.meta.env.MODE !== 'test';
@@ -241,8 +242,7 @@ function preloadPagesWhenIdle(drawn: string): void {
       if (run !== preloadRun || preloadQueue === null) return;
       const rest = all.filter((p) => !first.includes(p));
       // on the sign-in page its own next steps first, where a sign-in leads last
-      const leadsTo = (p: string) => p === CorePaths.entrance || p === CorePaths.home;
-      const now = kind === 'login' ? [...rest.filter((p) => signedOutReach(p) && !leadsTo(p)), ...rest.filter(leadsTo)] : rest;
+      const now = kind === 'login' ? [...rest.filter((p) => signInPage(p) || p === CorePaths.webViewPage), ...rest.filter(signInLeadsTo)] : rest;
       preloadHeld = rest.filter((p) => !now.includes(p));
       preloadQueue.push(...now);
       nextPreload();
