@@ -1,4 +1,4 @@
-import { type Browser, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { heapAfterGc, median, phonePage } from './browser';
 
 export interface StartupFigures {
@@ -37,11 +37,19 @@ const TAP_OBSERVER = () => {
   }).observe(document, { attributes: true, attributeFilter: ['aria-checked'], subtree: true });
 };
 
-// The runner reaches the page only through plain evaluation and touch events: Playwright's
-// locators and waits load its own selector script (about 1 MB of heap once compiled) into the
-// page, which would count in the app's heap and not in the empty app's. What runs in the page is
-// written as source: the runner's compiler would wrap named inner functions in a helper that the
-// page does not have.
+// The runner reaches the page only through the debugger protocol's own evaluation and binding,
+// and touch events. Playwright's locators and waits load its selector script (about 1 MB of heap
+// once compiled) into the page, and each of its evaluations runs its serializing script there,
+// whose compiled code grows with the number of calls; both would count in the page's heap, and
+// the app's run makes more calls than the empty app's. What runs in the page is written as
+// source: the runner's compiler would wrap named inner functions in a helper the page lacks.
+
+/** Evaluates `expression` in the page's main world (promises awaited); its value. */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
 
 /** In the page: resolves once `test` holds, polled every frame; false after `ms`. */
 const waitInPageSource = (test: string, ms: number) => `new Promise((resolve) => {
@@ -62,16 +70,16 @@ const centreSource = (testId: string) => `(() => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 })()`;
 
-async function waitInPage(page: Page, test: string, what: string): Promise<void> {
-  if (!(await page.evaluate<boolean>(waitInPageSource(test, 30_000)))) throw new Error(`timed out waiting for ${what}`);
+async function waitInPage(cdp: CDPSession, test: string, what: string): Promise<void> {
+  if (!(await inPage<boolean>(cdp, waitInPageSource(test, 30_000)))) throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Taps the sign-in page's agreement tick until the page answers; the in-page time of the answer. */
-async function tapUntilAnswered(page: Page, tick: string): Promise<number> {
-  const answered = () => page.evaluate(() => (window as unknown as { __benchTap?: number }).__benchTap);
+async function tapUntilAnswered(page: Page, cdp: CDPSession, tick: string): Promise<number> {
+  const answered = () => inPage<number | undefined>(cdp, 'window.__benchTap');
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    const at = await page.evaluate<{ x: number; y: number } | null>(centreSource(tick));
+    const at = await inPage<{ x: number; y: number } | null>(cdp, centreSource(tick));
     if (at) await page.touchscreen.tap(at.x, at.y);
     const t = await answered();
     if (t !== undefined) return t;
@@ -93,7 +101,7 @@ const PAINT_OBSERVER = () => {
     for (const e of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
       if (w.__benchPaint.picture !== undefined || e.identifier !== 'launch_picture') continue;
       w.__benchPaint.picture = e.renderTime || e.startTime;
-      (window as unknown as { __benchPainted?: () => void }).__benchPainted?.();
+      (window as unknown as { __benchPainted?: (payload: string) => void }).__benchPainted?.('');
     }
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((records) => {
@@ -122,17 +130,20 @@ async function oneStart(browser: Browser, url: string, ready: string | null, ret
     if (returning) await page.addInitScript(RETURNING_USER);
     // the script time is read the moment the page reports the picture's paint
     let scriptAtPaint: Promise<number> | null = null;
-    await page.exposeBinding('__benchPainted', () => {
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== '__benchPainted') return;
       scriptAtPaint ??= cdp.send('Performance.getMetrics').then(({ metrics }) => (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000);
     });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: '__benchPainted' });
     await page.goto(url);
-    await waitInPage(page, 'window.__benchPaint.picture !== undefined', 'the launch picture');
-    const paint = await page.evaluate(() => (window as unknown as { __benchPaint: { fcp: number; picture: number } }).__benchPaint);
+    await waitInPage(cdp, 'window.__benchPaint.picture !== undefined', 'the launch picture');
+    const paint = await inPage<{ fcp: number; picture: number }>(cdp, 'window.__benchPaint');
     const scriptBeforePaintMs = await (scriptAtPaint ?? Promise.resolve(NaN));
     let tapAnsweredMs = NaN;
     if (ready) {
-      await waitInPage(page, `document.querySelector('[data-testid="${ready}"]') !== null`, ready);
-      tapAnsweredMs = await tapUntilAnswered(page, 'agreement_tick');
+      await waitInPage(cdp, `document.querySelector('[data-testid="${ready}"]') !== null`, ready);
+      tapAnsweredMs = await tapUntilAnswered(page, cdp, 'agreement_tick');
     }
     const heapBytes = await heapAfterGc(cdp);
     // then let the app settle (first requests, code loaded while idle) and read it again
