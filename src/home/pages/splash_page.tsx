@@ -38,13 +38,18 @@ export const GUIDE_PICTURES = ['app_start_1', 'app_start_2', 'app_start_3'] as c
 
 const LAUNCH_PICTURE = ImageUtils.getAssetImage('app_launch', ImageFormat.webp).src;
 
+/** The launch picture, as the page's HTML places it before any script runs. */
+function LaunchPicture({ testId }: { testId?: string }): ReactNode {
+  return <img className="splash-page__picture" data-testid={testId} src={LAUNCH_PICTURE} alt="" draggable={false} />;
+}
+
 // The guide and its carousel load on demand: a later run never shows them.
 const loadGuide = () => import('@/home/widgets/splash_guide');
 
 /** In place of a guide whose code failed to load: the launch picture, and the run goes on. */
 function NoGuide({ onDone }: { onDone(): void }): ReactNode {
   useEffect(() => onDone(), [onDone]);
-  return <img className="splash-page__picture" src={LAUNCH_PICTURE} alt="" draggable={false} />;
+  return <LaunchPicture />;
 }
 
 const SplashGuide = lazy(() =>
@@ -147,10 +152,10 @@ export function SplashPage(): ReactNode {
   return (
     <div className="splash-page" data-testid="splash_page" data-status={status}>
       {status === 0 ? (
-        <img className="splash-page__picture" data-testid="launch_picture" src={LAUNCH_PICTURE} alt="" draggable={false} />
+        <LaunchPicture testId="launch_picture" />
       ) : (
         // the launch picture stays while the guide's code is still on its way
-        <Suspense fallback={<img className="splash-page__picture" src={LAUNCH_PICTURE} alt="" draggable={false} />}>
+        <Suspense fallback={<LaunchPicture />}>
           <SplashGuide pictures={GUIDE_PICTURES} onDone={guideDone} />
         </Suspense>
       )}

@@ -1,4 +1,5 @@
-// The wiring the pages on the sign-in presenter share: the presenter, and the text controllers and focus nodes a page disposes when it goes.
+// The wiring the pages on the sign-in presenter share: the presenter, and the text controllers
+// and focus nodes a page disposes when it goes.
 // Usage: useBasePage<LoginPresenter, LoginIMvpView>('RegistPage', { createPresenter: createLoginPresenter, view, changeNotifier: () => disposedWithPage(fields) });
 import { LoginPresenter } from '@/login/presenter/login_presenter';
 import type { ChangeNotifier } from '@/mvp/change_notifier';
