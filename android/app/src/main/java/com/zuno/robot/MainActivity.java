@@ -1,0 +1,5 @@
+package com.zuno.robot;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
