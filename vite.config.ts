@@ -48,6 +48,13 @@ const ADDRESSES = [
   'VITE_APP_STORE_URL',
 ];
 
+/**
+ * The app's version: package.json's "version", its one source. The native projects take it
+ * too (android/app/build.gradle, the iOS build settings that scripts/native_settings.mjs
+ * writes), so the update check compares the same text on the web build and on devices.
+ */
+export const APP_VERSION: string = (JSON.parse(readFileSync(`${ROOT}package.json`, 'utf8')) as { version: string }).version;
+
 /** The stand-in's values, as committed in `.env`. */
 function standinValues(): Map<string, string> {
   const values = new Map<string, string>();
@@ -103,6 +110,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react()],
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION) },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { APP_VERSION } from './vite.config';
 
 // One retry in CI, as for the browser tests: a few component tests wait on timers that a
 // loaded machine stretches. A test that passes only on its retry is listed as flaky by the test
@@ -11,6 +12,8 @@ const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 // Pure logic runs under node (*.test.ts); components under jsdom (*.test.tsx).
 export default defineConfig({
   resolve: { alias },
+  // the app's version, as the build puts it in (vite.config.ts)
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(APP_VERSION) },
   test: {
     projects: [
       {
