@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The build values the native projects take from the app's own sources, written on every
-// `cap sync` (the "capacitor:sync:after" hook in package.json):
+// `cap copy` and `cap sync` (the "capacitor:copy:after" hook in package.json):
 // - the version: package.json's "version" (Android's build.gradle reads package.json itself);
 // - on iOS, ios/App/App/BuildSettings.generated.xcconfig with the version, the WeChat
 //   application id (the URL scheme WeChat returns by) and the host of the universal link
@@ -45,7 +45,7 @@ export function iosSettings({ version, wxAppId, wxUniversalLink }) {
   if (!/^wx[0-9A-Za-z]+$/.test(String(wxAppId))) throw new Error('VITE_WX_APP_ID is not a WeChat application id (wx and letters or digits)');
   const host = universalLinkHost(wxUniversalLink);
   return [
-    '// Written by scripts/native_settings.mjs on every `cap sync`: do not edit, do not commit.',
+    '// Written by scripts/native_settings.mjs on every `cap copy` and `cap sync`: do not edit, do not commit.',
     `MARKETING_VERSION = ${version}`,
     `CURRENT_PROJECT_VERSION = ${code}`,
     `WECHAT_APP_ID = ${wxAppId}`,

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Brings the native projects up to date with the web build and the plugins (`cap sync`) and
 // fails on any warning or error of the Capacitor CLI, and on a committed native file that the
-// sync changed (a plugin added without a sync, a template edit lost). Builds the web assets
+// sync changed (a plugin added without a sync, a template edit lost); its copy step writes the
+// iOS build values (scripts/native_settings.mjs). Builds the web assets
 // first when dist/ holds none (in the stand-in's mode, which needs no real settings). The CLI
 // needs Node 22, which the npm package node@22 brings.
 //
