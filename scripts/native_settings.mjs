@@ -65,6 +65,17 @@ async function main() {
   const text = iosSettings({ version, wxAppId: env.VITE_WX_APP_ID, wxUniversalLink: env.VITE_WX_UNIVERSAL_LINK });
   writeFileSync(join(ROOT, IOS_SETTINGS_FILE), text);
   console.log(`native settings: ${IOS_SETTINGS_FILE} written for version ${version} (mode ${mode})`);
+  // .env holds only the stand-in's values: say so, as a device build must not ship them
+  const standin = Object.fromEntries(
+    readFileSync(join(ROOT, '.env'), 'utf8')
+      .split(/\r?\n/)
+      .map((line) => /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line))
+      .filter(Boolean)
+      .map((m) => [m[1], m[2]]),
+  );
+  if (env.VITE_WX_APP_ID === standin.VITE_WX_APP_ID || env.VITE_WX_UNIVERSAL_LINK === standin.VITE_WX_UNIVERSAL_LINK) {
+    console.log(`native settings: WeChat's id and link are the stand-in's (no real ones in .env.${mode}.local), fit only for tests`);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
