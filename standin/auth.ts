@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { AUTH, BFF, type Reply, type StandinApp, type StandinRequest } from './core';
 import { type SeededState, type UserRecord } from './data';
 import { verifyAppKey, verifySign } from './sign';
@@ -307,7 +307,8 @@ function checkFreshness(app: StandinApp, req: StandinRequest): Reply | null {
     if (now - t <= TIMESTAMP_WINDOW_MS) break; // in order of arrival: the rest is newer
     seen.delete(key);
   }
-  const key = `${req.method} ${req.path}\n${stamp}\n${header(req, 'Sign') ?? ''}\n${req.rawBody}`;
+  // kept by digest: a body of megabytes costs the five minutes of memory a short one does
+  const key = createHash('sha256').update(`${req.method} ${req.path}\n${stamp}\n${header(req, 'Sign') ?? ''}\n`).update(req.bytes).digest('base64');
   if (seen.has(key)) {
     app.count('refused:replay');
     return badRequest('重复的请求');

@@ -87,6 +87,8 @@ describe('a body above the limit', () => {
     expect(store.text).toContain('<Code>EntityTooLarge</Code>');
     signInAs(s.app, ALICE);
     expect(await post('global/addProposal', { proposal: 'x'.repeat(MAX_BODY_BYTES - 100) })).toEqual({ code: 400, message: '反馈内容不能超过200个字' });
+    // the request log keeps such a body by its size only
+    expect(s.app.log.at(-1)).toMatchObject({ path: `${BFF}global/addProposal`, body: { omitted: expect.stringMatching(/^\d+ bytes$/) } });
   });
 });
 

@@ -7,6 +7,8 @@ import { MAX_BODY_BYTES } from './limits';
 import { OSS_PATH } from './oss';
 
 const here = dirname(fileURLToPath(import.meta.url));
+/** Bodies up to this size are kept in the request log. */
+const LOG_BODY_MAX = 16 * 1024;
 
 export interface StandinOptions {
   port?: number;
@@ -194,7 +196,9 @@ async function handle(app: StandinApp, opts: StandinOptions, req: IncomingMessag
     send(res, { status: 404, body: { code: 404, message: 'Not Found', path: url.pathname } });
     return;
   }
-  const entry: StandinApp['log'][number] = { time: Date.now(), method, path: url.pathname, status: 0, verdict: 'ok', body: sreq.body };
+  // the log keeps what tests look at; a long body only by its size, so 2000 entries stay small
+  const logged = bytes.length <= LOG_BODY_MAX ? sreq.body : { omitted: `${bytes.length} bytes` };
+  const entry: StandinApp['log'][number] = { time: Date.now(), method, path: url.pathname, status: 0, verdict: 'ok', body: logged };
   app.log.push(entry);
   if (app.log.length > 2000) app.log.splice(0, app.log.length - 2000);
   app.count(url.pathname);
