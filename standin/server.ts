@@ -129,8 +129,8 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
 }
 
 /**
- * Answers an oversized body with 413 and closes the connection, so the rest of the body is
- * never read: the object store in its own XML form, every other path in the JSON envelope.
+ * Answers an oversized body with 413 and ends the connection, so none of the rest is kept: the
+ * object store in its own XML form, every other path in the JSON envelope.
  */
 function refuseOversized(res: ServerResponse, path: string): void {
   const limit = `${MAX_BODY_BYTES / (1024 * 1024)} MB`;
