@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { AUTH, BFF, type Reply, type StandinApp, type StandinRequest } from './core';
 import { type SeededState, type UserRecord } from './data';
 import { verifyAppKey, verifySign } from './sign';
@@ -14,6 +14,16 @@ const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_MAX_TRIES = 5;
 const CODE_RESEND_MS = 60 * 1000;
+/**
+ * Wrong code tries are counted across codes within a window that starts with the first of them:
+ * per account (whatever the code was for) and per client (whatever the account). Past a bound
+ * the code paths of that account, or of that client, refuse until the window ends. With a new
+ * code every minute and five tries each, a 4-digit code would otherwise fall to about 300
+ * guesses an hour, and one client could spread its guesses over many accounts.
+ */
+export const CODE_GUESS_WINDOW_MS = 60 * 60 * 1000;
+export const ACCOUNT_WRONG_CODES_MAX = 10;
+export const CLIENT_WRONG_CODES_MAX = 20;
 
 export interface Session {
   userId: number;
@@ -46,6 +56,14 @@ export interface AuthState {
   refreshPlan: RefreshStep[];
   /** Refresh grant requests received since the last reset, whatever their answer. */
   refreshCalls: number;
+  /** Wrong code tries in the current window, per account and per client. */
+  wrongCodes: { accounts: Map<string, GuessWindow>; clients: Map<string, GuessWindow> };
+}
+
+/** The wrong tries counted since `start`. */
+interface GuessWindow {
+  start: number;
+  count: number;
 }
 
 /** One planned refresh answer: wait `hangMs` first, then fail as told or answer normally. */
@@ -91,7 +109,13 @@ export function resetAuth(app: StandinApp): void {
     accessTtlMs: ACCESS_TTL_S * 1000,
     refreshPlan: [],
     refreshCalls: 0,
+    wrongCodes: { accounts: new Map(), clients: new Map() },
   } satisfies AuthState;
+}
+
+/** Forgets every wrong code try counted (the control API, for tests). */
+export function clearWrongCodes(app: StandinApp): void {
+  authState(app).wrongCodes = { accounts: new Map(), clients: new Map() };
 }
 
 /** Access tokens issued from now on live `ms` milliseconds; null restores the normal life. */
@@ -158,30 +182,86 @@ export function revokeUserSessions(app: StandinApp, userId: number): void {
 
 const codeKey = (purpose: string, account: string) => `${purpose}\u0000${account}`;
 
-/** Issues a code for (purpose, account); null while the previous one is younger than a minute. */
-export function issueCode(app: StandinApp, purpose: string, account: string): string | null {
+/** The client a request comes from: its network address (a device identifier is the client's own claim). */
+const clientOf = (req: StandinRequest) => req.client || 'unknown';
+
+/** The window of `key`, or undefined once it has ended (and is forgotten). */
+function liveWindow(windows: Map<string, GuessWindow>, key: string, now: number): GuessWindow | undefined {
+  const w = windows.get(key);
+  if (w && now - w.start >= CODE_GUESS_WINDOW_MS) {
+    windows.delete(key);
+    return undefined;
+  }
+  return w;
+}
+
+function countWrong(windows: Map<string, GuessWindow>, key: string, now: number): void {
+  const w = liveWindow(windows, key, now);
+  if (w) w.count++;
+  else windows.set(key, { start: now, count: 1 });
+  // ended windows go once the map grows, so a stream of made-up accounts keeps no memory
+  if (windows.size > 10_000) for (const k of [...windows.keys()]) liveWindow(windows, k, now);
+}
+
+/** The wait message while the account or the client is past its bound of wrong tries, else null. */
+export function codeLockMessage(app: StandinApp, req: StandinRequest, account: string, now = Date.now()): string | null {
+  const { accounts, clients } = authState(app).wrongCodes;
+  const ends: number[] = [];
+  const a = liveWindow(accounts, account, now);
+  if (a && a.count >= ACCOUNT_WRONG_CODES_MAX) ends.push(a.start + CODE_GUESS_WINDOW_MS);
+  const c = liveWindow(clients, clientOf(req), now);
+  if (c && c.count >= CLIENT_WRONG_CODES_MAX) ends.push(c.start + CODE_GUESS_WINDOW_MS);
+  if (ends.length === 0) return null;
+  const minutes = Math.max(1, Math.ceil((Math.max(...ends) - now) / 60_000));
+  return `验证码错误次数过多，请${minutes}分钟后再试`;
+}
+
+/** The outcome of sending a code: sent, asked again within a minute, or refused while locked. */
+export type CodeSend = { sent: string } | { refused: string };
+
+/**
+ * Issues a code for (purpose, account), unless the account or the client is locked or the
+ * previous code of (purpose, account) is younger than a minute.
+ */
+export function issueCode(app: StandinApp, req: StandinRequest, purpose: string, account: string): CodeSend {
   const st = authState(app);
   const now = Date.now();
+  const locked = codeLockMessage(app, req, account, now);
+  if (locked) return { refused: locked };
   const prev = st.codes.get(codeKey(purpose, account));
-  if (prev && now - prev.sentAt < CODE_RESEND_MS) return null;
+  if (prev && now - prev.sentAt < CODE_RESEND_MS) return { refused: '验证码发送过于频繁，请稍后再试' };
   const code = st.fixedCode ?? String(randomInt(0, 10000)).padStart(4, '0');
   st.codes.set(codeKey(purpose, account), { code, account, purpose, expires: now + CODE_TTL_MS, tries: 0, sentAt: now });
   st.sentCodes.push({ purpose, account, code, time: now });
-  return code;
+  return { sent: code };
 }
 
-/** Checks a code; `consume` uses it up when it matches. Wrong tries count, the fifth voids it. */
-export function checkCode(app: StandinApp, purpose: string, account: string, code: string, consume: boolean): boolean {
+/** The refusal of a wrong code. */
+export const WRONG_CODE = '验证码错误';
+
+/** The outcome of a code check: accepted, or refused with the message to show. */
+export type CodeCheck = { ok: true } | { ok: false; message: string };
+
+/**
+ * Checks a code; `consume` uses it up when it matches. A locked account or client is refused
+ * without a check. A wrong try (no live code counts as one) counts for the code, whose fifth
+ * voids it, and for the account and the client.
+ */
+export function checkCode(app: StandinApp, req: StandinRequest, purpose: string, account: string, code: string, consume: boolean): CodeCheck {
   const st = authState(app);
+  const now = Date.now();
+  const locked = codeLockMessage(app, req, account, now);
+  if (locked) return { ok: false, message: locked };
   const key = codeKey(purpose, account);
   const entry = st.codes.get(key);
-  if (!entry || entry.expires < Date.now()) return false;
-  if (entry.code !== code) {
-    if (++entry.tries >= CODE_MAX_TRIES) st.codes.delete(key);
-    return false;
+  if (!entry || entry.expires < now || entry.code !== code) {
+    if (entry && ++entry.tries >= CODE_MAX_TRIES) st.codes.delete(key);
+    countWrong(st.wrongCodes.accounts, account, now);
+    countWrong(st.wrongCodes.clients, clientOf(req), now);
+    return { ok: false, message: WRONG_CODE };
   }
   if (consume) st.codes.delete(key);
-  return true;
+  return { ok: true };
 }
 
 const badRequest = (message: string): Reply => ({ status: 400, statusText: 'Bad Request', body: { code: 400, message } });
@@ -227,7 +307,8 @@ function checkFreshness(app: StandinApp, req: StandinRequest): Reply | null {
     if (now - t <= TIMESTAMP_WINDOW_MS) break; // in order of arrival: the rest is newer
     seen.delete(key);
   }
-  const key = `${req.method} ${req.path}\n${stamp}\n${header(req, 'Sign') ?? ''}\n${req.rawBody}`;
+  // kept by digest: a body of megabytes costs the five minutes of memory a short one does
+  const key = createHash('sha256').update(`${req.method} ${req.path}\n${stamp}\n${header(req, 'Sign') ?? ''}\n`).update(req.bytes).digest('base64');
   if (seen.has(key)) {
     app.count('refused:replay');
     return badRequest('重复的请求');

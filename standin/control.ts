@@ -1,4 +1,4 @@
-import { authState, data, expireAllAccessTokens, planRefreshes, type RefreshStep, setAccessTokenLife } from './auth';
+import { authState, clearWrongCodes, data, expireAllAccessTokens, planRefreshes, type RefreshStep, setAccessTokenLife } from './auth';
 import { BFF, type Handler, type StandinApp } from './core';
 
 /** The next reply of a path, as a test shapes it. */
@@ -114,6 +114,11 @@ export function registerControl(app: StandinApp): void {
     },
     { method: 'GET' },
   );
+  // forgets the wrong code tries counted per account and per client (a reset does too)
+  app.route(`${P}clearWrongCodes`, () => {
+    clearWrongCodes(app);
+    return body({ ok: true });
+  });
   // {code: "1234"} fixes the codes sent from now on; {code: null} makes them random again
   app.route(`${P}fixCode`, (req) => {
     const code = req.body.code;

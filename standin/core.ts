@@ -15,6 +15,8 @@ export interface StandinRequest {
   body: Record<string, unknown>;
   /** Raw body bytes (uploads). */
   bytes: Buffer;
+  /** The client's network address, as the connection shows it (the code guessing bounds count per client). */
+  client?: string;
 }
 
 export interface Reply {

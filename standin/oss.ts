@@ -18,7 +18,15 @@ export const MAX_OBJECT_BYTES = 2 * 1024 * 1024;
 export const AVATAR_PREFIX = 'user/headImg/';
 
 const KEY_PATTERN = /^user\/headImg\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z0-9]+|\*)$/;
-const CONTENT_TYPES = new Set(['image/jpg', 'image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+/**
+ * The picture types the app uploads as an avatar (a JPEG, which the app labels "image/jpg" after
+ * its ".jpg" name, or a PNG), each with the leading bytes every file of that type begins with.
+ */
+const PICTURE_SIGNATURES: ReadonlyMap<string, Buffer> = new Map([
+  ['image/jpg', Buffer.from([0xff, 0xd8, 0xff])],
+  ['image/jpeg', Buffer.from([0xff, 0xd8, 0xff])],
+  ['image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+]);
 const HTTP_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
 
 export type UserId = string | number;
@@ -194,31 +202,41 @@ export function handlePut(app: StandinApp, req: StandinRequest, now = Date.now()
     return fail(403, 'AccessDenied', 'These credentials may not write this object.');
   }
   const contentType = (header(req, 'content-type') ?? '').trim();
-  if (!CONTENT_TYPES.has(contentType)) return fail(400, 'InvalidArgument', 'The content type is not an accepted picture type.');
+  const signature = PICTURE_SIGNATURES.get(contentType);
+  if (!signature) return fail(400, 'InvalidArgument', 'The content type is not an accepted picture type.');
   const declared = header(req, 'content-length');
   if (declared === undefined || !/^\d+$/.test(declared) || Number(declared) !== req.bytes.length) {
     return fail(400, 'IncompleteBody', 'The body length does not match Content-Length.');
   }
   if (req.bytes.length > MAX_OBJECT_BYTES) return fail(400, 'EntityTooLarge', 'The object exceeds the largest size allowed.');
+  // the label alone proves nothing: the bytes must begin as a picture of that type does
+  if (!req.bytes.subarray(0, signature.length).equals(signature)) {
+    return fail(400, 'InvalidArgument', 'The object is not a picture of its content type.');
+  }
 
   const etag = `"${createHash('md5').update(req.bytes).digest('hex').toUpperCase()}"`;
   ossState(app).objects.set(key, { bytes: Buffer.from(req.bytes), contentType, etag, userId: grant.userId, accessKeyId: grant.accessKeyId });
   return { status: 200, headers: { ETag: etag }, body: '' };
 }
 
-/** GET /img/<key>: the stored bytes with a picture content type. */
+/** Every reply of the image host: the browser takes the content type as sent and never guesses another. */
+const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
+
+/** GET /img/<key>: the stored bytes with their stored picture type. */
 export function handleImage(app: StandinApp, req: StandinRequest): Reply {
+  const notFound: Reply = { status: 404, headers: { ...NO_SNIFF, 'Content-Type': 'text/plain' }, body: 'Not Found' };
   let key: string;
   try {
     key = decodeURIComponent(req.path.slice(IMG_PATH.length));
   } catch {
-    return { status: 404, body: '' };
+    return notFound;
   }
   const obj = ossState(app).objects.get(key);
-  if (!obj) return { status: 404, headers: { 'Content-Type': 'text/plain' }, body: 'Not Found' };
+  if (!obj) return notFound;
   return {
     status: 200,
     headers: {
+      ...NO_SNIFF,
       // "image/jpg" is what the app labels .jpg with; browsers know it as image/jpeg
       'Content-Type': obj.contentType === 'image/jpg' ? 'image/jpeg' : obj.contentType,
       'Content-Length': String(obj.bytes.length),

@@ -3,8 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { StandinApp, type Reply, type StandinRequest } from './core';
+import { MAX_BODY_BYTES } from './limits';
+import { OSS_PATH } from './oss';
 
 const here = dirname(fileURLToPath(import.meta.url));
+/** Bodies up to this size are kept in the request log. */
+const LOG_BODY_MAX = 16 * 1024;
 
 export interface StandinOptions {
   port?: number;
@@ -94,6 +98,54 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
+/**
+ * The request body, or null when it is longer than MAX_BODY_BYTES: a "Content-Length" above the
+ * limit is refused before a byte of the body is read, and a body without one (chunked) as soon
+ * as the bytes received pass the limit.
+ */
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  const declared = req.headers['content-length'];
+  if (declared !== undefined && Number(declared) > MAX_BODY_BYTES) return Promise.resolve(null);
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(c);
+        return;
+      }
+      // stop keeping bytes; the reply closes the connection
+      req.off('data', onData);
+      req.off('end', onEnd);
+      chunks.length = 0;
+      done(null);
+    };
+    const onEnd = () => done(Buffer.concat(chunks));
+    req.on('data', onData);
+    req.once('end', onEnd);
+    req.once('error', fail);
+  });
+}
+
+/**
+ * Answers an oversized body with 413 and ends the connection, so none of the rest is kept: the
+ * object store in its own XML form, every other path in the JSON envelope.
+ */
+function refuseOversized(res: ServerResponse, path: string): void {
+  const limit = `${MAX_BODY_BYTES / (1024 * 1024)} MB`;
+  const reply: Reply = path.startsWith(OSS_PATH)
+    ? {
+        status: 413,
+        headers: { 'Content-Type': 'application/xml' },
+        body: `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>EntityTooLarge</Code><Message>The request body exceeds ${limit}.</Message></Error>`,
+      }
+    : { status: 413, statusText: 'Payload Too Large', body: { code: 413, message: `请求内容过大（不能超过${limit}）`, data: null } };
+  // the connection ends with this reply: the rest of the body is discarded as it comes, never kept
+  res.setHeader('Connection', 'close');
+  send(res, reply);
+}
+
 function serveStatic(dir: string, path: string, res: ServerResponse): boolean {
   const root = resolve(dir);
   const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
@@ -118,9 +170,12 @@ async function handle(app: StandinApp, opts: StandinOptions, req: IncomingMessag
     res.end();
     return;
   }
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  const bytes = Buffer.concat(chunks);
+  const bytes = await readBody(req);
+  if (bytes === null) {
+    app.count('refused:bodySize');
+    refuseOversized(res, url.pathname);
+    return;
+  }
   const rawBody = bytes.toString('utf8');
   const sreq: StandinRequest = {
     method,
@@ -130,6 +185,7 @@ async function handle(app: StandinApp, opts: StandinOptions, req: IncomingMessag
     rawBody,
     body: parseBody(rawBody, req.headers['content-type']),
     bytes,
+    client: req.socket.remoteAddress ?? '',
   };
   // a route whose path ends in "*" takes every path below that prefix (object keys, say)
   const route =
@@ -140,7 +196,9 @@ async function handle(app: StandinApp, opts: StandinOptions, req: IncomingMessag
     send(res, { status: 404, body: { code: 404, message: 'Not Found', path: url.pathname } });
     return;
   }
-  const entry: StandinApp['log'][number] = { time: Date.now(), method, path: url.pathname, status: 0, verdict: 'ok', body: sreq.body };
+  // the log keeps what tests look at; a long body only by its size, so 2000 entries stay small
+  const logged = bytes.length <= LOG_BODY_MAX ? sreq.body : { omitted: `${bytes.length} bytes` };
+  const entry: StandinApp['log'][number] = { time: Date.now(), method, path: url.pathname, status: 0, verdict: 'ok', body: logged };
   app.log.push(entry);
   if (app.log.length > 2000) app.log.splice(0, app.log.length - 2000);
   app.count(url.pathname);

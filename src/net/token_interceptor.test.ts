@@ -256,13 +256,6 @@ describe('a failed refresh', () => {
     expect(refreshCalls()).toBe(1);
   });
 
-  it('sends an empty refresh token when none is stored', async () => {
-    expect(await post(INFO)).toEqual(expired);
-    const grant = s.app.log.find((e) => e.path === TOKEN)!;
-    expect((grant.body as Record<string, string>).refresh_token).toBe('');
-    expect(openSignIn).toHaveBeenCalledTimes(1);
-  });
-
   it('never logs a token', async () => {
     const lines: string[] = [];
     for (const m of ['log', 'debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
@@ -276,6 +269,48 @@ describe('a failed refresh', () => {
     const tokens = [first.access, first.refresh, ...authState(s.app).sessions.flatMap((x) => [x.access, x.refresh])];
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((l) => tokens.some((t) => l.includes(t)))).toEqual([]);
+  });
+});
+
+describe('with no refresh token stored, nobody is signed in', () => {
+  const requestsTo = (path: string) => s.app.log.filter((e) => e.path === (path.startsWith('/') ? path : BFF + path)).length;
+  it.each<[string, string, ReplyOverride, Outcome]>([
+    ['registration', 'user/registerByApp', { status: 401, body: { code: 401, message: '注册暂不可用' } }, { code: 401, msg: '注册暂不可用' }],
+    ['the password reset', 'userEdit/forgetPassword', { status: 401, statusText: 'Unauthorized', body: { code: 401, msg: '请求被拒绝' } }, { code: 401, msg: '请求被拒绝' }],
+    ['the check of a reset code', 'user/checkCode', { status: 403, body: { code: 403, message: '禁止访问' } }, { code: 403, msg: '禁止访问' }],
+    ['the WeChat binding, a body that is no JSON', 'user/registerByWx', { status: 401, body: '<html>401</html>' }, { code: 401, msg: '服务器异常(401)' }],
+    ['the sign-in, an empty body', TOKEN, { status: 401, body: '' }, { code: 1001, msg: '数据解析错误！' }],
+  ])("a 401 or 403 to %s starts no refresh and opens no sign-in: the caller gets the server's own reply", async (_name, path, reply, want) => {
+    void rootNavigator.push('/entrance');
+    overrideNext(s.app, path, reply);
+    expect(await post(path)).toEqual(want);
+    expect(refreshCalls()).toBe(0);
+    expect(requestsTo(path)).toBe(1);
+    expect(openSignIn).not.toHaveBeenCalled();
+    expect(gateLocked()).toBe(false);
+  });
+
+  it('a protected path gets its 401 as the server sent it, and the screens stay as they are', async () => {
+    useClient(new TokenInterceptor()); // the app's own navigation
+    void rootNavigator.push('/entrance');
+    expect(await post(INFO)).toEqual(expired);
+    expect(refreshCalls()).toBe(0);
+    expect(s.app.log.some((e) => e.path === TOKEN)).toBe(false);
+    expect(rootNavigator.entries().map((e) => e.path)).toEqual(['/', '/entrance']);
+  });
+
+  it('an access token stored alone ends at its first 401 as after a failed refresh: sign-in once, no refresh', async () => {
+    const { access } = signedIn();
+    void SpUtil.remove(SpKeys.refreshToken);
+    expireAllAccessTokens(s.app);
+    expect(await post(INFO)).toEqual(expired);
+    expect(SpUtil.getString(SpKeys.accessToken)).toBe('');
+    expect(openSignIn).toHaveBeenCalledTimes(1);
+    // the next request goes without the dead token and opens nothing more
+    expect(await post(INFO)).toEqual(expired);
+    expect(openSignIn).toHaveBeenCalledTimes(1);
+    expect(refreshCalls()).toBe(0);
+    expect(liveSessionOf(access)).toBeUndefined();
   });
 });
 

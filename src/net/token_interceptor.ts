@@ -76,6 +76,10 @@ function unlessCancelled<T>(p: Promise<T>, cancelToken?: CancelToken): Promise<T
  * After a failed refresh the sign-in page is open: no 401 refreshes again until a new sign-in
  * has stored an access token (a held request that went out without a token would otherwise start
  * a second refresh and store a session behind the sign-in page).
+ *
+ * With no stored refresh token nobody is signed in (sign-in stores one, sign-out removes it): a
+ * 401 or 403 then starts no refresh and opens no sign-in page; the caller gets the server's
+ * reply (its message, or the client's fixed text where it has none).
  */
 export class TokenInterceptor implements Interceptor {
   private refreshClient: { of: HttpClient; client: HttpClient } | null = null;
@@ -100,6 +104,9 @@ export class TokenInterceptor implements Interceptor {
     let token: string | null;
     const carried = headerOf(req.headers, 'Authorization');
     const current = currentAuthorization();
+    // nothing to renew a session with (signed out, or never signed in): no refresh, and the
+    // caller gets the reply as the server sent it
+    if (!this.running && SpUtil.getString(SpKeys.refreshToken) === '') return this.withoutRefreshToken(res, current);
     if (this.refreshFailed && !this.running) {
       if (current === null) return res;
       this.refreshFailed = false; // signed in again since
@@ -121,6 +128,24 @@ export class TokenInterceptor implements Interceptor {
     // the refresh client runs no steps: the resend is neither refreshed again nor held by the gate;
     // its reply goes on to the normalisation of the caller's client
     return this.plainOf(ctx.client).send(resent);
+  }
+
+  /**
+   * A 401 or 403 with no stored refresh token. An access token stored alone is a session that
+   * cannot be renewed: it ends as after a failed refresh (stored access token emptied, sign-in
+   * page over the screens), once. Signed out, the reply only goes on.
+   */
+  private withoutRefreshToken(res: HttpResponse, current: string | null): HttpResponse {
+    if (current === null) return res;
+    void SpUtil.putString(SpKeys.accessToken, '');
+    this.refreshFailed = true;
+    out.debug('no refresh token stored: the session ends');
+    try {
+      this.openSignIn();
+    } catch (e) {
+      out.print('opening the sign-in page failed', e instanceof Error ? e.message : String(e));
+    }
+    return res;
   }
 
   /** Starts the one refresh, or joins the one that runs: the new access token, or null. */

@@ -38,7 +38,7 @@ function client(provider: () => Promise<Credentials>) {
   return new OSSClient(`${standin.url}/oss`, BUCKET, provider, createTransport());
 }
 
-const picture = (bytes = [0x89, 0x50, 0x4e, 0x47, 1, 2, 3]) => new OSSObject(new Uint8Array(bytes), new MediaType('image', 'png'));
+const picture = (bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]) => new OSSObject(new Uint8Array(bytes), new MediaType('image', 'png'));
 
 describe('upload to the stand-in store', () => {
   it('lands the picture, which the image host then serves back', async () => {
@@ -51,7 +51,7 @@ describe('upload to the stand-in store', () => {
     const res = await fetch(address);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     expect(objectOwner(standin.app, address.slice(`${standin.url}/img/`.length))).toBe(USER);
   });
 

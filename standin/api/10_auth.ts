@@ -1,4 +1,4 @@
-import { authState, checkCode, data, installGuard, issueSession, resetAuth, rotateRefresh, TOKEN_PATH } from '../auth';
+import { authState, checkCode, data, installGuard, issueSession, resetAuth, rotateRefresh, TOKEN_PATH, WRONG_CODE } from '../auth';
 import { type Reply, type StandinApp } from '../core';
 import { checkPassword, TOKEN_HEAD } from '../data';
 import { ServerSettings } from '../sign';
@@ -33,7 +33,9 @@ export function register(app: StandinApp): void {
       case 'smscode': {
         const phone = f.phone ?? '';
         const user = users.find((u) => u.phone === phone);
-        if (!user || !checkCode(app, '2', phone, f.code ?? '', true)) return refused('验证码错误');
+        if (!user) return refused(WRONG_CODE);
+        const check = checkCode(app, req, '2', phone, f.code ?? '', true);
+        if (!check.ok) return refused(check.message);
         return signedIn(user.userId);
       }
       case 'refresh_token': {

@@ -67,7 +67,8 @@ export function register(app: StandinApp): void {
     const callingCode = text(req.body.internationalTelephoneCode) || '86';
     if (!isPhone(account, callingCode)) return refused('手机号格式错误');
     if (!data(app).users.some((u) => u.phone === account)) return refused('该手机号未注册');
-    if (!issueCode(app, '2', account)) return refused('验证码发送过于频繁，请稍后再试');
+    const sent = issueCode(app, req, '2', account);
+    if ('refused' in sent) return refused(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 

@@ -1,6 +1,7 @@
-import { checkCode, data, declareAccess, issueCode, revokeUserSessions } from '../auth';
+import { checkCode, data, declareAccess, issueCode, revokeUserSessions, WRONG_CODE } from '../auth';
 import { type Reply, type StandinApp } from '../core';
 import { hashPassword, type UserRecord } from '../data';
+import { hasControlCharacters } from '../limits';
 import { isPhone, registerSendCodeForm, userJson } from './20_account';
 
 // Registration and the password reset of a signed-out user. Registration needs the code sent
@@ -44,7 +45,8 @@ export function register(app: StandinApp): void {
     if (callingCode === '') return refused('国际区号不能为空');
     if (!isPhone(account, callingCode)) return refused('手机号格式错误');
     if (users().some((u) => u.phone === account)) return refused('该手机号已注册');
-    if (!issueCode(app, REGISTER_CODE, account)) return refused('验证码发送过于频繁，请稍后再试');
+    const sent = issueCode(app, req, REGISTER_CODE, account);
+    if ('refused' in sent) return refused(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
@@ -52,7 +54,8 @@ export function register(app: StandinApp): void {
   registerSendCodeForm(app, RESET_CODE, (req) => {
     const account = text(req.body.account);
     if (!findAccount(users(), account)) return refused('该账号不存在');
-    if (!issueCode(app, RESET_CODE, resetKey(account))) return refused('验证码发送过于频繁，请稍后再试');
+    const sent = issueCode(app, req, RESET_CODE, resetKey(account));
+    if ('refused' in sent) return refused(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
@@ -61,8 +64,11 @@ export function register(app: StandinApp): void {
     const account = text(req.body.account);
     const code = text(req.body.code);
     if (account === '' || !/^\d{4}$/.test(code)) return refused('参数错误');
-    const flag = checkCode(app, RESET_CODE, resetKey(account), code, false);
-    return { body: { code: 200, message: flag ? '验证码正确' : '验证码错误', data: { flag } } };
+    const check = checkCode(app, req, RESET_CODE, resetKey(account), code, false);
+    if (check.ok) return { body: { code: 200, message: '验证码正确', data: { flag: true } } };
+    // a wrong code is a flag of false; past the bound of wrong tries the check is refused
+    if (check.message !== WRONG_CODE) return refused(check.message);
+    return { body: { code: 200, message: WRONG_CODE, data: { flag: false } } };
   });
 
   app.route('/tesk-bff-api/api/v1/user/registerByApp', (req) => {
@@ -72,7 +78,7 @@ export function register(app: StandinApp): void {
     const repassword = text(req.body.repassword);
     const phone = text(req.body.phone);
     const callingCode = text(req.body.internationalTelephoneCode);
-    if (name === '' || name.length > NAME_MAX) return refused('用户名格式错误');
+    if (name === '' || name.length > NAME_MAX || hasControlCharacters(name)) return refused('用户名格式错误');
     if (!EMAIL.test(email)) return refused('邮箱格式错误');
     if (!DIGEST.test(password) || !DIGEST.test(repassword)) return refused('密码格式错误');
     if (password !== repassword) return refused('两次输入的密码不一致');
@@ -80,7 +86,8 @@ export function register(app: StandinApp): void {
     if (users().some((u) => u.phone === phone)) return refused('该手机号已注册');
     if (users().some((u) => u.email !== '' && u.email.toLowerCase() === email.toLowerCase())) return refused('该邮箱已被注册');
     // the code last: it is used up only by a registration that goes through
-    if (!checkCode(app, REGISTER_CODE, phone, text(req.body.code), true)) return refused('验证码错误');
+    const check = checkCode(app, req, REGISTER_CODE, phone, text(req.body.code), true);
+    if (!check.ok) return refused(check.message);
     const userId = Math.max(0, ...users().map((u) => u.userId)) + 1;
     users().push({
       userId,
@@ -110,7 +117,8 @@ export function register(app: StandinApp): void {
     if (!user) return refused('该账号不存在');
     if (!DIGEST.test(password) || !DIGEST.test(repassword)) return refused('密码格式错误');
     if (password !== repassword) return refused('两次输入的密码不一致');
-    if (!checkCode(app, RESET_CODE, resetKey(account), text(req.body.code), true)) return refused('验证码错误');
+    const check = checkCode(app, req, RESET_CODE, resetKey(account), text(req.body.code), true);
+    if (!check.ok) return refused(check.message);
     user.passwordHash = hashPassword(password);
     revokeUserSessions(app, user.userId);
     return { body: { code: 200, message: '密码重置成功', data: userJson(user) } };

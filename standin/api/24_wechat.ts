@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { authState, checkCode, data, declareAccess, issueCode, issueSession, TOKEN_PATH } from '../auth';
 import { type Reply, type StandinApp } from '../core';
 import { TOKEN_HEAD, type UserRecord } from '../data';
+import { firstGraphemes, NICKNAME_MAX, withoutControlCharacters } from '../limits';
 import { ServerSettings, setting } from '../sign';
 import { isPhone, registerSendCodeForm } from './20_account';
 
@@ -83,6 +84,18 @@ const wxError = (errcode: number, errmsg: string): Reply => ({ body: { errcode, 
 const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const text = (v: unknown): string => (typeof v === 'string' && v !== 'null' ? v : '');
 const EXPIRED_GRANT = '微信授权已失效，请重新授权';
+
+/** The longest avatar address a binding keeps (WeChat's are about 130 characters). */
+const AVATAR_ADDRESS_MAX = 1024;
+
+/**
+ * The profile name of a bound account: the WeChat nickname the app sends, held to the profile's
+ * rules. The user cannot change that nickname here, so instead of refusing the binding the
+ * server drops control characters and keeps the first characters the profile allows.
+ */
+function bindingName(nickname: string): string {
+  return firstGraphemes(withoutControlCharacters(nickname), NICKNAME_MAX).trim() || '微信用户';
+}
 
 function timeText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -167,7 +180,8 @@ export function register(app: StandinApp): void {
     if (callingCode === '') return refused('国际区号不能为空');
     if (!isPhone(account, callingCode)) return refused('手机号格式错误');
     if (data(app).users.some((u) => u.phone === account)) return refused('该手机号已被绑定');
-    if (!issueCode(app, `bind:${callingCode}`, account)) return refused('验证码发送过于频繁，请稍后再试');
+    const sent = issueCode(app, req, `bind:${callingCode}`, account);
+    if ('refused' in sent) return refused(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
@@ -185,18 +199,19 @@ export function register(app: StandinApp): void {
     if (callingCode === '') return refused('国际区号不能为空');
     if (!isPhone(phone, callingCode)) return refused('手机号格式错误');
     if (users.some((u) => u.phone === phone)) return refused('该手机号已被绑定');
-    if (!checkCode(app, `bind:${callingCode}`, phone, text(req.body.code), true)) return refused('验证码错误');
+    const check = checkCode(app, req, `bind:${callingCode}`, phone, text(req.body.code), true);
+    if (!check.ok) return refused(check.message);
     const headImg = text(req.body.headImg);
     const user: UserRecord = {
       userId: Math.max(0, ...users.map((u) => u.userId)) + 1,
-      name: text(req.body.name) || '微信用户',
+      name: bindingName(text(req.body.name)),
       phone,
       email: '',
       companyId: 0,
       auditStatus: '',
       unionid,
-      // only a web address is kept as the avatar
-      headImg: /^https?:\/\/\S+$/i.test(headImg) ? headImg : '',
+      // only a web address of a sensible length is kept as the avatar
+      headImg: headImg.length <= AVATAR_ADDRESS_MAX && /^https?:\/\/\S+$/i.test(headImg) ? headImg : '',
       sex: WECHAT_IDENTITIES[issued.who].sex === 2 ? '2' : '1',
       city: '',
       province: '',

@@ -1,6 +1,7 @@
 import { currentUser, data } from '../auth';
 import { BFF, type Reply, type StandinApp, type StandinRequest } from '../core';
 import type { Robot, Task, UserRecord } from '../data';
+import { codePointsExceed, hasControlCharacters } from '../limits';
 
 // Delivery tasks of the token's user: a robot's list, creating, changing and cancelling a task,
 // and a robot's points with a keyword search. Every check the real server makes is made here:
@@ -57,7 +58,8 @@ function checkPhone(body: Record<string, unknown>, key: string): Checked<string>
 
 function checkName(body: Record<string, unknown>, key: string): Checked<string> {
   const v = value(body, key) ?? '';
-  if (Array.from(v).length > NAME_MAX) return { ok: false, reply: refused('姓名过长') };
+  if (codePointsExceed(v, NAME_MAX)) return { ok: false, reply: refused('姓名过长') };
+  if (hasControlCharacters(v)) return { ok: false, reply: refused('姓名含有不支持的字符') };
   return { ok: true, value: v };
 }
 

@@ -1,6 +1,7 @@
 import { currentUser, data } from '../auth';
 import { BFF, ok, type Reply, refuse, type StandinApp, type StandinRequest } from '../core';
 import type { Order, UserRecord } from '../data';
+import { codePointsExceed } from '../limits';
 
 // Visitor reception: the company's menu, placing an order, the user's orders page by page and
 // cancelling an open one. The user always comes from the access token.
@@ -75,7 +76,7 @@ export function register(app: StandinApp): void {
     const info = str(req.body.info);
     if (readInfo(info, menuNames) === null) return refuse('请选择配送物品', 400);
     const remarks = str(req.body.remarks);
-    if ([...remarks].length > MAX_REMARKS) return refuse('备注过长', 400);
+    if (codePointsExceed(remarks, MAX_REMARKS)) return refuse('备注过长', 400);
     const now = Date.now();
     const order: Order = {
       receptionId: d.orders.reduce((max, o) => Math.max(max, o.receptionId), 7000) + 1,

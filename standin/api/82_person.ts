@@ -1,5 +1,6 @@
 import { currentUser } from '../auth';
 import { type Reply, type StandinApp } from '../core';
+import { graphemesExceed, hasControlCharacters, NICKNAME_MAX } from '../limits';
 import { keyOfImageAddress, objectOwner } from '../oss';
 
 // The token user's own profile: the nickname, the gender or the avatar, one form per request.
@@ -8,10 +9,6 @@ import { keyOfImageAddress, objectOwner } from '../oss';
 
 const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 
-/** The longest nickname, counted in characters as the user sees them. */
-const NAME_MAX = 11;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const lengthOf = (text: string) => Array.from(graphemes.segment(text)).length;
 
 /** Which form a request is: exactly one of the three, with no member of another. */
 function formOf(body: Record<string, unknown>): 'name' | 'sex' | 'headImg' | null {
@@ -30,7 +27,8 @@ export function register(app: StandinApp): void {
       case 'name': {
         const name = body.name;
         if (typeof name !== 'string' || name.trim() === '') return refused('昵称不能为空');
-        if (lengthOf(name) > NAME_MAX) return refused(`昵称不能超过${NAME_MAX}个字符`);
+        if (graphemesExceed(name, NICKNAME_MAX)) return refused(`昵称不能超过${NICKNAME_MAX}个字符`);
+        if (hasControlCharacters(name)) return refused('昵称含有不支持的字符');
         user.name = name;
         break;
       }

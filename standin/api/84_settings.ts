@@ -1,5 +1,6 @@
 import { currentUser, data, revokeUserSessions } from '../auth';
 import { type Reply, type StandinApp } from '../core';
+import { codePointsExceed } from '../limits';
 import { dropRegistrationIds } from './30_login';
 
 // The settings area of the signed-in user: suggestions, and the cancellation of the account.
@@ -37,7 +38,7 @@ export function register(app: StandinApp): void {
     const user = currentUser(app, req)!;
     const proposal = req.body.proposal;
     if (typeof proposal !== 'string' || proposal.trim() === '') return refused('反馈内容不能为空');
-    if ([...proposal].length > PROPOSAL_MAX) return refused(`反馈内容不能超过${PROPOSAL_MAX}个字`);
+    if (codePointsExceed(proposal, PROPOSAL_MAX)) return refused(`反馈内容不能超过${PROPOSAL_MAX}个字`);
     proposals(app).push({ userId: user.userId, proposal, time: Date.now() });
     return { body: { code: 200, message: '感谢您的反馈' } };
   });

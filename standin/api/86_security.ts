@@ -29,7 +29,8 @@ export function register(app: StandinApp): void {
     if (!isPhone(account, callingCode)) return refused('手机号格式错误');
     if (account === user.phone) return refused('新手机号不能与原手机号相同');
     if (users().some((u) => u.phone === account)) return refused('该手机号已被绑定');
-    if (!issueCode(app, PHONE_CODE, account)) return refused('验证码发送过于频繁，请稍后再试');
+    const sent = issueCode(app, req, PHONE_CODE, account);
+    if ('refused' in sent) return refused(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
@@ -39,7 +40,8 @@ export function register(app: StandinApp): void {
     const mail = text(req.body.mail).trim();
     if (!EMAIL.test(mail)) return refused('邮箱格式错误');
     if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === mail.toLowerCase())) return refused('该邮箱已被绑定');
-    if (!issueCode(app, MAIL_CODE, mail.toLowerCase())) return refused('验证码发送过于频繁，请稍后再试');
+    const sent = issueCode(app, req, MAIL_CODE, mail.toLowerCase());
+    if ('refused' in sent) return refused(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
@@ -49,7 +51,8 @@ export function register(app: StandinApp): void {
     if (phone === '') return refused('手机号不能为空');
     if (phone === user.phone) return refused('新手机号不能与原手机号相同');
     if (users().some((u) => u.phone === phone)) return refused('该手机号已被绑定');
-    if (!checkCode(app, PHONE_CODE, phone, text(req.body.code), true)) return refused('验证码错误');
+    const check = checkCode(app, req, PHONE_CODE, phone, text(req.body.code), true);
+    if (!check.ok) return refused(check.message);
     user.phone = phone;
     revokeUserSessions(app, user.userId);
     return { body: { code: 200, message: '手机号修改成功，请重新登录' } };
@@ -60,7 +63,8 @@ export function register(app: StandinApp): void {
     const email = text(req.body.email).trim();
     if (!EMAIL.test(email)) return refused('邮箱格式错误');
     if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === email.toLowerCase())) return refused('该邮箱已被绑定');
-    if (!checkCode(app, MAIL_CODE, email.toLowerCase(), text(req.body.code), true)) return refused('验证码错误');
+    const check = checkCode(app, req, MAIL_CODE, email.toLowerCase(), text(req.body.code), true);
+    if (!check.ok) return refused(check.message);
     user.email = email;
     revokeUserSessions(app, user.userId);
     return { body: { code: 200, message: '邮箱修改成功，请重新登录' } };
