@@ -21,6 +21,13 @@ export const DEVICE_TEXTS = {
     ja: '写真へのアクセスが許可されていません。設定でこのアプリに許可してください',
     ko: '사진 접근이 허용되지 않았습니다. 설정에서 이 앱에 허용해 주세요',
   },
+  /** The storage permission is refused (the update download on older Android). */
+  storageRefused: {
+    zh: '未获得存储权限，请在系统设置中允许本应用使用存储后再更新',
+    en: 'Storage access is not allowed. Allow it for this app in Settings to update',
+    ja: 'ストレージへのアクセスが許可されていません。更新するには設定でこのアプリに許可してください',
+    ko: '저장소 접근이 허용되지 않았습니다. 업데이트하려면 설정에서 이 앱에 허용해 주세요',
+  },
   /** The device service is not in this build of the app (its plugin is not linked). */
   featureMissing: {
     zh: '此版本的应用不支持该功能',
@@ -42,8 +49,13 @@ export function deviceTextsIn(locale: string): DeviceTexts {
   return out;
 }
 
+/** The device texts in the current language (for code outside a component). */
+export function deviceTexts(): DeviceTexts {
+  return deviceTextsIn(getCurrentLocale());
+}
+
 /** The device texts in the current language; the component renders again when the language changes. */
 export function useDeviceTexts(): DeviceTexts {
   useS();
-  return deviceTextsIn(getCurrentLocale());
+  return deviceTexts();
 }
