@@ -44,7 +44,8 @@ describe('a failed native call', () => {
 
   it.each([
     ['an iOS URL failure that came before the time-out could pass', { code: 'NSURLErrorDomain', message: '请求超时。' }, 100, 'network'],
-    ['iOS refusing to encode the body', { code: 'NSCocoaErrorDomain', message: 'The data couldn’t be written.' }, 0, 'other'],
+    ['iOS refusing to encode the body', { code: 'Capacitor.CapacitorUrlRequest.CapacitorUrlRequestError', message: 'The operation couldn’t be completed.' }, 0, 'other'],
+    ['an iOS socket failure below URL loading', { code: 'NSPOSIXErrorDomain', message: 'Socket is not connected' }, 0, 'network'],
     ['a plugin that is not there', { code: 'UNIMPLEMENTED', message: 'not implemented' }, 0, 'other'],
     ['Android refusing a malformed address', { code: 'MalformedURLException', message: 'no protocol: b' }, 0, 'other'],
     ['the Android plugin shut down', { message: 'Failed to execute request - Http Plugin was shutdown' }, 0, 'network'],

@@ -29,6 +29,8 @@ export class NativeHttpFailure extends Error {
 const ANDROID_TIMEOUT = 'SocketTimeoutException';
 /** iOS's domain of every URL loading failure. */
 const IOS_URL_DOMAIN = 'NSURLErrorDomain';
+/** iOS's lower network domains, which URL loading can also report. */
+const IOS_NETWORK_DOMAINS = new Set(['NSPOSIXErrorDomain', 'kCFErrorDomainCFNetwork']);
 /** iOS's idle time-out when a request names none. */
 const IOS_DEFAULT_TIMEOUT_MS = 600000;
 /** Android classes that mean a malformed request, not a network failure. */
@@ -55,9 +57,11 @@ export function nativeFailureOf(e: unknown, options: NativeHttpOptions, elapsedM
   if (code === ANDROID_TIMEOUT) return failure(/connect/i.test(message) ? 'connectTimeout' : 'receiveTimeout');
   if (code === IOS_URL_DOMAIN) return failure(elapsedMs >= iosTimeoutOf(options) ? 'receiveTimeout' : 'network');
   if (/^(SSL|Cert)/.test(code)) return failure('tls');
+  if (IOS_NETWORK_DOMAINS.has(code)) return failure('network');
   if (MISSING_PLUGIN.has(code) || ANDROID_REQUEST_FAULTS.has(code)) return failure('other');
-  // iOS's other domains come from a body it could not encode
-  if (/Domain$/.test(code)) return failure('other');
+  // iOS's other domains (Swift errors are named by their type, "Capacitor.CapacitorUrlRequest...")
+  // come from a body it could not encode
+  if (/Domain$/.test(code) || code.includes('.')) return failure('other');
   // any other Java exception of the connection (ConnectException, UnknownHostException, ...)
   return failure('network');
 }
