@@ -1,4 +1,5 @@
 import type { NativeHttp } from '@/platform/native_http/native_http';
+import { NativeHttpFailure, requestNative } from '@/platform/native_http/native_failure';
 import { FormatError, RequestFailure, SocketError } from './error_handle';
 import type { Transport, WireResponse } from './http_client';
 
@@ -27,13 +28,19 @@ export function nativeReplyText(data: unknown, acceptParsedObject: boolean): str
   throw new FormatError(`native HTTP handed over a parsed reply (${shape}) where the exact text is needed`);
 }
 
-/** The native stacks tell their failures by message only. */
+/** The client's failure for a failed native call. */
 function failureOf(e: unknown): RequestFailure {
-  const msg = e instanceof Error ? e.message : String(e);
-  if (/timed? ?out/i.test(msg)) return new RequestFailure(/connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout', new Error(msg));
-  // a failed TLS handshake is neither a socket nor an HTTP error
-  if (/ssl|tls|certificate|handshake/i.test(msg)) return new RequestFailure('other', new Error(msg));
-  return new RequestFailure('other', new SocketError(msg));
+  if (!(e instanceof NativeHttpFailure)) return new RequestFailure('other', e);
+  switch (e.kind) {
+    case 'connectTimeout':
+    case 'receiveTimeout':
+      return new RequestFailure(e.kind, new Error(e.message));
+    case 'network':
+      return new RequestFailure('other', new SocketError(e.message));
+    default:
+      // a failed TLS handshake or a request the plugin refused is neither a socket nor an HTTP error
+      return new RequestFailure('other', new Error(e.message));
+  }
 }
 
 export function nativeTransport(http: NativeHttp, options: NativeTransportOptions): Transport {
@@ -46,16 +53,15 @@ export function nativeTransport(http: NativeHttp, options: NativeTransportOption
       // no progress comes from the native side: the whole exchange counts as the receive phase
       progress.connected();
       progress.sent();
-      http
-        .request({
-          url: req.address,
-          method: req.method,
-          headers: req.headers,
-          ...(req.body !== undefined ? { data: req.body } : {}),
-          connectTimeout: options.connectTimeout,
-          readTimeout: options.receiveTimeout,
-          responseType: 'text',
-        })
+      requestNative(http, {
+        url: req.address,
+        method: req.method,
+        headers: req.headers,
+        ...(req.body !== undefined ? { data: req.body } : {}),
+        connectTimeout: options.connectTimeout,
+        readTimeout: options.receiveTimeout,
+        responseType: 'text',
+      })
         .then(
           (res) => {
             const headers: Record<string, string> = {};

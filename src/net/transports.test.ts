@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
 import { WeChatAccessTokenEntity } from '@/login/models/we_chat_access_token_entity';
-import { type FakeServer, fakeNativeHttp } from '@/platform/native_http/native_http_fake';
+import { type FakeServer, fakeNativeHttp, type NativeFlavour, type NetworkFault } from '@/platform/native_http/native_http_fake';
 import { CancelToken, DioUtils, Method } from './dio_utils';
 import type { Transport } from './http_client';
 import { AdapterInterceptor, AuthInterceptor } from './intercept';
@@ -27,14 +27,22 @@ async function call(method: Method, url: string, type: typeof PLAIN_MAP | typeof
 }
 
 /** The app's client on a device: its steps, WeChat through the fake native HTTP, the rest through `page`. */
-function onDevice(server: FakeServer, page: Transport = vi.fn<Transport>(async () => ({ status: 200, statusText: '', headers: {}, body: '{"code":200}' }))) {
-  const http = fakeNativeHttp('ios', server);
-  const transport = routeTransport({ native: true, wxApiUrl: WX, nativeHttp: http, page, connectTimeout: 15000, receiveTimeout: 15000 });
+function onDevice(
+  server: FakeServer,
+  page: Transport = vi.fn<Transport>(async () => ({ status: 200, statusText: '', headers: {}, body: '{"code":200}' })),
+  flavour: NativeFlavour = 'ios',
+) {
+  const http = fakeNativeHttp(flavour, server);
+  // the native time-outs run out before the client's own 15 s timers
+  const transport = routeTransport({ native: true, wxApiUrl: WX, nativeHttp: http, page, connectTimeout: 5000, receiveTimeout: 5000 });
   DioUtils.resetForTests({ baseUrl: API, interceptors: [new AuthInterceptor(), new AdapterInterceptor()], transport });
   return { http, page };
 }
 
-afterEach(() => DioUtils.resetForTests());
+afterEach(() => {
+  vi.useRealTimers();
+  DioUtils.resetForTests();
+});
 
 describe('the transport a request takes', () => {
   it('on a device, sends WeChat requests through the native call and takes its parsed reply; the app server stays on the page', async () => {
@@ -82,16 +90,19 @@ describe('a native reply checked for what it is', () => {
     expect(await call(Method.get, TOKEN_URL, PLAIN_MAP)).toEqual([want]);
   });
 
-  it.each([
-    ['a connect time-out', 'failed to connect: connect timed out', 1004],
-    ['a read time-out', 'The request timed out.', 1006],
-    ['a host not found', 'Unable to resolve host "api.wx.example"', 1002],
-    ['a failed TLS handshake', 'SSLHandshakeException: handshake failed', 9999],
-  ])('maps %s of the native stack to its code', async (_name, message, code) => {
-    onDevice(async () => {
-      throw new Error(message);
-    });
-    const [out] = await call(Method.get, TOKEN_URL, PLAIN_MAP);
+  it.each<[NativeFlavour, NetworkFault, number]>([
+    ['android', 'unreachable', 1004],
+    ['android', 'silent', 1006],
+    ['ios', 'silent', 1006],
+    ['android', 'noHost', 1002],
+    ['ios', 'noHost', 1002],
+    ['android', 'untrusted', 9999],
+  ])('maps the %s failure of a host that is %s to its code', async (flavour, fault, code) => {
+    vi.useFakeTimers();
+    onDevice(async () => ({ fault }), undefined, flavour);
+    const pending = call(Method.get, TOKEN_URL, PLAIN_MAP);
+    await vi.runAllTimersAsync();
+    const [out] = await pending;
     expect(out).toMatchObject({ code });
   });
 

@@ -17,6 +17,8 @@ export interface WireAbort {
 export type PageToWire = WireSend | WireAbort;
 
 export type WireToPage =
+  /** The request goes out now: from here on, it may have reached the server. */
+  | { t: 'out'; id: number }
   /** Progress, once each: the body started out, went out whole, the reply started to arrive. */
   | { t: 'connected' | 'sent' | 'receiving'; id: number }
   | { t: 'done'; id: number; status: number; statusText: string; headers: Record<string, string>; body: string }

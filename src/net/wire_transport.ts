@@ -7,10 +7,12 @@ import type { WireToPage } from './wire_messages';
 // the worker reports each phase once.
 
 interface Open {
+  /** The worker reported the request going out: it may have reached the server. */
+  out: boolean;
   progress: TransportProgress;
   resolve: (r: WireResponse) => void;
   reject: (e: unknown) => void;
-  /** Sends the request from the page instead (the worker never ran it). */
+  /** Sends the request from the page instead (the worker never sent it). */
   resend: () => void;
 }
 
@@ -23,6 +25,9 @@ function onMessage(m: WireToPage): void {
   const o = open.get(m.id);
   if (!o) return;
   switch (m.t) {
+    case 'out':
+      o.out = true;
+      return;
     case 'connected':
       o.progress.connected();
       return;
@@ -53,15 +58,20 @@ function start(): Worker | null {
   }
   worker.onmessage = (e: MessageEvent<WireToPage>) => onMessage(e.data);
   worker.onerror = (e) => {
-    // a worker that cannot start (its script failed to load or run): it sent nothing, so what
-    // it holds goes out from the page, as everything from now on
+    // A worker that failed to load or stopped while running: everything from now on goes out
+    // from the page. What it never sent goes too; what it sent keeps its time stamp and
+    // signature, which the server refuses a second time, and it may have been carried out, so
+    // it fails as the network failure it is and its caller decides.
     e.preventDefault?.();
     broken = true;
     worker?.terminate();
     worker = null;
     const held = [...open.values()];
     open.clear();
-    for (const o of held) o.resend();
+    for (const o of held) {
+      if (o.out) o.reject(new RequestFailure('other', new SocketError('the wire worker stopped with the request on its way')));
+      else o.resend();
+    }
   };
   return worker;
 }
@@ -87,6 +97,7 @@ export const workerTransport: Transport = (req, signal, progress) =>
     signal.addEventListener('abort', onAbort, { once: true });
     const done = () => signal.removeEventListener('abort', onAbort);
     open.set(id, {
+      out: false,
       progress,
       resolve: (r) => {
         done();
@@ -103,3 +114,11 @@ export const workerTransport: Transport = (req, signal, progress) =>
     });
     w.postMessage({ t: 'send', id, method: req.method, address: req.address, headers: req.headers, body: req.body });
   });
+
+/** Tests only: forget the worker, so the next request starts a new one. */
+export function resetWireTransportForTests(): void {
+  worker?.terminate();
+  worker = null;
+  broken = false;
+  open.clear();
+}

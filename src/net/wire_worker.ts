@@ -65,6 +65,8 @@ function send(m: WireSend): void {
   };
   // an aborted request was already ended on the page
   xhr.onabort = end;
+  // before the send: a worker that dies after this line may have sent the request
+  post({ t: 'out', id });
   xhr.send(m.body ?? null);
 }
 

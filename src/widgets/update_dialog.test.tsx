@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetWebAppStoreForTests, webAppStore } from '@/platform/app_store/app_store_web';
-import { type DownloadProgressListener, updateInstaller } from '@/platform/install/install';
+import { deviceTexts } from '@/l10n/device_texts';
+import { type DownloadProgressListener, InstallError, updateInstaller } from '@/platform/install/install';
 import { resetWebInstallerForTests, webUpdateInstaller } from '@/platform/install/install_web';
 import { resetPlatformForTests, type PlatformName } from '@/platform/platform';
 import { BookNewVersionData } from '@/robot_mine/models/book_new_version_entity';
@@ -210,12 +211,12 @@ describe('the update dialog', () => {
   });
 
   it.each([
-    { status: 'granted', answer: null, downloads: 1 },
-    { status: 'denied', answer: null, downloads: 1 },
-    { status: 'prompt', answer: 'granted', downloads: 1 },
-    { status: 'prompt', answer: 'denied', downloads: 0 },
-    { status: 'prompt-with-rationale', answer: 'prompt', downloads: 0 },
-  ] as const)('storage permission $status (asked: $answer) leads to $downloads download(s)', async ({ status, answer, downloads: n }) => {
+    { status: 'granted', answer: null, downloads: 1, refused: false },
+    { status: 'denied', answer: null, downloads: 1, refused: false },
+    { status: 'prompt', answer: 'granted', downloads: 1, refused: false },
+    { status: 'prompt', answer: 'denied', downloads: 0, refused: true },
+    { status: 'prompt-with-rationale', answer: 'prompt', downloads: 0, refused: false },
+  ] as const)('storage permission $status (asked: $answer) leads to $downloads download(s)', async ({ status, answer, downloads: n, refused }) => {
     vi.spyOn(updateInstaller, 'checkStoragePermission').mockResolvedValue(status);
     const request = vi.spyOn(updateInstaller, 'requestStoragePermission').mockResolvedValue(answer ?? 'granted');
     await check('android', '1.0.0', record({ version: '2.0.0', url: PACKAGE_URL }));
@@ -223,6 +224,26 @@ describe('the update dialog', () => {
     expect(request).toHaveBeenCalledTimes(answer === null ? 0 : 1);
     expect(downloads).toHaveLength(n);
     expect(dialog()).not.toBeNull();
+    // a refusal at the prompt names the permission
+    expect(toasts).toEqual(refused ? [deviceTexts().storageRefused] : []);
+  });
+
+  it('a storage plugin missing from the build says so and downloads nothing', async () => {
+    vi.spyOn(updateInstaller, 'checkStoragePermission').mockRejectedValue(new InstallError('missing', '"Filesystem" plugin is not implemented on android'));
+    await check('android', '1.0.0', record({ version: '2.0.0', url: PACKAGE_URL }));
+    await tap('update_dialog_update');
+    expect(downloads).toEqual([]);
+    expect(toasts).toEqual([deviceTexts().featureMissing]);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('an install channel missing from the build says so once the package is downloaded', async () => {
+    vi.spyOn(updateInstaller, 'install').mockRejectedValue(new InstallError('missing', '"version" plugin is not implemented on android'));
+    await check('android', '1.0.0', record({ version: '2.0.0', url: PACKAGE_URL }));
+    await tap('update_dialog_update');
+    await act(async () => downloads[0].complete('Download/book.apk'));
+    await settle();
+    expect(toasts).toEqual([deviceTexts().featureMissing]);
   });
 
   it('on iOS each tap opens the App Store page and the dialog stays', async () => {

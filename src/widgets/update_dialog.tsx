@@ -5,7 +5,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 
 import { useS } from '@/generated/l10n';
 import { appStore, appStorePageUrl } from '@/platform/app_store/app_store';
-import { updateInstaller, VersionUtils } from '@/platform/install/install';
+import { deviceTexts } from '@/l10n/device_texts';
+import { InstallError, updateInstaller, VersionUtils } from '@/platform/install/install';
 import { AppTexts } from '@/res/app_texts';
 import type { BookNewVersionData } from '@/robot_mine/models/book_new_version_entity';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
@@ -48,8 +49,19 @@ async function storagePermission(): Promise<boolean> {
     log.print('==isDenied=');
     return true;
   }
-  if (answer !== 'denied') log.print(answer);
+  if (answer !== 'denied') {
+    log.print(answer);
+    return false;
+  }
+  // a refusal names what is missing; without it the button would seem to do nothing
+  Toast.show(deviceTexts().storageRefused);
   return false;
+}
+
+/** A platform step missing from this build says so; a package the installer refused is logged. */
+function reportInstallFailure(e: unknown): void {
+  log.print('install failed', e instanceof InstallError ? e.reason : String(e));
+  if (e instanceof InstallError && e.reason === 'missing') Toast.show(deviceTexts().featureMissing);
 }
 
 export interface UpdateDialogProps {
@@ -104,7 +116,7 @@ export function UpdateDialog({ data, flag, handle }: UpdateDialogProps): ReactNo
       );
       completed.current = true;
       handle.close();
-      VersionUtils.install(path);
+      VersionUtils.install(path).catch(reportInstallFailure);
     } catch (e) {
       Toast.show(AppTexts.downloadFailed);
       log.print('update download failed', e instanceof Error ? e.message : String(e));
@@ -130,6 +142,7 @@ export function UpdateDialog({ data, flag, handle }: UpdateDialogProps): ReactNo
       allowed = await storagePermission();
     } catch (e) {
       log.print('storage permission failed', String(e));
+      reportInstallFailure(e);
     }
     if (!allowed || !mounted.current) {
       busy.current = false;

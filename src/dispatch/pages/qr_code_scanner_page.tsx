@@ -8,7 +8,8 @@ import { flashlight, flashlightOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { DispatchTexts } from '@/dispatch/dispatch_texts';
-import { codeScanner, type ScannerSession } from '@/platform/scanner/scanner';
+import { useDeviceTexts } from '@/l10n/device_texts';
+import { codeScanner, ScannerError, type ScannerSession } from '@/platform/scanner/scanner';
 import { rootNavigator, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { logger } from '@/util/log';
@@ -45,7 +46,8 @@ export function QrCodeScannerPage(): ReactNode {
   const videoRef = useRef<HTMLVideoElement>(null);
   const sessionRef = useRef<ScannerSession | null>(null);
   const [ready, setReady] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<ScannerError['reason'] | null>(null);
+  const device = useDeviceTexts();
   const [torchOn, setTorchOn] = useState(false);
   const { width, height } = useWindowSize();
 
@@ -72,7 +74,7 @@ export function QrCodeScannerPage(): ReactNode {
       },
       (e: unknown) => {
         log.print('camera failed:', e instanceof Error ? `${e.name} ${e.message}` : String(e));
-        if (live) setFailed(true);
+        if (live) setFailed(e instanceof ScannerError ? e.reason : 'unavailable');
       },
     );
     return () => {
@@ -101,8 +103,8 @@ export function QrCodeScannerPage(): ReactNode {
         <span className="qr-scanner__corner qr-scanner__corner--br" />
       </div>
       {failed && (
-        <p className="qr-scanner__message" data-testid="qr_scanner_failed" role="alert">
-          {DispatchTexts.cameraFailed}
+        <p className="qr-scanner__message" data-testid="qr_scanner_failed" data-reason={failed} role="alert">
+          {failed === 'permission' ? device.cameraRefused : failed === 'missing' ? device.featureMissing : DispatchTexts.cameraFailed}
         </p>
       )}
       <button type="button" className="qr-scanner__torch" data-testid="qr_scanner_torch" data-ready={ready} data-on={torchOn} aria-label={icons.torch} onClick={toggleTorch}>

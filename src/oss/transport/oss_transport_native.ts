@@ -1,4 +1,5 @@
 import { nativeHttp, type NativeHttp } from '@/platform/native_http/native_http';
+import { NativeHttpFailure, requestNative } from '@/platform/native_http/native_failure';
 import { cancelledUpload, DEFAULT_TIMEOUTS, OSSError, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
 
 // The device transport: the direct native HTTP call, which sends "Date" and "content-length" as
@@ -27,7 +28,7 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, 
       });
       cancelled.catch(() => {});
       try {
-        const call = http.request({
+        const call = requestNative(http, {
           url: req.url,
           method: 'PUT',
           headers: req.headers,
@@ -42,8 +43,7 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, 
       } catch (e) {
         if (e instanceof OSSError) throw e;
         const msg = e instanceof Error ? e.message : String(e);
-        // the native stacks report time-outs by message only
-        const kind = /timed? ?out/i.test(msg) ? (/connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout') : 'other';
+        const kind = e instanceof NativeHttpFailure && (e.kind === 'connectTimeout' || e.kind === 'receiveTimeout') ? e.kind : 'other';
         throw new OSSError(kind, msg);
       } finally {
         signal?.removeEventListener('abort', onCancel);

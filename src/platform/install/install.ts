@@ -6,14 +6,14 @@ import { nativeUpdateInstaller } from './install_native';
 import type { UpdateInstaller } from './install_types';
 import { webUpdateInstaller } from './install_web';
 
-export { type DownloadProgressListener, PACKAGE_PATH, type StoragePermissionState, type UpdateInstaller } from './install_types';
+export { type DownloadProgressListener, InstallError, PACKAGE_PATH, type StoragePermissionState, type UpdateInstaller } from './install_types';
 
 // The one place that picks the implementation.
 export const updateInstaller: UpdateInstaller = isNativeShell() ? nativeUpdateInstaller : webUpdateInstaller;
 
 /** The install call of the "version" channel. */
 export const VersionUtils = {
-  install(path: string): void {
-    updateInstaller.install(path);
+  install(path: string): Promise<void> {
+    return updateInstaller.install(path);
   },
 };

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { logger } from '@/util/log';
-import { PACKAGE_PATH, type UpdateInstaller } from './install_types';
+import { installErrorOf, PACKAGE_PATH, type UpdateInstaller } from './install_types';
 
 const log = logger('UpdateInstaller');
 
@@ -17,10 +17,18 @@ export const nativeUpdateInstaller: UpdateInstaller = {
     return (await App.getInfo()).version;
   },
   async checkStoragePermission() {
-    return (await Filesystem.checkPermissions()).publicStorage;
+    try {
+      return (await Filesystem.checkPermissions()).publicStorage;
+    } catch (e) {
+      throw installErrorOf(e);
+    }
   },
   async requestStoragePermission() {
-    return (await Filesystem.requestPermissions()).publicStorage;
+    try {
+      return (await Filesystem.requestPermissions()).publicStorage;
+    } catch (e) {
+      throw installErrorOf(e);
+    }
   },
   downloadPackage(url, onProgress, signal) {
     return new Promise<string>((resolve, reject) => {
@@ -46,7 +54,13 @@ export const nativeUpdateInstaller: UpdateInstaller = {
         .catch((e: unknown) => finish(() => reject(e instanceof Error ? e : new Error(String(e)))));
     });
   },
-  install(path) {
-    versionChannel.install({ path }).catch((e: unknown) => log.debug('install call ended with an error', String(e)));
+  async install(path) {
+    try {
+      await versionChannel.install({ path });
+    } catch (e) {
+      const failure = installErrorOf(e);
+      log.debug('install call ended with an error', failure.reason);
+      throw failure;
+    }
   },
 };

@@ -18,8 +18,31 @@ export interface UpdateInstaller {
    * `signal` aborts.
    */
   downloadPackage(url: string, onProgress: DownloadProgressListener, signal: AbortSignal): Promise<string>;
-  /** Hands the package to the system installer; not awaited, its outcome is not reported. */
-  install(path: string): void;
+  /**
+   * Hands the package to the system installer. Resolves once it is handed over; rejects with an
+   * `InstallError` when the installer channel is not in this build or refused the package.
+   */
+  install(path: string): Promise<void>;
+}
+
+/** Why a platform step of the update failed: its plugin is not in this build, or it failed. */
+export class InstallError extends Error {
+  override name = 'InstallError';
+  constructor(
+    readonly reason: 'missing' | 'failed',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Capacitor's codes for a plugin that is not in the native build. */
+const MISSING_PLUGIN = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
+
+/** A plugin's rejection as an `InstallError`. */
+export function installErrorOf(e: unknown): InstallError {
+  const code = (e as { code?: unknown } | null)?.code;
+  return new InstallError(typeof code === 'string' && MISSING_PLUGIN.has(code) ? 'missing' : 'failed', e instanceof Error ? e.message : String(e));
 }
 
 /** The package's place inside the app's external folder. */

@@ -41,7 +41,7 @@ export const webUpdateInstaller: WebUpdateInstaller = {
     lastDownloadSize = received;
     return PACKAGE_PATH;
   },
-  install(path) {
+  async install(path) {
     installs.push(path);
   },
   get installs() {

@@ -54,6 +54,13 @@ describe('the patched XHR that the global patch would install', () => {
     expect(res.data).not.toBe(SERVER_TEXT);
   });
 
+  it('turns a native time-out into a bare network error: the code that tells it is lost', async () => {
+    use('android', async () => ({ fault: 'unreachable' }));
+    const err = await axiosTransport(post, new AbortController().signal, progress()).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RequestFailure);
+    expect((err as InstanceType<typeof RequestFailure>).kind).toBe('other');
+  });
+
   it('fires no upload progress, and an abort leaves the native request running', async () => {
     let answer: () => void = () => {};
     const fake = use('android', () => new Promise((ok) => (answer = () => ok({ status: 200, headers: JSON_HEADERS, body: SERVER_TEXT }))));

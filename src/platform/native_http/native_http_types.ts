@@ -25,6 +25,9 @@ export interface NativeHttpReply {
 }
 
 export interface NativeHttp {
-  /** Resolves with any status; rejects with an error whose message is the native stack's own. */
+  /**
+   * Resolves with any status; rejects with Capacitor's error: the native message and a `code`
+   * (Android: the exception's class, iOS: the error's domain). `requestNative` tells what it was.
+   */
   request(options: NativeHttpOptions): Promise<NativeHttpReply>;
 }

@@ -14,9 +14,24 @@ function markBehind(on: boolean): void {
   document.documentElement.classList.toggle(CAMERA_BEHIND_CLASS, on);
 }
 
+/** Capacitor's codes for a plugin that is not in the native build (the scanner not linked). */
+const MISSING_PLUGIN = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
+
+/** A plugin's rejection as the scanner's failure: a missing plugin is never a refused camera. */
+function failureOf(e: unknown): ScannerError {
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  return new ScannerError(typeof code === 'string' && MISSING_PLUGIN.has(code) ? 'missing' : 'unavailable', message);
+}
+
 export const codeScanner: CodeScanner = {
   async start(_preview, onCode): Promise<ScannerSession> {
-    const permission = await BarcodeScanner.requestPermissions().catch(() => ({ camera: 'denied' as const }));
+    let permission: Awaited<ReturnType<typeof BarcodeScanner.requestPermissions>>;
+    try {
+      permission = await BarcodeScanner.requestPermissions();
+    } catch (e) {
+      throw failureOf(e);
+    }
     if (permission.camera !== 'granted' && permission.camera !== 'limited') throw new ScannerError('permission', 'camera permission refused');
 
     let stopped = false;
@@ -41,7 +56,7 @@ export const codeScanner: CodeScanner = {
       await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
     } catch (e) {
       await stop();
-      throw new ScannerError('unavailable', e instanceof Error ? e.message : String(e));
+      throw failureOf(e);
     }
     return {
       toggleTorch: async () => {

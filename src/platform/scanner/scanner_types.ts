@@ -17,10 +17,13 @@ export interface CodeScanner {
   start(preview: HTMLVideoElement, onCode: (text: string) => void): Promise<ScannerSession>;
 }
 
-/** Why a scan could not start. */
+/**
+ * Why a scan could not start: the camera permission was refused, the camera would not open,
+ * or the scanner plugin is not in this build of the app.
+ */
 export class ScannerError extends Error {
   constructor(
-    readonly reason: 'permission' | 'unavailable',
+    readonly reason: 'permission' | 'unavailable' | 'missing',
     message: string,
   ) {
     super(message);

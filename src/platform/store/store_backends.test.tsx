@@ -68,3 +68,57 @@ describe('store backends', () => {
     vi.restoreAllMocks();
   });
 });
+
+// What removing the app leaves on iOS: Preferences live in the app's UserDefaults (the
+// "CapacitorStorage" group), which go with the app; the secure store's keychain items stay.
+// On Android both live in the app's own data and go together.
+function removeAppOnIos(): void {
+  for (const k of Object.keys(localStorage)) if (k.startsWith('CapacitorStorage.')) localStorage.removeItem(k);
+}
+
+describe('a start after the app was removed and installed again', () => {
+  async function signedInBefore(): Promise<void> {
+    localStorage.clear();
+    await SpUtil.init(new PreferencesBackend(), new SecureBackend());
+    void SpUtil.putBool('keyGuide', false);
+    void SpUtil.putString('local_country', 'zh_CN');
+    void SpUtil.putString('userData', '{"userId":1001}');
+    void SpUtil.putString('accessToken', 'a1');
+    void SpUtil.putString('refreshToken', 'r1');
+    void SpUtil.putString('tokenHead', 'Bearer ');
+    await SpUtil.flush();
+  }
+  const tokens = () => [SpUtil.has('accessToken'), SpUtil.has('refreshToken'), SpUtil.has('tokenHead')];
+
+  it('on iOS starts signed out: the tokens the keychain kept go with the preferences that went', async () => {
+    await signedInBefore();
+    removeAppOnIos();
+    await loadKeyValueStore({ plain: new PreferencesBackend(), secure: new SecureBackend() });
+    expect(tokens()).toEqual([false, false, false]);
+    // gone from the keychain too, not only from this run's memory
+    expect(Object.keys(localStorage)).toEqual([]);
+    await loadKeyValueStore({ plain: new PreferencesBackend(), secure: new SecureBackend() });
+    expect(tokens()).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['an update of the app keeps both stores', () => {}],
+    ['a sign-out writes the mark back', () => localStorage.removeItem('CapacitorStorage.userData')],
+  ])('stays signed in when %s', async (_name, change) => {
+    await signedInBefore();
+    change();
+    await loadKeyValueStore({ plain: new PreferencesBackend(), secure: new SecureBackend() });
+    expect(tokens()).toEqual([true, true, true]);
+    expect(SpUtil.getString('accessToken')).toBe('a1');
+  });
+
+  it('keeps the tokens when the preferences could not be read: nothing says the install is new', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await signedInBefore();
+    const plain = new PreferencesBackend();
+    plain.loadAll = () => Promise.reject(new Error('unreadable'));
+    await loadKeyValueStore({ plain, secure: new SecureBackend() });
+    expect(SpUtil.getString('accessToken')).toBe('a1');
+    vi.restoreAllMocks();
+  });
+});

@@ -1,5 +1,6 @@
 import { isNativeShell } from '@/platform/platform';
 import { logger } from '@/util/log';
+import { SECRET_KEYS, SpKeys } from '@/util/sp_keys';
 import { type KeyValueBackend, MemoryBackend, SpUtil } from '@/util/sp_util';
 import { PreferencesBackend } from './preferences_backend';
 import { SecureBackend } from './secure_backend';
@@ -27,17 +28,40 @@ async function readable(b: KeyValueBackend): Promise<KeyValueBackend> {
 }
 
 /**
+ * The mark of an install that has started before: "keyGuide", stored when the first-run guide
+ * starts (on every platform, before anyone can sign in) and written back by every sign-out.
+ * iOS keeps keychain items when the app is removed while its preferences go: tokens in the
+ * secure store of a reinstalled app without the mark belong to the last user of the old one.
+ */
+const STARTED_BEFORE_MARK = SpKeys.keyGuide;
+
+/** Drops sign-in tokens that outlived the preferences they were written with. */
+function dropOrphanedTokens(): Promise<void> | undefined {
+  if (SpUtil.has(STARTED_BEFORE_MARK)) return undefined;
+  const held = [...SECRET_KEYS].filter((k) => SpUtil.has(k));
+  if (held.length === 0) return undefined;
+  log.print('sign-in tokens without the preferences of their install: dropped');
+  let last: Promise<void> | undefined;
+  for (const k of held) last = SpUtil.remove(k);
+  return last;
+}
+
+/**
  * Loads the key-value store before the first screen. A storage that cannot be read is replaced
  * by memory for this run, so the app still starts (signed out when the secure store failed);
- * the tokens never fall back to the plain store.
+ * the tokens never fall back to the plain store. Tokens left from a removed install go.
  */
 export async function loadKeyValueStore(backends: StoreBackends = storeBackends()): Promise<void> {
   const { plain, secure } = backends;
+  let plainRead = true;
   try {
     await SpUtil.init(plain, secure);
-    return;
   } catch (e) {
     log.print('store load failed:', e instanceof Error ? e.name : 'error');
+    const readPlain = await readable(plain);
+    plainRead = readPlain === plain;
+    await SpUtil.init(readPlain, secure ? await readable(secure) : null);
   }
-  await SpUtil.init(await readable(plain), secure ? await readable(secure) : null);
+  // only preferences that were read can tell that the install is new
+  if (secure && plainRead) await dropOrphanedTokens()?.catch(() => log.print('dropping the old tokens failed'));
 }

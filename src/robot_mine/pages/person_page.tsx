@@ -6,10 +6,11 @@ import '@/robot_mine/widgets/person_layout.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
+import { useDeviceTexts } from '@/l10n/device_texts';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { credentialsFromSts } from '@/oss';
-import { imagePicker, type PictureSource } from '@/platform/camera/camera';
+import { imagePicker, PickerError, type PictureSource } from '@/platform/camera/camera';
 import type { PersonIview } from '@/robot_mine/iview/person_iview';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { MineTexts } from '@/robot_mine/mine_texts';
@@ -37,6 +38,7 @@ const kindOf = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 export function PersonPage(): ReactNode {
   const s = useS();
+  const device = useDeviceTexts();
   const [provider] = useState(() => new PersonProvider());
   useListenable(provider);
   // The avatar change in progress: the compressed picture and the address reported; `changing`
@@ -142,8 +144,13 @@ export function PersonPage(): ReactNode {
         );
       },
       (e: unknown) => {
-        log.print('picture not picked:', kindOf(e));
-        Toast.show(MineTexts.avatarPickFailed);
+        const reason = e instanceof PickerError ? e.reason : 'failed';
+        log.print('picture not picked:', kindOf(e), reason);
+        // a refused permission names it; a picker missing from the build says so
+        if (reason === 'cameraRefused') Toast.show(device.cameraRefused);
+        else if (reason === 'photosRefused') Toast.show(device.photosRefused);
+        else if (reason === 'missing') Toast.show(device.featureMissing);
+        else Toast.show(MineTexts.avatarPickFailed);
       },
     );
   }

@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { DispatchPaths } from '@/dispatch/dispatch_paths';
+import { DispatchTexts } from '@/dispatch/dispatch_texts';
+import { getCurrentLocale } from '@/generated/intl/message_lookup';
+import { deviceTextsIn } from '@/l10n/device_texts';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
+import { Routes } from '@/routers/routes';
+import { pageTestSuite, settle } from '@/test/page_harness';
+
+// The scanner page on a phone: the device scanner over a fake of the ML Kit plugin that answers
+// as its native halves and Capacitor's plugin proxy do, so each failure reads as what it is.
+const plugin = vi.hoisted(() => ({ linked: true, permission: 'granted', startFails: false }));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => {
+  const linked = () => {
+    if (!plugin.linked) throw Object.assign(new Error('"BarcodeScanner" plugin is not implemented on ios'), { code: 'UNIMPLEMENTED' });
+  };
+  return {
+    BarcodeFormat: { QrCode: 'QR_CODE' },
+    LensFacing: { Back: 'BACK' },
+    BarcodeScanner: {
+      requestPermissions: async () => {
+        linked();
+        return { camera: plugin.permission };
+      },
+      addListener: async () => {
+        linked();
+        return { remove: async () => {} };
+      },
+      startScan: async () => {
+        if (plugin.startFails) throw new Error('Camera is not available.');
+      },
+      stopScan: async () => linked(),
+      toggleTorch: async () => {},
+    },
+  };
+});
+vi.mock('@/platform/scanner/scanner', async () => ({
+  ...(await import('@/platform/scanner/scanner_types')),
+  codeScanner: (await import('@/platform/scanner/scanner_native')).codeScanner,
+}));
+
+beforeAll(() => Routes.initRoutes());
+pageTestSuite(() => {});
+beforeEach(() => Object.assign(plugin, { linked: true, permission: 'granted', startFails: false }));
+
+const device = () => deviceTextsIn(getCurrentLocale());
+
+describe('the scanner page on a phone', () => {
+  it.each<[string, Partial<typeof plugin>, () => string]>([
+    ['a refused camera names the camera', { permission: 'denied' }, () => device().cameraRefused],
+    ['a scanner missing from the build says so, not a refused camera', { linked: false }, () => device().featureMissing],
+    ['a camera that does not open', { startFails: true }, () => DispatchTexts.cameraFailed],
+  ])('%s', async (_name, answers, text) => {
+    Object.assign(plugin, answers);
+    render(<NavigatorHost home={<div data-testid="root" />} />);
+    act(() => void rootNavigator.push(DispatchPaths.scanPage));
+    const shown = await screen.findByTestId('qr_scanner_failed', {}, { timeout: 5000 });
+    await settle(20);
+    expect(shown.textContent).toBe(text());
+  });
+});
