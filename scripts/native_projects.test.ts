@@ -232,6 +232,90 @@ const iosRows: Row[] = [
   },
 ];
 
+// The usage strings in every language of the app: iOS shows a permission request in the
+// device's language from <lang>.lproj/InfoPlist.strings, bundled only when the project lists the
+// file in a variant group of its resources, and falls back to Info.plist's own texts.
+const APP_LANGUAGES = readdirSync(join(ROOT, 'src/l10n'))
+  .map((f) => /^intl_(\w+)\.arb$/.exec(f)?.[1])
+  .filter((lang): lang is string => lang !== undefined)
+  .map((lang) => (lang === 'zh' ? 'zh-Hans' : lang));
+const USAGE_KEYS = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+
+/** A strings file's entries, or null when it is missing or not well formed (the build fails on it). */
+function stringsFile(path: string): Record<string, string> | null {
+  if (!existsSync(join(ROOT, path))) return null;
+  const text = read(path).replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+  const entry = /\s*"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)"\s*;/y;
+  const entries: Record<string, string> = {};
+  let end = 0;
+  for (let m = entry.exec(text); m !== null; m = entry.exec(text)) {
+    entries[m[1]] = m[2];
+    end = entry.lastIndex;
+  }
+  return text.slice(end).trim() === '' ? entries : null;
+}
+const stringsPath = (lang: string) => `ios/App/App/${lang}.lproj/InfoPlist.strings`;
+
+/** Each language's texts in its own script, so that no file holds another language's copy. */
+const SCRIPT: Record<string, (text: string) => boolean> = {
+  en: (t) => !/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u.test(t),
+  'zh-Hans': (t) => /\p{Script=Han}/u.test(t) && !/[\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u.test(t),
+  ja: (t) => /[\p{Script=Hiragana}\p{Script=Katakana}]/u.test(t),
+  ko: (t) => /\p{Script=Hangul}/u.test(t),
+};
+
+const variantGroup = /(\w{24}) \/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;\s*children = \(([^)]*)\);\s*name = InfoPlist\.strings;/.exec(pbxproj);
+const variantChildren = [...(variantGroup?.[2] ?? '').matchAll(/(\w{24}) \/\*/g)].map((m) => m[1]);
+const knownRegions = (/knownRegions = \(([^)]*)\);/.exec(pbxproj)?.[1] ?? '').split(',').map((r) => r.trim().replace(/^"(.*)"$/, '$1'));
+const section = (name: string) => new RegExp(`/\\* Begin ${name} section \\*/([\\s\\S]*?)/\\* End ${name} section \\*/`).exec(pbxproj)?.[1] ?? '';
+
+const usageTextRows: Row[] = [
+  ...APP_LANGUAGES.flatMap((lang) => [
+    ...USAGE_KEYS.map((key) => ({
+      needs: `the app's language ${lang}`,
+      entry: `${key} in ${stringsPath(lang)}`,
+      holds: () => (stringsFile(stringsPath(lang))?.[key] ?? '').trim() !== '',
+    })),
+    {
+      needs: `the app's language ${lang}`,
+      entry: `the usage strings of ${lang}.lproj written in ${lang}`,
+      holds: () => {
+        const texts = Object.values(stringsFile(stringsPath(lang)) ?? {});
+        return texts.length > 0 && !!SCRIPT[lang] && texts.every(SCRIPT[lang]);
+      },
+    },
+    {
+      needs: `the app's language ${lang}`,
+      entry: `${lang}.lproj/InfoPlist.strings in the variant group InfoPlist.strings and ${lang} a known region`,
+      holds: () =>
+        variantChildren.some((id) => new RegExp(`${id} /\\* \\S+ \\*/ = \\{isa = PBXFileReference; lastKnownFileType = text\\.plist\\.strings; name = "?${lang}"?; path = ${lang}\\.lproj/InfoPlist\\.strings;`).test(pbxproj)) &&
+        knownRegions.includes(lang),
+    },
+  ]),
+  {
+    needs: 'every language of the app',
+    entry: 'the variant group InfoPlist.strings in the App group and bundled by the Resources phase',
+    holds: () => {
+      const group = variantGroup?.[1];
+      const buildFile = new RegExp(`(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group} `).exec(pbxproj)?.[1];
+      return (
+        !!group &&
+        !!buildFile &&
+        new RegExp(`${group} /\\* InfoPlist\\.strings \\*/,`).test(/504EC3061FED79650016851F \/\* App \*\/ = \{[^}]*\}/.exec(section('PBXGroup'))?.[0] ?? '') &&
+        section('PBXResourcesBuildPhase').includes(`${buildFile} /* InfoPlist.strings in Resources */,`)
+      );
+    },
+  },
+  {
+    needs: 'a device in a language the app has not (the app falls back to English)',
+    entry: 'CFBundleDevelopmentRegion and developmentRegion en, with Info.plist\'s usage strings those of en.lproj',
+    holds: () => {
+      const en = stringsFile(stringsPath('en'));
+      return info.CFBundleDevelopmentRegion === 'en' && /developmentRegion = en;/.test(pbxproj) && !!en && USAGE_KEYS.every((key) => info[key] === en[key]);
+    },
+  },
+];
+
 /** The plugins of package.json with native code, each with its podspec's name. */
 const nativePlugins = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies)
   .map((name) => ({ name, dir: join(ROOT, 'node_modules', name) }))
@@ -244,10 +328,14 @@ const pluginRows: Row[] = nativePlugins.flatMap(({ name, pod }) => [
 ]);
 
 describe('the native projects declare what the plugins and our bridges need', () => {
+  it('finds the app languages and the usage strings of Info.plist', () => {
+    expect(APP_LANGUAGES.sort()).toEqual(['en', 'ja', 'ko', 'zh-Hans']);
+    expect(USAGE_KEYS).toEqual(expect.arrayContaining(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription']));
+  });
   it('finds the plugins with native code', () => {
     expect(nativePlugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor-mlkit/barcode-scanning', '@capgo/capacitor-wechat', '@capacitor/camera']));
   });
-  for (const [where, rows] of [['Android', androidRows], ['iOS', iosRows], ['both', pluginRows]] as const) {
+  for (const [where, rows] of [['Android', androidRows], ['iOS', iosRows], ['iOS', usageTextRows], ['both', pluginRows]] as const) {
     for (const { needs, entry, holds } of rows) it(`${where}: ${entry}, for ${needs}`, () => expect(holds()).toBe(true));
   }
 });
