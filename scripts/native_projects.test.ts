@@ -329,7 +329,7 @@ const pluginRows: Row[] = nativePlugins.flatMap(({ name, pod }) => [
 
 describe('the native projects declare what the plugins and our bridges need', () => {
   it('finds the app languages and the usage strings of Info.plist', () => {
-    expect(APP_LANGUAGES.sort()).toEqual(['en', 'ja', 'ko', 'zh-Hans']);
+    expect([...APP_LANGUAGES].sort()).toEqual(['en', 'ja', 'ko', 'zh-Hans']);
     expect(USAGE_KEYS).toEqual(expect.arrayContaining(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription']));
   });
   it('finds the plugins with native code', () => {
