@@ -32,7 +32,7 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'd
 const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** The characters of a text as the user sees them, so a cut never splits a flag or a joined emoji. */
-function charactersOf(text: string): string[] {
+export function charactersOf(text: string): string[] {
   return graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
 }
 
@@ -41,6 +41,11 @@ function charactersOf(text: string): string[] {
  * 0-9 alone; then, counted in characters, a text over `maxLength` is cut to it, unless the
  * field was already full (an insertion into a full field is refused and `previous` stays).
  */
+/** How many characters a text has as the user sees them: an emoji, a flag or a joined emoji is one. */
+export function characterCount(text: string): number {
+  return charactersOf(text).length;
+}
+
 export function filterInput(next: string, previous: string, keyboardType: KeyboardType, maxLength?: number): string {
   const filtered = keyboardType === 'number' || keyboardType === 'phone' ? next.replace(/[^0-9]/g, '') : next;
   if (maxLength === undefined || maxLength < 0) return filtered;
