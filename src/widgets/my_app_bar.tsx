@@ -79,7 +79,7 @@ export function MyAppBar({ backgroundColor, centerTitle = '', isBack = true, bac
           {centerTitle}
         </h1>
         {isBack && (
-          <button type="button" className="my-app-bar__back" data-testid="app_bar_back" aria-label={names.back} title={AppTexts.back} onClick={onBack}>
+          <button type="button" className="my-app-bar__back touch-target" data-testid="app_bar_back" aria-label={names.back} title={AppTexts.back} onClick={onBack}>
             {backImgColor ? (
               <span
                 className="my-app-bar__back-img"

@@ -246,7 +246,7 @@ export function MyTextField({
           {isPassword && (
             <button
               type="button"
-              className="my-text-field__eye"
+              className="my-text-field__eye touch-target"
               data-testid={`${keyPrefix ?? ''}_showPwd`}
               aria-label={icons.passwordEye}
               title={AppTexts.passwordEyeTitle}
@@ -262,6 +262,7 @@ export function MyTextField({
             <div className="my-text-field__code">
               <MyButton
                 testId="getVerificationCode"
+                className="touch-target"
                 text={clickable ? s.getCode : `（${currentSecond} s）`}
                 onPressed={clickable ? () => void getVCode() : undefined}
                 minWidth={76}

@@ -265,10 +265,10 @@ export function LoginPage(): ReactNode {
               <LoginButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} />
             </div>
             <div className="login-page__links">
-              <button type="button" className="login-page__link" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(LoginPaths.forgetPwdPage)}>
+              <button type="button" className="login-page__link touch-target" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(LoginPaths.forgetPwdPage)}>
                 {s.forgetPwd}
               </button>
-              <button type="button" className="login-page__link" data-testid="regist" onClick={() => NavigatorUtils.push(LoginPaths.registPage)}>
+              <button type="button" className="login-page__link touch-target" data-testid="regist" onClick={() => NavigatorUtils.push(LoginPaths.registPage)}>
                 {s.regist}
               </button>
             </div>
@@ -299,7 +299,7 @@ export function LoginPage(): ReactNode {
 
 function TypeTab({ testId, text, on, onTap }: { testId: string; text: string; on: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`login-page__tab${on ? ' login-page__tab--on' : ''}`} data-testid={testId} aria-pressed={on} onClick={onTap}>
+    <button type="button" className={`login-page__tab touch-target${on ? ' login-page__tab--on' : ''}`} data-testid={testId} aria-pressed={on} onClick={onTap}>
       <span>{text}</span>
       <span className="login-page__tab-bar" />
     </button>

@@ -57,7 +57,7 @@ export function FeedbackPage(): ReactNode {
     <div className="feedback-page" data-testid="feedback_page">
       <header className="feedback-page__bar">
         <div className="feedback-page__bar-row">
-          <button type="button" className="feedback-page__back icon-button" data-testid="feedback_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
+          <button type="button" className="feedback-page__back icon-button touch-target" data-testid="feedback_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
             <img src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
           </button>
           <h1 className="feedback-page__title" data-testid="feedback_title">
