@@ -10,15 +10,14 @@ import { AppTexts } from '@/res/app_texts';
 import { Device } from '@/util/device';
 import { ImageFormat } from '@/util/image_utils';
 
+import { CodeCountdown } from './code_countdown';
 import { LoadAssetImage } from './load_image';
 import { MyButton } from './my_button';
 import { useIconNames } from '@/widgets/icon_names';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'signed';
 
-/** Length of the code countdown, in one-second ticks. */
-export const TOTAL_SECONDS = 60;
-const TICK_MS = 1000;
+export { TOTAL_SECONDS } from './code_countdown';
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'decimal'> = {
   text: 'text',
@@ -65,6 +64,11 @@ export interface MyTextFieldProps {
   isPassword?: boolean;
   /** Shows the code button; answers true when the countdown is to start. */
   requestCode?: () => Promise<boolean>;
+  /**
+   * The code button's countdown, when it is to outlive the line (the page owns and disposes it);
+   * without one the line counts on its own and stops when it goes.
+   */
+  countdown?: CodeCountdown;
   /** Names the line's key (its `data-testid`) and prefixes the eye's ("<prefix>_showPwd"). */
   keyPrefix?: string;
   autoFocus?: boolean;
@@ -80,6 +84,7 @@ export function MyTextField({
   hintStyle,
   isPassword = false,
   requestCode,
+  countdown: sharedCountdown,
   keyPrefix,
   autoFocus = false,
   style,
@@ -89,19 +94,20 @@ export function MyTextField({
   useListenable(controller);
   const input = useRef<HTMLInputElement | null>(null);
   const [isShowPwd, setShowPwd] = useState(false);
-  const [clickable, setClickable] = useState(true);
-  const [currentSecond, setCurrentSecond] = useState<number | null>(null);
+  const [ownCountdown] = useState(() => (sharedCountdown ? null : new CodeCountdown()));
+  const countdown = sharedCountdown ?? ownCountdown!;
+  useListenable(countdown);
+  const clickable = !countdown.running;
   const mounted = useRef(true);
-  const subscription = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (subscription.current !== null) clearInterval(subscription.current);
-      subscription.current = null;
+      // the line's own count stops with it; a shared one is the page's
+      ownCountdown?.dispose();
     };
-  }, []);
+  }, [ownCountdown]);
 
   // The focus node reaches the real element.
   useEffect(() => {
@@ -169,20 +175,8 @@ export function MyTextField({
       // The page tells the user; the button stays pressable.
       return;
     }
-    if (!answer || !mounted.current || subscription.current !== null) return;
-    setCurrentSecond(TOTAL_SECONDS);
-    setClickable(false);
-    let tick = 0;
-    subscription.current = setInterval(() => {
-      const left = TOTAL_SECONDS - tick - 1;
-      tick += 1;
-      setCurrentSecond(left);
-      setClickable(left < 1);
-      if (tick >= TOTAL_SECONDS && subscription.current !== null) {
-        clearInterval(subscription.current);
-        subscription.current = null;
-      }
-    }, TICK_MS);
+    if (!answer || !mounted.current) return;
+    countdown.start();
   };
 
   const toggleEye = () => {
@@ -263,7 +257,7 @@ export function MyTextField({
               <MyButton
                 testId="getVerificationCode"
                 className="touch-target"
-                text={clickable ? s.getCode : `（${currentSecond} s）`}
+                text={clickable ? s.getCode : `（${countdown.secondsLeft} s）`}
                 onPressed={clickable ? () => void getVCode() : undefined}
                 minWidth={76}
                 minHeight={26}

@@ -33,6 +33,7 @@ import { SpUtil } from '@/util/sp_util';
 import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { doCheckPhoneFormat } from '@/util/validator';
+import { CodeCountdown } from '@/widgets/code_countdown';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
@@ -56,7 +57,10 @@ export function LoginPage(): ReactNode {
     passwordNode: new FocusNode(),
     phoneNode: new FocusNode(),
     codeNode: new FocusNode(),
+    // a running code countdown goes on while the account tab shows, and is there on the way back
+    countdown: new CodeCountdown(),
   }));
+  useEffect(() => () => fields.countdown.dispose(), [fields]);
   const [state] = useState(() => ({
     firstOpen: SpUtil.getInt(SpKeys.firstOpen, 0),
     weChatUser: null as WeChatUserEntity | null,
