@@ -8,10 +8,6 @@ export const DispatchTexts = {
   addTask: '添加任务',
   /** The scan button where the app has no camera scanner. */
   scanUnsupported: '当前平台暂不支持',
-  /** The scanner page when the camera does not open. */
-  cameraFailed: '无法打开相机',
-  /** The scanner's torch button. */
-  torch: '手电筒',
   /** The heading of an order's remark. */
   remark: '备注',
   /** The close button of the company binding dialog. */

@@ -13,10 +13,9 @@ export const LoginTexts = {
   resetCodeTargetEmail: '邮箱验证码至  ',
   resetCodeTitleSms: '输入短信验证码',
   resetCodeTargetSms: '短信验证码至  ',
-  /** WeChat sign-in: the agreement unticked, WeChat missing, a profile without a union id. */
+  /** WeChat sign-in: the agreement unticked, WeChat missing. */
   weChatAgreeFirst: '请勾选同意服务条款与隐私协议',
   weChatNotInstalled: '请先安装微信',
-  weChatNoUnionid: '未能获取微信账号信息，请稍后重试',
   /** The phone binding after a first WeChat sign-in: its title and the code line's hint. */
   bindPhoneTitle: '绑定手机号',
   bindPhoneCodeHint: '验证码',

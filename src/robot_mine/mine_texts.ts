@@ -2,28 +2,17 @@
 // are not in the message tables. Components read them from here (lint allows exactly these).
 
 export const MineTexts = {
-  /** The e-mail page's code button on a text that is no e-mail address. */
-  invalidEmail: '请输入正确的邮箱',
   /** The names of the four display languages, each in its own language. */
   languageZh: '简体中文',
   languageJa: '日本語',
   languageEn: 'English',
   languageKo: '한국어',
-  /** The settings page when clearing the cache failed. */
-  clearCacheFailed: '缓存清除失败',
   /** The crop page's button. */
   cropConfirm: '确认',
   /** The crop page could not cut the picture (toast and diagnostic line). */
   cropFailed: '裁剪失败',
   /** Diagnostic line: the crop area is not laid out yet. */
   cropNotReady: '裁剪不成功',
-  /** The camera or the album gave no picture for another reason than a cancel. */
-  avatarPickFailed: '获取图片失败',
-  /** The steps of the avatar upload that can fail. */
-  avatarCompressFailed: '图片压缩失败',
-  avatarStsInvalid: '上传凭证无效，请稍后重试',
-  avatarUploadFailed: '头像上传失败，请稍后重试',
-  avatarSaveFailed: '头像保存失败',
   /** The maker's name on the about page. */
   aboutName: '祖诺智能',
   /** Stands right before the app's version on the about page. */

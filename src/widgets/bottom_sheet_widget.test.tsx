@@ -27,7 +27,7 @@ describe('BottomSheetWidget', () => {
     expect(radii).toEqual(['10px 10px 0 0', '', '0 0 10px 10px']);
   });
 
-  it('a tap on an option reports its index and leaves the sheet open; cancel closes it without a call', async () => {
+  it.each(['bottom_sheet_cancel', 'bottom_sheet_cancel_row'])('a tap on an option reports its index and leaves the sheet open; a tap on %s closes it without a call', (cancel) => {
     const listener = vi.fn();
     render(<NavigatorHost home={<div />} />);
     let handle!: ReturnType<typeof showBottomSheet>;
@@ -37,9 +37,8 @@ describe('BottomSheetWidget', () => {
     fireEvent.click(screen.getByTestId('bottom_sheet_item_1'));
     expect(listener).toHaveBeenCalledWith(1);
     expect(handle.isOpen).toBe(true);
-    fireEvent.click(screen.getByTestId('bottom_sheet_cancel_row'));
-    expect(handle.isOpen).toBe(true);
-    act(() => { fireEvent.click(screen.getByTestId('bottom_sheet_cancel')); });
+    // the word or anywhere else on the cancel card
+    act(() => { fireEvent.click(screen.getByTestId(cancel)); });
     expect(handle.isOpen).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(rootNavigator.entries()).toHaveLength(1);

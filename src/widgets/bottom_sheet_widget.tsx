@@ -51,13 +51,9 @@ export function BottomSheetWidget({ items, onItemClickListener, onCancel }: Bott
           </div>
         ))}
       </div>
-      <div className="bottom-sheet__cancel" data-testid="bottom_sheet_cancel_row">
-        <button
-          type="button"
-          className="bottom-sheet__cancel-text"
-          data-testid="bottom_sheet_cancel"
-          onClick={() => (onCancel ? onCancel() : NavigatorUtils.goBack())}
-        >
+      {/* the whole card cancels, not only its word; the button's own click reaches it too */}
+      <div className="bottom-sheet__cancel" data-testid="bottom_sheet_cancel_row" onClick={() => (onCancel ? onCancel() : NavigatorUtils.goBack())}>
+        <button type="button" className="bottom-sheet__cancel-text" data-testid="bottom_sheet_cancel">
           {s.cancel}
         </button>
       </div>

@@ -2,15 +2,13 @@
 // Usage: <MyAppBar centerTitle={s.setting} backgroundColor="#044AFE" backImgColor="#FFFFFF" />
 import './widgets.css';
 
-import { useEffect, useRef } from 'react';
-
-import { statusBarStyle, type StatusBarIcons } from '@/platform/status_bar/status_bar';
+import type { StatusBarIcons } from '@/platform/status_bar/status_bar';
 import { AppTexts } from '@/res/app_texts';
-import { dispatchBack, type NavEntry, useRoute } from '@/routers/navigator';
+import { dispatchBack } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
-import { routeObserver } from '@/routers/route_observer';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 import { useIconNames } from '@/widgets/icon_names';
+import { useStatusBarIcons } from '@/widgets/status_bar_icons';
 
 /** The page background of the app's only (light) theme. */
 const THEME_BACKGROUND = '#FFFFFF';
@@ -44,15 +42,6 @@ export function isDarkColor(color: string): boolean {
   return (l + 0.05) * (l + 0.05) <= 0.15;
 }
 
-/** The bar's route entry, or null outside the navigator (a page rendered alone in a test). */
-function useOptionalRoute(): NavEntry | null {
-  try {
-    return useRoute();
-  } catch {
-    return null;
-  }
-}
-
 export interface MyAppBarProps {
   /** Bar colour; the theme's page background (white) when absent. */
   backgroundColor?: string;
@@ -69,19 +58,8 @@ export function MyAppBar({ backgroundColor, centerTitle = '', isBack = true, bac
   const dark = isDarkColor(background);
   const icons: StatusBarIcons = dark ? 'light' : 'dark';
 
-  useEffect(() => {
-    void statusBarStyle.setIcons(icons).catch(() => {});
-  }, [icons]);
-  // Back on this screen after the page above it closed: its bar sets the icons again.
-  const route = useOptionalRoute();
-  const latestIcons = useRef(icons);
-  latestIcons.current = icons;
-  useEffect(() => {
-    if (!route) return;
-    const subscriber = { didPopNext: () => void statusBarStyle.setIcons(latestIcons.current).catch(() => {}) };
-    routeObserver.subscribe(subscriber, route);
-    return () => routeObserver.unsubscribe(subscriber);
-  }, [route]);
+  // the icons over this bar, set again when the screen shows after a page above it closed
+  useStatusBarIcons(icons);
 
   const onBack = () => {
     NavigatorUtils.unfocus();
@@ -101,7 +79,7 @@ export function MyAppBar({ backgroundColor, centerTitle = '', isBack = true, bac
           {centerTitle}
         </h1>
         {isBack && (
-          <button type="button" className="my-app-bar__back" data-testid="app_bar_back" aria-label={names.back} title={AppTexts.back} onClick={onBack}>
+          <button type="button" className="my-app-bar__back touch-target" data-testid="app_bar_back" aria-label={names.back} title={AppTexts.back} onClick={onBack}>
             {backImgColor ? (
               <span
                 className="my-app-bar__back-img"

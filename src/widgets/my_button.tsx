@@ -22,6 +22,8 @@ export interface MyButtonProps {
   /** The element key, rendered as `data-testid`. */
   testId?: string;
   style?: CSSProperties;
+  /** More classes of the button (`touch-target` for a small one). */
+  className?: string;
 }
 
 export function MyButton({
@@ -38,6 +40,7 @@ export function MyButton({
   onPressed,
   testId,
   style,
+  className,
 }: MyButtonProps) {
   const enabled = onPressed !== undefined;
   const look: CSSProperties & Record<'--my-button-press', string> = {
@@ -52,7 +55,7 @@ export function MyButton({
     ...style,
   };
   return (
-    <button type="button" className="my-button" data-testid={testId} disabled={!enabled} onClick={onPressed} style={look}>
+    <button type="button" className={className ? `my-button ${className}` : 'my-button'} data-testid={testId} disabled={!enabled} onClick={onPressed} style={look}>
       {text}
     </button>
   );

@@ -10,15 +10,14 @@ import { AppTexts } from '@/res/app_texts';
 import { Device } from '@/util/device';
 import { ImageFormat } from '@/util/image_utils';
 
+import { CodeCountdown } from './code_countdown';
 import { LoadAssetImage } from './load_image';
 import { MyButton } from './my_button';
 import { useIconNames } from '@/widgets/icon_names';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'signed';
 
-/** Length of the code countdown, in one-second ticks. */
-export const TOTAL_SECONDS = 60;
-const TICK_MS = 1000;
+export { TOTAL_SECONDS } from './code_countdown';
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'decimal'> = {
   text: 'text',
@@ -32,7 +31,7 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'd
 const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** The characters of a text as the user sees them, so a cut never splits a flag or a joined emoji. */
-function charactersOf(text: string): string[] {
+export function charactersOf(text: string): string[] {
   return graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
 }
 
@@ -41,6 +40,11 @@ function charactersOf(text: string): string[] {
  * 0-9 alone; then, counted in characters, a text over `maxLength` is cut to it, unless the
  * field was already full (an insertion into a full field is refused and `previous` stays).
  */
+/** How many characters a text has as the user sees them: an emoji, a flag or a joined emoji is one. */
+export function characterCount(text: string): number {
+  return charactersOf(text).length;
+}
+
 export function filterInput(next: string, previous: string, keyboardType: KeyboardType, maxLength?: number): string {
   const filtered = keyboardType === 'number' || keyboardType === 'phone' ? next.replace(/[^0-9]/g, '') : next;
   if (maxLength === undefined || maxLength < 0) return filtered;
@@ -60,6 +64,11 @@ export interface MyTextFieldProps {
   isPassword?: boolean;
   /** Shows the code button; answers true when the countdown is to start. */
   requestCode?: () => Promise<boolean>;
+  /**
+   * The code button's countdown, when it is to outlive the line (the page owns and disposes it);
+   * without one the line counts on its own and stops when it goes.
+   */
+  countdown?: CodeCountdown;
   /** Names the line's key (its `data-testid`) and prefixes the eye's ("<prefix>_showPwd"). */
   keyPrefix?: string;
   autoFocus?: boolean;
@@ -75,6 +84,7 @@ export function MyTextField({
   hintStyle,
   isPassword = false,
   requestCode,
+  countdown: sharedCountdown,
   keyPrefix,
   autoFocus = false,
   style,
@@ -84,19 +94,20 @@ export function MyTextField({
   useListenable(controller);
   const input = useRef<HTMLInputElement | null>(null);
   const [isShowPwd, setShowPwd] = useState(false);
-  const [clickable, setClickable] = useState(true);
-  const [currentSecond, setCurrentSecond] = useState<number | null>(null);
+  const [ownCountdown] = useState(() => (sharedCountdown ? null : new CodeCountdown()));
+  const countdown = sharedCountdown ?? ownCountdown!;
+  useListenable(countdown);
+  const clickable = !countdown.running;
   const mounted = useRef(true);
-  const subscription = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (subscription.current !== null) clearInterval(subscription.current);
-      subscription.current = null;
+      // the line's own count stops with it; a shared one is the page's
+      ownCountdown?.dispose();
     };
-  }, []);
+  }, [ownCountdown]);
 
   // The focus node reaches the real element.
   useEffect(() => {
@@ -164,20 +175,8 @@ export function MyTextField({
       // The page tells the user; the button stays pressable.
       return;
     }
-    if (!answer || !mounted.current || subscription.current !== null) return;
-    setCurrentSecond(TOTAL_SECONDS);
-    setClickable(false);
-    let tick = 0;
-    subscription.current = setInterval(() => {
-      const left = TOTAL_SECONDS - tick - 1;
-      tick += 1;
-      setCurrentSecond(left);
-      setClickable(left < 1);
-      if (tick >= TOTAL_SECONDS && subscription.current !== null) {
-        clearInterval(subscription.current);
-        subscription.current = null;
-      }
-    }, TICK_MS);
+    if (!answer || !mounted.current) return;
+    countdown.start();
   };
 
   const toggleEye = () => {
@@ -241,7 +240,7 @@ export function MyTextField({
           {isPassword && (
             <button
               type="button"
-              className="my-text-field__eye"
+              className="my-text-field__eye touch-target"
               data-testid={`${keyPrefix ?? ''}_showPwd`}
               aria-label={icons.passwordEye}
               title={AppTexts.passwordEyeTitle}
@@ -257,7 +256,8 @@ export function MyTextField({
             <div className="my-text-field__code">
               <MyButton
                 testId="getVerificationCode"
-                text={clickable ? s.getCode : `（${currentSecond} s）`}
+                className="touch-target"
+                text={clickable ? s.getCode : `（${countdown.secondsLeft} s）`}
                 onPressed={clickable ? () => void getVCode() : undefined}
                 minWidth={76}
                 minHeight={26}

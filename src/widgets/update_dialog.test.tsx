@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetWebAppStoreForTests, webAppStore } from '@/platform/app_store/app_store_web';
-import { deviceTexts } from '@/l10n/device_texts';
+import { ownTexts } from '@/l10n/own_texts';
 import { type DownloadProgressListener, InstallError, updateInstaller } from '@/platform/install/install';
 import { resetWebInstallerForTests, webUpdateInstaller } from '@/platform/install/install_web';
 import { resetPlatformForTests, type PlatformName } from '@/platform/platform';
@@ -225,7 +225,7 @@ describe('the update dialog', () => {
     expect(downloads).toHaveLength(n);
     expect(dialog()).not.toBeNull();
     // a refusal at the prompt names the permission
-    expect(toasts).toEqual(refused ? [deviceTexts().storageRefused] : []);
+    expect(toasts).toEqual(refused ? [ownTexts().storageRefused] : []);
   });
 
   it('a storage plugin missing from the build says so and downloads nothing', async () => {
@@ -233,7 +233,7 @@ describe('the update dialog', () => {
     await check('android', '1.0.0', record({ version: '2.0.0', url: PACKAGE_URL }));
     await tap('update_dialog_update');
     expect(downloads).toEqual([]);
-    expect(toasts).toEqual([deviceTexts().featureMissing]);
+    expect(toasts).toEqual([ownTexts().featureMissing]);
     expect(dialog()).not.toBeNull();
   });
 
@@ -243,7 +243,7 @@ describe('the update dialog', () => {
     await tap('update_dialog_update');
     await act(async () => downloads[0].complete('Download/book.apk'));
     await settle();
-    expect(toasts).toEqual([deviceTexts().featureMissing]);
+    expect(toasts).toEqual([ownTexts().featureMissing]);
   });
 
   it('on iOS each tap opens the App Store page and the dialog stays', async () => {

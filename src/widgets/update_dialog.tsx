@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 
 import { useS } from '@/generated/l10n';
 import { appStore, appStorePageUrl } from '@/platform/app_store/app_store';
-import { deviceTexts } from '@/l10n/device_texts';
+import { ownTexts } from '@/l10n/own_texts';
 import { InstallError, updateInstaller, VersionUtils } from '@/platform/install/install';
 import { AppTexts } from '@/res/app_texts';
 import type { BookNewVersionData } from '@/robot_mine/models/book_new_version_entity';
@@ -54,14 +54,14 @@ async function storagePermission(): Promise<boolean> {
     return false;
   }
   // a refusal names what is missing; without it the button would seem to do nothing
-  Toast.show(deviceTexts().storageRefused);
+  Toast.show(ownTexts().storageRefused);
   return false;
 }
 
 /** A platform step missing from this build says so; a package the installer refused is logged. */
 function reportInstallFailure(e: unknown): void {
   log.print('install failed', e instanceof InstallError ? e.reason : String(e));
-  if (e instanceof InstallError && e.reason === 'missing') Toast.show(deviceTexts().featureMissing);
+  if (e instanceof InstallError && e.reason === 'missing') Toast.show(ownTexts().featureMissing);
 }
 
 export interface UpdateDialogProps {

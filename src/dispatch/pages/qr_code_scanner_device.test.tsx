@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
-import { DispatchTexts } from '@/dispatch/dispatch_texts';
 import { getCurrentLocale } from '@/generated/intl/message_lookup';
-import { deviceTextsIn } from '@/l10n/device_texts';
+import { ownTextsIn } from '@/l10n/own_texts';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -45,13 +44,13 @@ beforeAll(() => Routes.initRoutes());
 pageTestSuite(() => {});
 beforeEach(() => Object.assign(plugin, { linked: true, permission: 'granted', startFails: false }));
 
-const device = () => deviceTextsIn(getCurrentLocale());
+const device = () => ownTextsIn(getCurrentLocale());
 
 describe('the scanner page on a phone', () => {
   it.each<[string, Partial<typeof plugin>, () => string]>([
     ['a refused camera names the camera', { permission: 'denied' }, () => device().cameraRefused],
     ['a scanner missing from the build says so, not a refused camera', { linked: false }, () => device().featureMissing],
-    ['a camera that does not open', { startFails: true }, () => DispatchTexts.cameraFailed],
+    ['a camera that does not open', { startFails: true }, () => device().cameraFailed],
   ])('%s', async (_name, answers, text) => {
     Object.assign(plugin, answers);
     render(<NavigatorHost home={<div data-testid="root" />} />);

@@ -7,8 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { DispatchTexts } from '@/dispatch/dispatch_texts';
-import { useDeviceTexts } from '@/l10n/device_texts';
+import { useOwnTexts } from '@/l10n/own_texts';
 import { codeScanner, ScannerError, type ScannerSession } from '@/platform/scanner/scanner';
 import { rootNavigator, useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -47,7 +46,7 @@ export function QrCodeScannerPage(): ReactNode {
   const sessionRef = useRef<ScannerSession | null>(null);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState<ScannerError['reason'] | null>(null);
-  const device = useDeviceTexts();
+  const own = useOwnTexts();
   const [torchOn, setTorchOn] = useState(false);
   const { width, height } = useWindowSize();
 
@@ -104,7 +103,7 @@ export function QrCodeScannerPage(): ReactNode {
       </div>
       {failed && (
         <p className="qr-scanner__message" data-testid="qr_scanner_failed" data-reason={failed} role="alert">
-          {failed === 'permission' ? device.cameraRefused : failed === 'missing' ? device.featureMissing : DispatchTexts.cameraFailed}
+          {failed === 'permission' ? own.cameraRefused : failed === 'missing' ? own.featureMissing : own.cameraFailed}
         </p>
       )}
       <button type="button" className="qr-scanner__torch" data-testid="qr_scanner_torch" data-ready={ready} data-on={torchOn} aria-label={icons.torch} onClick={toggleTorch}>

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
+import { ownTexts } from '@/l10n/own_texts';
 import { LoginPaths } from '@/login/login_paths';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { type FakeClient } from '@/mvp/testing/fake_net';
@@ -84,14 +85,16 @@ describe('the code step', () => {
   });
 
   it.each([
-    ['a wrong code', '{"code":200,"message":"验证码错误","data":{"flag":false}}', '验证码错误'],
-    ['a refusal', '{"code":500,"message":"验证码已失效"}', '验证码已失效'],
+    ['a wrong code', '{"code":200,"message":"验证码错误","data":{"flag":false}}', () => '验证码错误'],
+    ['a refusal', '{"code":500,"message":"验证码已失效"}', () => '验证码已失效'],
+    // not its format: four digits were sent
+    ['a wrong code without a message', '{"code":200,"message":"","data":{"flag":false}}', () => ownTexts().codeWrong],
   ])('after %s shows the server message, stays, and lets the user try again', async (_name, text, message) => {
     await openCodeStep('13800000001');
     digits('1234');
     await tapNext();
     await reply(text);
-    expect(toasts).toEqual([message]);
+    expect(toasts).toEqual([message()]);
     expect(top().path).toBe(LoginPaths.inputCodePage);
     await tapNext();
     expect(checks()).toHaveLength(2);

@@ -7,6 +7,7 @@ import { IonInputOtp } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
+import { useOwnTexts } from '@/l10n/own_texts';
 import type { InputIMvpView } from '@/login/iview/input_i_mvp_view';
 import { LoginPaths } from '@/login/login_paths';
 import { LoginTexts } from '@/login/login_texts';
@@ -34,6 +35,7 @@ export function codeTargetTexts(account: string): { title: string; target: strin
 
 export function InputCodePage(): ReactNode {
   const s = useS();
+  const own = useOwnTexts();
   const route = useRoute();
   // Read once, before the first build: the heading depends on the account.
   const [model] = useState(() => (route.arguments instanceof ForgetPwdModel ? route.arguments : new ForgetPwdModel('')));
@@ -44,7 +46,8 @@ export function InputCodePage(): ReactNode {
   const view: PageHandlers<InputIMvpView> = {
     getCheckCodeSuccess: (flag, message) => {
       if (flag) NavigatorUtils.push(LoginPaths.inputPwdPage, { arguments: model });
-      else Toast.show(message || s.codeFormatHint);
+      // refused without a message of the server's own: the code is wrong (its format was checked before)
+      else Toast.show(message || own.codeWrong);
     },
     getCheckCodeFail: (message) => Toast.show(message),
   };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ModeResultEntity } from '@/dispatch/models/mode_entity';
@@ -153,6 +153,33 @@ describe('the code button', () => {
     if (toast === null) expect(toasts).toEqual([]);
     else if (toast === 'format') expect(toasts).toEqual([S.current.finePhoneHint]);
     else expect(toasts).toEqual([toast]);
+  });
+});
+
+describe('the code countdown', () => {
+  it('goes on while the account tab shows and is where it was on the way back; it stops with the page', async () => {
+    await openLogin();
+    // only the countdown's ticks are faked: the page's other timers run
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await tap('tab_phoneLogin');
+    type('phone', '13800000001');
+    await tap('getVerificationCode');
+    const button = () => screen.getByTestId('getVerificationCode') as HTMLButtonElement;
+    act(() => void vi.advanceTimersByTime(5000));
+    await tap('tab_accountLogin');
+    expect(screen.queryByTestId('getVerificationCode')).toBeNull();
+    act(() => void vi.advanceTimersByTime(10_000));
+    await tap('tab_phoneLogin');
+    expect([button().textContent, button().disabled]).toEqual(['（45 s）', true]);
+    // a tap meanwhile asks for no second code
+    await tap('getVerificationCode');
+    expect(sent(LoginApi.sendCode)).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(45_000));
+    expect([button().textContent, button().disabled]).toEqual([S.current.getCode, false]);
+    await tap('getVerificationCode');
+    expect(button().textContent).toBe('（60 s）');
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

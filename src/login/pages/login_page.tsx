@@ -33,6 +33,7 @@ import { SpUtil } from '@/util/sp_util';
 import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { doCheckPhoneFormat } from '@/util/validator';
+import { CodeCountdown } from '@/widgets/code_countdown';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
@@ -56,7 +57,10 @@ export function LoginPage(): ReactNode {
     passwordNode: new FocusNode(),
     phoneNode: new FocusNode(),
     codeNode: new FocusNode(),
+    // a running code countdown goes on while the account tab shows, and is there on the way back
+    countdown: new CodeCountdown(),
   }));
+  useEffect(() => () => fields.countdown.dispose(), [fields]);
   const [state] = useState(() => ({
     firstOpen: SpUtil.getInt(SpKeys.firstOpen, 0),
     weChatUser: null as WeChatUserEntity | null,
@@ -265,10 +269,10 @@ export function LoginPage(): ReactNode {
               <LoginButton testId="login" text={s.login} onPressed={provider.enable ? login : undefined} />
             </div>
             <div className="login-page__links">
-              <button type="button" className="login-page__link" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(LoginPaths.forgetPwdPage)}>
+              <button type="button" className="login-page__link touch-target" data-testid="forgetPwd" onClick={() => NavigatorUtils.push(LoginPaths.forgetPwdPage)}>
                 {s.forgetPwd}
               </button>
-              <button type="button" className="login-page__link" data-testid="regist" onClick={() => NavigatorUtils.push(LoginPaths.registPage)}>
+              <button type="button" className="login-page__link touch-target" data-testid="regist" onClick={() => NavigatorUtils.push(LoginPaths.registPage)}>
                 {s.regist}
               </button>
             </div>
@@ -299,7 +303,7 @@ export function LoginPage(): ReactNode {
 
 function TypeTab({ testId, text, on, onTap }: { testId: string; text: string; on: boolean; onTap: () => void }) {
   return (
-    <button type="button" className={`login-page__tab${on ? ' login-page__tab--on' : ''}`} data-testid={testId} aria-pressed={on} onClick={onTap}>
+    <button type="button" className={`login-page__tab touch-target${on ? ' login-page__tab--on' : ''}`} data-testid={testId} aria-pressed={on} onClick={onTap}>
       <span>{text}</span>
       <span className="login-page__tab-bar" />
     </button>

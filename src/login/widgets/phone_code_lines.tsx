@@ -10,6 +10,7 @@ import type { LoginProvider } from '@/login/provider/login_provider';
 import type { FocusNode, TextEditingController } from '@/mvp/change_notifier';
 import { Toast } from '@/util/toast';
 import { doCheckPhoneFormat } from '@/util/validator';
+import type { CodeCountdown } from '@/widgets/code_countdown';
 import { MyTextField } from '@/widgets/my_text_field';
 import { useIconNames } from '@/widgets/icon_names';
 
@@ -34,6 +35,8 @@ export interface PhoneCodeFields {
   phoneNode: FocusNode;
   code: TextEditingController;
   codeNode: FocusNode;
+  /** The code button's countdown when it is to outlive these lines (the page disposes it). */
+  countdown?: CodeCountdown;
 }
 
 export interface PhoneCodeLinesProps {
@@ -72,7 +75,7 @@ export function PhoneCodeLines({ provider, fields, phoneMaxLength, codeHint, che
         <MyTextField controller={fields.phone} focusNode={fields.phoneNode} maxLength={phoneMaxLength} keyboardType="phone" hintText={s.phoneNumber} keyPrefix="phone" />
       </div>
       <div className="login-form__line">
-        <MyTextField controller={fields.code} focusNode={fields.codeNode} maxLength={CODE_LENGTH} keyboardType="phone" hintText={codeHint} keyPrefix="code" requestCode={requestCode} />
+        <MyTextField controller={fields.code} focusNode={fields.codeNode} maxLength={CODE_LENGTH} keyboardType="phone" hintText={codeHint} keyPrefix="code" requestCode={requestCode} countdown={fields.countdown} />
       </div>
     </>
   );

@@ -2,6 +2,7 @@
 // interface on its own prefix, the account check, the binding and the "wechat" grant.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ownTexts } from '@/l10n/own_texts';
 import type { LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import { LoginPaths } from '@/login/login_paths';
 import { LoginTexts } from '@/login/login_texts';
@@ -228,7 +229,7 @@ describe('after an approval', () => {
 
   it('a profile without a union id ends with a toast and asks the server nothing', async () => {
     const page = await approvedAs('nounion');
-    await vi.waitFor(() => expect(page.toasts).toEqual([LoginTexts.weChatNoUnionid]));
+    await vi.waitFor(() => expect(page.toasts).toEqual([ownTexts().weChatNoUnionid]));
     expect(page.sent).toEqual([WX_TOKEN, WX_PROFILE]);
     expect(page.flow.busy).toBe(false);
   });

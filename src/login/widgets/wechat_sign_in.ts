@@ -2,6 +2,7 @@
 // WeChat's interface for an access token and the user's profile, then the page's account check,
 // and either the token at once or the phone binding first.
 import { Settings } from '@/config/settings';
+import { ownTexts } from '@/l10n/own_texts';
 import { LoginPaths } from '@/login/login_paths';
 import { LoginTexts } from '@/login/login_texts';
 import { WeChatAccessTokenEntity } from '@/login/models/we_chat_access_token_entity';
@@ -190,7 +191,7 @@ export class WeChatSignIn {
         // without a union id there is no account to look for: say so and send nothing
         if ((user.unionid ?? '') === '') {
           this.end(attempt);
-          this.host.toast(LoginTexts.weChatNoUnionid);
+          this.host.toast(ownTexts().weChatNoUnionid);
           return;
         }
         attempt.user = user;

@@ -3,9 +3,9 @@
 import { type ReactNode, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
+import { useOwnTexts } from '@/l10n/own_texts';
 import { useBasePage } from '@/mvp/base_page';
 import { emptySecurityHandlers, type SecurityIview } from '@/robot_mine/iview/security_iview';
-import { MineTexts } from '@/robot_mine/mine_texts';
 import { SecurityPresenter } from '@/robot_mine/presenter/security_presenter';
 import { emailCodeCheck, SecurityConfirm, SecurityEnable } from '@/robot_mine/utils/security_rules';
 import { SecurityForm, securityNotifiers, signInAgain, useSecurityFields } from '@/robot_mine/widgets/security_form';
@@ -14,6 +14,7 @@ import { MyTextField } from '@/widgets/my_text_field';
 
 export function ChangeEmailPage(): ReactNode {
   const s = useS();
+  const own = useOwnTexts();
   const fields = useSecurityFields();
   const [enabled, setEnabled] = useState(false);
   const verify = () => setEnabled(SecurityEnable.email(fields.first.text, fields.second.text));
@@ -35,7 +36,7 @@ export function ChangeEmailPage(): ReactNode {
     const mail = fields.first.text;
     const stop = emailCodeCheck(mail);
     if (stop === 'empty') Toast.show(s.emailEmptyHint);
-    if (stop === 'invalid') Toast.show(MineTexts.invalidEmail);
+    if (stop === 'invalid') Toast.show(own.invalidEmail);
     if (stop !== null) return false;
     void presenter.requestVerificationCode({ mail });
     return true;

@@ -8,13 +8,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 
 import { useS } from '@/generated/l10n';
-import { statusBarStyle } from '@/platform/status_bar/status_bar';
 import { MineTexts } from '@/robot_mine/mine_texts';
 import { useRoute } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { cropImageFile } from '@/util/image_compress';
 import { logger } from '@/util/log';
 import { Toast } from '@/util/toast';
+import { useStatusBarIcons } from '@/widgets/status_bar_icons';
 
 const log = logger('CropImagePage');
 
@@ -42,7 +42,7 @@ export function CropImagePage(): ReactNode {
   }, [route]);
 
   // a dark ground under the status bar: light icons (the page below sets its own again when this one closes)
-  useEffect(() => void statusBarStyle.setIcons('light').catch(() => {}), []);
+  useStatusBarIcons('light');
 
   useEffect(() => {
     if (!xFile) return;

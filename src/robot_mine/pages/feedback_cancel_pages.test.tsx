@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { statusBarStyle } from '@/platform/status_bar/status_bar';
 import { CorePaths } from '@/routers/core_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
@@ -51,12 +52,34 @@ describe('the feedback page', () => {
   const input = () => screen.getByTestId('feedback_input') as HTMLTextAreaElement;
   const type = (value: string) => fireEvent.change(input(), { target: { value } });
 
-  it('holds up to 200 characters in ten visible lines and counts them', async () => {
+  it('holds up to 200 characters in ten visible lines and counts them as the user sees them', async () => {
     await open(MinePaths.feedbackPage, 'feedback_page');
-    expect([input().rows, input().maxLength, input().placeholder, screen.getByTestId('feedback_counter').textContent]).toEqual([10, 200, s().yourQuestion, '0/200']);
-    type('a'.repeat(201));
-    expect([input().value.length, screen.getByTestId('feedback_counter').textContent]).toEqual([200, '200/200']);
+    expect([input().rows, input().placeholder, screen.getByTestId('feedback_counter').textContent]).toEqual([10, s().yourQuestion, '0/200']);
     expect(screen.getByTestId('feedback_title').textContent).toBe(s().feedback);
+    const cases = [
+      { typed: 'a'.repeat(201), kept: 'a'.repeat(200), counter: '200/200' },
+      // an emoji is two UTF-16 units but one character, as the nickname line counts it
+      { typed: '😀'.repeat(100), kept: '😀'.repeat(100), counter: '100/200' },
+      { typed: '👍🏽'.repeat(150) + '🇨🇳'.repeat(60), kept: '👍🏽'.repeat(150) + '🇨🇳'.repeat(50), counter: '200/200' },
+    ];
+    for (const { typed, kept, counter } of cases) {
+      type('');
+      type(typed);
+      expect([input().value === kept, screen.getByTestId('feedback_counter').textContent]).toEqual([true, counter]);
+    }
+  });
+
+  it('gives the status bar dark icons over its white title bar, again when a page above it closes', async () => {
+    await statusBarStyle.setIcons('light');
+    await open(MinePaths.feedbackPage, 'feedback_page');
+    expect(statusBarStyle.current).toBe('dark');
+    act(() => void rootNavigator.push(MinePaths.cancelPage));
+    await screen.findByTestId('cancel_account_page', {}, { timeout: 5000 });
+    // a page above with a dark bar
+    await statusBarStyle.setIcons('light');
+    await act(async () => void rootNavigator.pop());
+    await settle();
+    expect(statusBarStyle.current).toBe('dark');
   });
 
   it.each(['', '   ', ' \n\t\n '])('sends nothing for %j but says it is empty', async (text) => {

@@ -13,8 +13,10 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 import { Toast } from '@/util/toast';
 import { MyButton } from '@/widgets/my_button';
+import { characterCount, filterInput } from '@/widgets/my_text_field';
+import { useStatusBarIcons } from '@/widgets/status_bar_icons';
 
-/** The longest suggestion, in characters (UTF-16 units, as the input counts them). */
+/** The longest suggestion, in characters as the user sees them (an emoji is one), as the nickname line counts. */
 export const FEEDBACK_MAX_LENGTH = 200;
 /** Lines the input shows; a longer text scrolls inside it. */
 export const FEEDBACK_LINES = 10;
@@ -23,6 +25,8 @@ export function FeedbackPage(): ReactNode {
   const s = useS();
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
+  // a white title bar: dark status-bar icons
+  useStatusBarIcons('dark');
 
   const { presenter } = useBasePage<SettingPresenter, SettingIview>('FeedbackPage', {
     createPresenter: () => new SettingPresenter(),
@@ -53,7 +57,7 @@ export function FeedbackPage(): ReactNode {
     <div className="feedback-page" data-testid="feedback_page">
       <header className="feedback-page__bar">
         <div className="feedback-page__bar-row">
-          <button type="button" className="feedback-page__back icon-button" data-testid="feedback_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
+          <button type="button" className="feedback-page__back icon-button touch-target" data-testid="feedback_back" aria-label={AppTexts.back} title={AppTexts.back} onClick={() => NavigatorUtils.goBack()}>
             <img src={assetUrl(ImageUtils.getImgPath('app_back', ImageFormat.webp))} alt="" aria-hidden="true" draggable={false} />
           </button>
           <h1 className="feedback-page__title" data-testid="feedback_title">
@@ -75,13 +79,12 @@ export function FeedbackPage(): ReactNode {
             className="feedback-page__input"
             data-testid="feedback_input"
             rows={FEEDBACK_LINES}
-            maxLength={FEEDBACK_MAX_LENGTH}
             placeholder={s.yourQuestion}
             value={text}
-            onChange={(e) => setText(e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+            onChange={(e) => setText((before) => filterInput(e.target.value, before, 'text', FEEDBACK_MAX_LENGTH))}
           />
           <div className="feedback-page__counter" data-testid="feedback_counter">
-            {`${text.length}/${FEEDBACK_MAX_LENGTH}`}
+            {`${characterCount(text)}/${FEEDBACK_MAX_LENGTH}`}
           </div>
         </div>
         <div className="feedback-page__submit">

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { S } from '@/generated/l10n';
+import { ownTexts } from '@/l10n/own_texts';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { PICKER_INPUT_ID } from '@/platform/camera/camera_web';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { MineTexts } from '@/robot_mine/mine_texts';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -228,12 +228,12 @@ describe('a new avatar', () => {
   });
 
   it.each([
-    { step: 'the compression fails', setUp: () => (fx.compress = vi.fn<Step>(async () => Promise.reject(new Error('no canvas')))), sts: null, report: null, toast: () => [MineTexts.avatarCompressFailed] },
+    { step: 'the compression fails', setUp: () => (fx.compress = vi.fn<Step>(async () => Promise.reject(new Error('no canvas')))), sts: null, report: null, toast: () => [ownTexts().avatarCompressFailed] },
     { step: 'the credentials are refused', setUp: () => {}, sts: '{"code":500,"message":"凭证服务繁忙"}', report: null, toast: () => ['凭证服务繁忙'] },
     { step: 'the credentials request fails', setUp: () => {}, sts: { fail: 'Network error' }, report: null, toast: () => ['Network error', 'Network error'] },
-    { step: 'the credentials reply has no data', setUp: () => {}, sts: '{"code":200,"message":""}', report: null, toast: () => [MineTexts.avatarStsInvalid] },
-    { step: 'the credentials lack the secret', setUp: () => {}, sts: '{"code":200,"message":"","data":{"accessKeyId":"STS.a","expiration":1893456000000}}', report: null, toast: () => [MineTexts.avatarStsInvalid] },
-    { step: 'the upload fails', setUp: () => (fx.upload = vi.fn<Step>(async () => Promise.reject(new Error('403')))), sts: STS, report: null, toast: () => [MineTexts.avatarUploadFailed] },
+    { step: 'the credentials reply has no data', setUp: () => {}, sts: '{"code":200,"message":""}', report: null, toast: () => [ownTexts().avatarStsInvalid] },
+    { step: 'the credentials lack the secret', setUp: () => {}, sts: '{"code":200,"message":"","data":{"accessKeyId":"STS.a","expiration":1893456000000}}', report: null, toast: () => [ownTexts().avatarStsInvalid] },
+    { step: 'the upload fails', setUp: () => (fx.upload = vi.fn<Step>(async () => Promise.reject(new Error('403')))), sts: STS, report: null, toast: () => [ownTexts().avatarUploadFailed] },
     { step: 'the report is refused', setUp: () => {}, sts: STS, report: '{"code":400,"message":"头像地址无效"}', toast: () => ['头像地址无效'] },
     { step: 'the report fails', setUp: () => {}, sts: STS, report: { fail: 'Network error' }, toast: () => ['Network error', 'Network error'] },
   ])('ends with a toast when $step, keeps the old avatar and can start again', async ({ setUp, sts, report, toast }) => {

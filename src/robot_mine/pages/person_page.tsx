@@ -6,14 +6,13 @@ import '@/robot_mine/widgets/person_layout.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
-import { useDeviceTexts } from '@/l10n/device_texts';
+import { useOwnTexts } from '@/l10n/own_texts';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
 import { credentialsFromSts } from '@/oss';
 import { imagePicker, PickerError, type PictureSource } from '@/platform/camera/camera';
 import type { PersonIview } from '@/robot_mine/iview/person_iview';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { MineTexts } from '@/robot_mine/mine_texts';
 import type { CommonModel } from '@/robot_mine/models/common_model';
 import { PersonPresenter } from '@/robot_mine/presenter/person_presenter';
 import { PersonProvider } from '@/robot_mine/provider/person_provider';
@@ -38,7 +37,7 @@ const kindOf = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 export function PersonPage(): ReactNode {
   const s = useS();
-  const device = useDeviceTexts();
+  const own = useOwnTexts();
   const [provider] = useState(() => new PersonProvider());
   useListenable(provider);
   // The avatar change in progress: the compressed picture and the address reported; `changing`
@@ -61,14 +60,14 @@ export function PersonPage(): ReactNode {
         try {
           credentialsFromSts(sts);
         } catch {
-          endChange(MineTexts.avatarStsInvalid);
+          endChange(own.avatarStsInvalid);
           return;
         }
         const file = flow.current.compressedFile;
         if (file) void upload(file);
         else endChange();
       },
-      getStsFail: (message) => endChange(message || MineTexts.avatarStsInvalid),
+      getStsFail: (message) => endChange(message || own.avatarStsInvalid),
       // The new avatar was accepted: the stored user takes it, and the row shows it at once.
       getUpdateUserInfoSuccess: () => {
         const user = UserUtil.getUser();
@@ -77,7 +76,7 @@ export function PersonPage(): ReactNode {
         provider.setUser(user);
         endChange();
       },
-      getUpdateUserInfoFail: (message) => endChange(message || MineTexts.avatarSaveFailed),
+      getUpdateUserInfoFail: (message) => endChange(message || own.avatarSaveFailed),
     },
   });
 
@@ -105,7 +104,7 @@ export function PersonPage(): ReactNode {
     } catch (e) {
       log.print('avatar upload failed:', kindOf(e));
       if (uploadCancel.isCancelled) return;
-      endChange(MineTexts.avatarUploadFailed);
+      endChange(own.avatarUploadFailed);
       return;
     }
     requestUpdateUserHeaderImg();
@@ -122,7 +121,7 @@ export function PersonPage(): ReactNode {
       flow.current.compressedFile = await compressImage(cropped);
     } catch (e) {
       log.print('avatar compression failed:', kindOf(e));
-      endChange(MineTexts.avatarCompressFailed);
+      endChange(own.avatarCompressFailed);
       return;
     }
     void presenter.requestSts();
@@ -147,10 +146,10 @@ export function PersonPage(): ReactNode {
         const reason = e instanceof PickerError ? e.reason : 'failed';
         log.print('picture not picked:', kindOf(e), reason);
         // a refused permission names it; a picker missing from the build says so
-        if (reason === 'cameraRefused') Toast.show(device.cameraRefused);
-        else if (reason === 'photosRefused') Toast.show(device.photosRefused);
-        else if (reason === 'missing') Toast.show(device.featureMissing);
-        else Toast.show(MineTexts.avatarPickFailed);
+        if (reason === 'cameraRefused') Toast.show(own.cameraRefused);
+        else if (reason === 'photosRefused') Toast.show(own.photosRefused);
+        else if (reason === 'missing') Toast.show(own.featureMissing);
+        else Toast.show(own.avatarPickFailed);
       },
     );
   }

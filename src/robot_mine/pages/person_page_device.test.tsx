@@ -3,11 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { S } from '@/generated/l10n';
 import { getCurrentLocale } from '@/generated/intl/message_lookup';
-import { deviceTextsIn } from '@/l10n/device_texts';
+import { ownTextsIn } from '@/l10n/own_texts';
 import { type CameraAction, cameraFake, type CameraFlavour } from '@/platform/camera/camera_plugin_fake';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { MineTexts } from '@/robot_mine/mine_texts';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -23,7 +22,7 @@ vi.mock('@/platform/camera/camera', async () => ({
 }));
 
 let toasts: string[];
-const device = () => deviceTextsIn(getCurrentLocale());
+const device = () => ownTextsIn(getCurrentLocale());
 beforeAll(() => Routes.initRoutes());
 pageTestSuite((t) => ({ toasts } = t));
 beforeEach(() => void SpUtil.putString(SpKeys.userData, JSON.stringify({ userId: 1001, name: 'Alice', sex: '2', headImg: '' })));
@@ -49,7 +48,7 @@ describe('the avatar picker on a phone', () => {
     ['a refused camera names the camera', 'android', 0, 'refuses', () => device().cameraRefused],
     ['a refused photo library names the photos', 'ios', 1, 'refuses', () => device().photosRefused],
     ['a camera plugin missing from the build says so, not a refusal', 'ios', 0, 'notLinked', () => device().featureMissing],
-    ['an album that could not be read is a failure', 'ios', 1, 'cannotRead', () => MineTexts.avatarPickFailed],
+    ['an album that could not be read is a failure', 'ios', 1, 'cannotRead', () => device().avatarPickFailed],
   ])('%s', async (_name, flavour, option, action, text) => {
     await pickOn(flavour, option, action);
     expect(toasts).toEqual([text()]);

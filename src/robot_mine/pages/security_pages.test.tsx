@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { S } from '@/generated/l10n';
+import { ownTexts } from '@/l10n/own_texts';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
@@ -101,7 +102,7 @@ describe('the phone page', () => {
 describe('the e-mail page', () => {
   it.each([
     { mail: '', sends: false, toast: (): string => s().emailEmptyHint },
-    { mail: 'abc', sends: false, toast: (): string => '请输入正确的邮箱' },
+    { mail: 'abc', sends: false, toast: (): string => ownTexts().invalidEmail },
     { mail: 'alice.new@example.com', sends: true, toast: null },
   ])('code button on $mail: sends $sends', async ({ mail, sends, toast }) => {
     await open(MinePaths.changeEmailPage, 'change_email_page');

@@ -4,10 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Settings } from '@/config/settings';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
+import { ownTexts } from '@/l10n/own_texts';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { MineTexts } from '@/robot_mine/mine_texts';
 import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
 import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
@@ -101,7 +101,7 @@ describe('the cache row', () => {
       })
       .mockRejectedValueOnce(new Error('EACCES'));
     await tap('clear');
-    expect(toasts).toEqual([MineTexts.clearCacheFailed]);
+    expect(toasts).toEqual([ownTexts().clearCacheFailed]);
     expect(sizeText()).toBe('536.00B');
   });
 

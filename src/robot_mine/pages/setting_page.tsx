@@ -4,10 +4,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 
 import type { GetterKey } from '@/generated/intl/message_keys';
 import { useS } from '@/generated/l10n';
+import { useOwnTexts } from '@/l10n/own_texts';
 import { useBasePage } from '@/mvp/base_page';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { MineTexts } from '@/robot_mine/mine_texts';
 import { CommonModel } from '@/robot_mine/models/common_model';
 import { SettingPresenter } from '@/robot_mine/presenter/setting_presenter';
 import { SettingListPage, SettingRow, SettingValue } from '@/robot_mine/widgets/setting_row';
@@ -32,6 +32,7 @@ export const SETTING_ROWS: readonly { id: string; title: GetterKey }[] = [
 
 export function SettingPage(): ReactNode {
   const s = useS();
+  const own = useOwnTexts();
   const [cacheSize, setCacheSize] = useState('');
   const [cache] = useState(() => new ClearCache());
   const mounted = useRef(true);
@@ -82,7 +83,7 @@ export function SettingPage(): ReactNode {
       Toast.show(s.clearSuccess);
     } catch (e) {
       log.print('clearing the cache failed:', e instanceof Error ? e.message : String(e));
-      Toast.show(MineTexts.clearCacheFailed);
+      Toast.show(own.clearCacheFailed);
     } finally {
       clearing.current = false;
     }

@@ -2,9 +2,9 @@
 // title, a leading control and an optional action.
 import './primary_title_bar.css';
 
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
-import { statusBarStyle } from '@/platform/status_bar/status_bar';
+import { useStatusBarIcons } from '@/widgets/status_bar_icons';
 
 export interface PrimaryTitleBarProps {
   title: string;
@@ -14,7 +14,7 @@ export interface PrimaryTitleBarProps {
 
 export function PrimaryTitleBar({ title, leading, action }: PrimaryTitleBarProps): ReactNode {
   // a dark bar: light status-bar icons
-  useEffect(() => void statusBarStyle.setIcons('light').catch(() => {}), []);
+  useStatusBarIcons('light');
   return (
     <header className="primary-title-bar" data-testid="primary_title_bar">
       <div className="primary-title-bar__row">
