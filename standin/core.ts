@@ -86,8 +86,17 @@ export class StandinApp {
   }
 }
 
+// The two prefixes of the operator's servers, written only here: every path the stand-in
+// registers or checks is built on them.
+/** The business API. */
 export const BFF = '/tesk-bff-api/api/v1/';
-export const AUTH = '/tesk-service-auth/oauth/';
+/** The authorisation service (its guard covers all of it). */
+export const AUTH_SERVICE = '/tesk-service-auth/';
+/** The authorisation service's OAuth paths (token, removeToken). */
+export const AUTH = `${AUTH_SERVICE}oauth/`;
+
+/** A path as registered: one that starts with "/" as it is, any other below the business API. */
+export const wirePath = (path: string): string => (path.startsWith('/') ? path : BFF + path);
 
 /** The server envelope of the business API. */
 export function ok(data: unknown = null, message = '操作成功'): Reply {

@@ -1,5 +1,5 @@
 import { currentUser, data, declareAccess, issueCode } from '../auth';
-import { type Reply, type StandinApp, type StandinRequest } from '../core';
+import { BFF, type Reply, type StandinApp, type StandinRequest } from '../core';
 import { type UserRecord } from '../data';
 
 const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
@@ -72,18 +72,18 @@ export function register(app: StandinApp): void {
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
-  app.route(`/tesk-bff-api/api/v1/user/sendCode`, (req) => {
+  app.route(`${BFF}user/sendCode`, (req) => {
     const handler = sendCodeForms(app).get(sendCodeForm(req));
     if (!handler) return refused('暂不支持该验证码类型');
     return handler(req);
   });
 
-  app.route('/tesk-bff-api/api/v1/user/getInfoByUserId', (req) => {
+  app.route(`${BFF}user/getInfoByUserId`, (req) => {
     const user = currentUser(app, req)!;
     return { body: { code: 200, message: '', data: userJson(user) } };
   });
 
-  app.route('/tesk-bff-api/api/v1/user/getUserAuditStatus', (req) => {
+  app.route(`${BFF}user/getUserAuditStatus`, (req) => {
     const user = currentUser(app, req)!;
     // a user without a company sees the bind screen
     const status = user.companyId === 0 ? '4' : user.auditStatus || '4';

@@ -1,5 +1,5 @@
 import { checkCode, data, declareAccess, issueCode, revokeUserSessions, WRONG_CODE } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, type Reply, type StandinApp } from '../core';
 import { hashPassword, type UserRecord } from '../data';
 import { hasControlCharacters } from '../limits';
 import { isPhone, registerSendCodeForm, userJson } from './20_account';
@@ -60,7 +60,7 @@ export function register(app: StandinApp): void {
   });
 
   // Checks a reset code without using it up; wrong tries count all the same.
-  app.route('/tesk-bff-api/api/v1/user/checkCode', (req) => {
+  app.route(`${BFF}user/checkCode`, (req) => {
     const account = text(req.body.account);
     const code = text(req.body.code);
     if (account === '' || !/^\d{4}$/.test(code)) return refused('参数错误');
@@ -71,7 +71,7 @@ export function register(app: StandinApp): void {
     return { body: { code: 200, message: WRONG_CODE, data: { flag: false } } };
   });
 
-  app.route('/tesk-bff-api/api/v1/user/registerByApp', (req) => {
+  app.route(`${BFF}user/registerByApp`, (req) => {
     const name = text(req.body.name).trim();
     const email = text(req.body.email).trim();
     const password = text(req.body.password);
@@ -109,7 +109,7 @@ export function register(app: StandinApp): void {
   });
 
   // The account arrives under "phone", whether it is a phone or an e-mail address.
-  app.route('/tesk-bff-api/api/v1/userEdit/forgetPassword', (req) => {
+  app.route(`${BFF}userEdit/forgetPassword`, (req) => {
     const account = text(req.body.phone);
     const password = text(req.body.password);
     const repassword = text(req.body.repassword);

@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { authState, checkCode, data, declareAccess, issueCode, issueSession, TOKEN_PATH } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, type Reply, type StandinApp } from '../core';
 import { TOKEN_HEAD, type UserRecord } from '../data';
 import { firstGraphemes, NICKNAME_MAX, withoutControlCharacters } from '../limits';
 import { ServerSettings, setting } from '../sign';
@@ -165,7 +165,7 @@ export function register(app: StandinApp): void {
   declareAccess(app, 'user/checkUnionid', 'public');
   declareAccess(app, 'user/registerByWx', 'public');
 
-  app.route('/tesk-bff-api/api/v1/user/checkUnionid', (req) => {
+  app.route(`${BFF}user/checkUnionid`, (req) => {
     const unionid = text(req.body.unionid);
     if (unionid === '') return refused('微信标识不能为空');
     if (!issuedUnionid(app, unionid)) return refused(EXPIRED_GRANT);
@@ -185,7 +185,7 @@ export function register(app: StandinApp): void {
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/user/registerByWx', (req) => {
+  app.route(`${BFF}user/registerByWx`, (req) => {
     const unionid = text(req.body.unionid);
     const openid = text(req.body.openid);
     const phone = text(req.body.phone);

@@ -1,5 +1,5 @@
 import { currentUser } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, type Reply, type StandinApp } from '../core';
 import { userJson } from './20_account';
 
 const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
@@ -28,7 +28,7 @@ export function register(app: StandinApp): void {
     app.state.registrationIds = new Map() satisfies RegistrationIds;
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/UserEditRegistrationId', (req) => {
+  app.route(`${BFF}userEdit/UserEditRegistrationId`, (req) => {
     const user = currentUser(app, req)!;
     const devicesType = text(req.body.devicesType);
     if (!DEVICE_TYPES.has(devicesType)) return refused('设备类型错误');

@@ -1,5 +1,5 @@
 import { currentUser } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, type Reply, type StandinApp } from '../core';
 import { graphemesExceed, hasControlCharacters, NICKNAME_MAX } from '../limits';
 import { keyOfImageAddress, objectOwner } from '../oss';
 
@@ -20,7 +20,7 @@ function formOf(body: Record<string, unknown>): 'name' | 'sex' | 'headImg' | nul
 }
 
 export function register(app: StandinApp): void {
-  app.route('/tesk-bff-api/api/v1/userEdit/editInfo', (req) => {
+  app.route(`${BFF}userEdit/editInfo`, (req) => {
     const user = currentUser(app, req)!;
     const body = req.body;
     switch (formOf(body)) {

@@ -1,5 +1,5 @@
 import { currentUser, data, revokeUserSessions } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, type Reply, type StandinApp } from '../core';
 import { codePointsExceed } from '../limits';
 import { dropRegistrationIds } from './30_login';
 
@@ -34,7 +34,7 @@ export function register(app: StandinApp): void {
     app.state.proposals = [] satisfies Proposal[];
   });
 
-  app.route('/tesk-bff-api/api/v1/global/addProposal', (req) => {
+  app.route(`${BFF}global/addProposal`, (req) => {
     const user = currentUser(app, req)!;
     const proposal = req.body.proposal;
     if (typeof proposal !== 'string' || proposal.trim() === '') return refused('反馈内容不能为空');
@@ -45,7 +45,7 @@ export function register(app: StandinApp): void {
 
   // The account goes: its record (so it can no longer sign in), its open tasks and orders
   // (cancelled), every session (the old tokens get 401) and its push registrations.
-  app.route('/tesk-bff-api/api/v1/userEdit/delete', (req) => {
+  app.route(`${BFF}userEdit/delete`, (req) => {
     const user = currentUser(app, req)!;
     const d = data(app);
     d.users.splice(d.users.indexOf(user), 1);

@@ -1,5 +1,5 @@
 import { checkCode, currentUser, data, issueCode, revokeUserSessions } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, type Reply, type StandinApp } from '../core';
 import { hashPassword } from '../data';
 import { isPhone, registerSendCodeForm } from './20_account';
 
@@ -45,7 +45,7 @@ export function register(app: StandinApp): void {
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/editPhone', (req) => {
+  app.route(`${BFF}userEdit/editPhone`, (req) => {
     const user = currentUser(app, req)!;
     const phone = text(req.body.phone);
     if (phone === '') return refused('手机号不能为空');
@@ -58,7 +58,7 @@ export function register(app: StandinApp): void {
     return { body: { code: 200, message: '手机号修改成功，请重新登录' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/editEmail', (req) => {
+  app.route(`${BFF}userEdit/editEmail`, (req) => {
     const user = currentUser(app, req)!;
     const email = text(req.body.email).trim();
     if (!EMAIL.test(email)) return refused('邮箱格式错误');
@@ -70,7 +70,7 @@ export function register(app: StandinApp): void {
     return { body: { code: 200, message: '邮箱修改成功，请重新登录' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/editPassword', (req) => {
+  app.route(`${BFF}userEdit/editPassword`, (req) => {
     const user = currentUser(app, req)!;
     const password = text(req.body.password);
     const repassword = text(req.body.repassword);
