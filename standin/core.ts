@@ -103,7 +103,15 @@ export function ok(data: unknown = null, message = '操作成功'): Reply {
   return { body: { code: 200, message, data } };
 }
 
-/** A refusal the way the business API sends it: HTTP 200 with a code other than 200. */
-export function refuse(message: string, code = 500): Reply {
+// Refusals the way the business API sends them: HTTP 200 with a code other than 200. Most paths
+// leave "data" out; the company binding and the reception paths send it as null.
+
+/** A refusal without "data": `{"code":400,"message":…}`. */
+export function refusal(message: string, code = 400): Reply {
+  return { body: { code, message } };
+}
+
+/** A refusal with "data": null: `{"code":…,"message":…,"data":null}`. */
+export function refusalWithNullData(message: string, code = 400): Reply {
   return { body: { code, message, data: null } };
 }
