@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { AUTH, BFF, type Reply, type StandinApp, type StandinRequest } from './core';
+import { AUTH, AUTH_SERVICE, BFF, type Reply, type StandinApp, type StandinRequest, wirePath } from './core';
 import { type SeededState, type UserRecord } from './data';
 import { verifyAppKey, verifySign } from './sign';
 
@@ -78,13 +78,11 @@ type AccessRule = Access | ((req: StandinRequest) => Access);
 
 const rules = new WeakMap<StandinApp, Map<string, AccessRule>>();
 
-const fullPath = (path: string) => (path.startsWith('/') ? path : BFF + path);
-
 /** Declares a path public or protected; a function decides per request. Undeclared paths are protected. */
 export function declareAccess(app: StandinApp, path: string, rule: AccessRule): void {
   let m = rules.get(app);
   if (!m) rules.set(app, (m = new Map()));
-  m.set(fullPath(path), rule);
+  m.set(wirePath(path), rule);
 }
 
 function accessOf(app: StandinApp, req: StandinRequest): Access {
@@ -349,5 +347,5 @@ export function installGuard(app: StandinApp): void {
   });
   declareAccess(app, TOKEN_PATH, 'public');
   app.guard(BFF, (req) => checkRequest(app, req));
-  app.guard('/tesk-service-auth/', (req) => checkRequest(app, req));
+  app.guard(AUTH_SERVICE, (req) => checkRequest(app, req));
 }

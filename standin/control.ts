@@ -1,5 +1,5 @@
 import { authState, clearWrongCodes, data, expireAllAccessTokens, planRefreshes, type RefreshStep, setAccessTokenLife } from './auth';
-import { BFF, type Handler, type StandinApp } from './core';
+import { type Handler, type StandinApp, wirePath } from './core';
 
 /** The next reply of a path, as a test shapes it. */
 export interface ReplyOverride {
@@ -17,7 +17,6 @@ export interface ReplyOverride {
   drop?: boolean;
 }
 
-const fullPath = (path: string) => (path.startsWith('/') ? path : BFF + path);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function overrides(app: StandinApp): Map<string, ReplyOverride[]> {
@@ -27,7 +26,7 @@ function overrides(app: StandinApp): Map<string, ReplyOverride[]> {
 /** Queues a shaped reply for the next request of a path (after the request's checks). */
 export function overrideNext(app: StandinApp, path: string, o: ReplyOverride): void {
   const m = overrides(app);
-  const key = fullPath(path);
+  const key = wirePath(path);
   m.set(key, [...(m.get(key) ?? []), o]);
 }
 
@@ -99,7 +98,7 @@ export function registerControl(app: StandinApp): void {
     `${P}log`,
     (req) => {
       const path = req.query.get('path');
-      return body(path ? app.log.filter((e) => e.path === fullPath(path)) : app.log);
+      return body(path ? app.log.filter((e) => e.path === wirePath(path)) : app.log);
     },
     { method: 'GET' },
   );

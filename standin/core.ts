@@ -86,15 +86,32 @@ export class StandinApp {
   }
 }
 
+// The two prefixes of the operator's servers, written only here: every path the stand-in
+// registers or checks is built on them.
+/** The business API. */
 export const BFF = '/tesk-bff-api/api/v1/';
-export const AUTH = '/tesk-service-auth/oauth/';
+/** The authorisation service (its guard covers all of it). */
+export const AUTH_SERVICE = '/tesk-service-auth/';
+/** The authorisation service's OAuth paths (token, removeToken). */
+export const AUTH = `${AUTH_SERVICE}oauth/`;
+
+/** A path as registered: one that starts with "/" as it is, any other below the business API. */
+export const wirePath = (path: string): string => (path.startsWith('/') ? path : BFF + path);
 
 /** The server envelope of the business API. */
 export function ok(data: unknown = null, message = '操作成功'): Reply {
   return { body: { code: 200, message, data } };
 }
 
-/** A refusal the way the business API sends it: HTTP 200 with a code other than 200. */
-export function refuse(message: string, code = 500): Reply {
+// Refusals the way the business API sends them: HTTP 200 with a code other than 200. Most paths
+// leave "data" out; the company binding and the reception paths send it as null.
+
+/** A refusal without "data": `{"code":400,"message":…}`. */
+export function refusal(message: string, code = 400): Reply {
+  return { body: { code, message } };
+}
+
+/** A refusal with "data": null: `{"code":…,"message":…,"data":null}`. */
+export function refusalWithNullData(message: string, code = 400): Reply {
   return { body: { code, message, data: null } };
 }

@@ -11,10 +11,11 @@ import { MediaType, OSSObject } from '@/oss/oss_object';
 import { OSSError } from '@/oss/transport/oss_transport';
 import { createTransport } from '@/oss/transport/oss_transport_web';
 import { ACCOUNT_WRONG_CODES_MAX, authState, CLIENT_WRONG_CODES_MAX, CODE_GUESS_WINDOW_MS, data } from './auth';
+import { wirePath } from './core';
 import { MAX_BODY_BYTES } from './limits';
 import { issueSts, ossState } from './oss';
 import { ServerSettings } from './sign';
-import { BFF, postMapped, signInAs, standinSuite } from './test_requests';
+import { BFF, postMapped, signInAs, standinSuite, TOKEN } from './test_requests';
 
 const s = standinSuite();
 
@@ -28,7 +29,7 @@ const user = (id: number) => data(s.app).users.find((u) => u.userId === id)!;
 
 /** A request signed as the app signs it, sent from the local address `from` (the client the stand-in sees). */
 async function signedFrom(from: string, path: string, body: Record<string, unknown>): Promise<Reply> {
-  const req = await new AuthInterceptor().onRequest({ method: 'POST', url: path.startsWith('/') ? path : BFF + path, headers: {}, body }, { client: { baseUrl: s.url } as HttpClient });
+  const req = await new AuthInterceptor().onRequest({ method: 'POST', url: wirePath(path), headers: {}, body }, { client: { baseUrl: s.url } as HttpClient });
   return new Promise((ok, fail) => {
     const r = request(s.url + req.url, { method: 'POST', headers: req.headers, localAddress: from }, (res) => {
       let text = '';
@@ -222,7 +223,7 @@ describe('guessing codes', () => {
     let stamp = 0;
     AuthorityFilter.configure({ now: () => (stamp = Math.max(Date.now(), stamp + 1)) });
     const smsGrant = (from: string, code: string) =>
-      signedFrom(from, '/tesk-service-auth/oauth/token', { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'smscode', phone: BOB_PHONE, code });
+      signedFrom(from, TOKEN, { client_id: 'APP', client_secret: ServerSettings.oauthClientSecret, grant_type: 'smscode', phone: BOB_PHONE, code });
     expect(await resetCode(A, BOB_PHONE)).toMatchObject({ code: 200 });
     const firstReset = codeOf(BOB_PHONE);
     expect(await signedFrom(B, 'user/sendCode', { account: BOB_PHONE, type: '2', internationalTelephoneCode: '86' })).toMatchObject({ code: 200 });

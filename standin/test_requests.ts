@@ -10,14 +10,14 @@ import { AdapterInterceptor, AuthInterceptor, TokenInterceptor } from '@/net/int
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
-import { issueSession } from './auth';
-import type { StandinApp } from './core';
+import { issueSession, TOKEN_PATH } from './auth';
+import { type StandinApp, wirePath } from './core';
 import { TOKEN_HEAD } from './data';
 import { type RunningStandin, startStandin } from './server';
 import { ServerSettings } from './sign';
 
-export const BFF = '/tesk-bff-api/api/v1/';
-export const TOKEN = '/tesk-service-auth/oauth/token';
+export { BFF } from './core';
+export const TOKEN = TOKEN_PATH;
 /** The password digest of "123456", as the sign-in form sends it. */
 export const DIGEST_123456 = 'e10adc3949ba59abbe56e057f20f883e';
 
@@ -81,7 +81,7 @@ export async function postMapped<T, R>(
   none: R,
 ): Promise<R> {
   let out = none;
-  await DioUtils.instance.requestNetwork<T>(Method.post, path.startsWith('/') ? path : BFF + path, {
+  await DioUtils.instance.requestNetwork<T>(Method.post, wirePath(path), {
     params,
     type: PLAIN_MAP,
     onSuccess: (data) => (out = ok(data)),

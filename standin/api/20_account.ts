@@ -1,8 +1,7 @@
 import { currentUser, data, declareAccess, issueCode } from '../auth';
-import { type Reply, type StandinApp, type StandinRequest } from '../core';
+import { BFF, refusal, type Reply, type StandinApp, type StandinRequest } from '../core';
 import { type UserRecord } from '../data';
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const text = (v: unknown): string => (typeof v === 'string' && v !== 'null' ? v : '');
 
 const PHONE_FORMATS: Record<string, RegExp> = {
@@ -65,25 +64,25 @@ export function register(app: StandinApp): void {
   registerSendCodeForm(app, '2', (req) => {
     const account = text(req.body.account);
     const callingCode = text(req.body.internationalTelephoneCode) || '86';
-    if (!isPhone(account, callingCode)) return refused('手机号格式错误');
-    if (!data(app).users.some((u) => u.phone === account)) return refused('该手机号未注册');
+    if (!isPhone(account, callingCode)) return refusal('手机号格式错误');
+    if (!data(app).users.some((u) => u.phone === account)) return refusal('该手机号未注册');
     const sent = issueCode(app, req, '2', account);
-    if ('refused' in sent) return refused(sent.refused);
+    if ('refused' in sent) return refusal(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
-  app.route(`/tesk-bff-api/api/v1/user/sendCode`, (req) => {
+  app.route(`${BFF}user/sendCode`, (req) => {
     const handler = sendCodeForms(app).get(sendCodeForm(req));
-    if (!handler) return refused('暂不支持该验证码类型');
+    if (!handler) return refusal('暂不支持该验证码类型');
     return handler(req);
   });
 
-  app.route('/tesk-bff-api/api/v1/user/getInfoByUserId', (req) => {
+  app.route(`${BFF}user/getInfoByUserId`, (req) => {
     const user = currentUser(app, req)!;
     return { body: { code: 200, message: '', data: userJson(user) } };
   });
 
-  app.route('/tesk-bff-api/api/v1/user/getUserAuditStatus', (req) => {
+  app.route(`${BFF}user/getUserAuditStatus`, (req) => {
     const user = currentUser(app, req)!;
     // a user without a company sees the bind screen
     const status = user.companyId === 0 ? '4' : user.auditStatus || '4';

@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { Settings } from '@/config/settings';
 
-import { postMapped, standinSuite } from '../test_requests';
+import { postMapped, standinSuite, TOKEN } from '../test_requests';
 import { issueWeChatCode, UNIONID_WINDOW_MS, type WeChatIdentity, WeChatSettings } from './24_wechat';
-
-const TOKEN = '/tesk-service-auth/oauth/token';
 
 const s = standinSuite();
 

@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { authState, checkCode, data, declareAccess, issueCode, issueSession, TOKEN_PATH } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, refusal, type Reply, type StandinApp } from '../core';
 import { TOKEN_HEAD, type UserRecord } from '../data';
 import { firstGraphemes, NICKNAME_MAX, withoutControlCharacters } from '../limits';
 import { ServerSettings, setting } from '../sign';
@@ -81,7 +81,6 @@ const sameText = (a: string, b: string): boolean => {
 
 /** WeChat's error object (HTTP 200, no envelope). */
 const wxError = (errcode: number, errmsg: string): Reply => ({ body: { errcode, errmsg } });
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const text = (v: unknown): string => (typeof v === 'string' && v !== 'null' ? v : '');
 const EXPIRED_GRANT = '微信授权已失效，请重新授权';
 
@@ -165,10 +164,10 @@ export function register(app: StandinApp): void {
   declareAccess(app, 'user/checkUnionid', 'public');
   declareAccess(app, 'user/registerByWx', 'public');
 
-  app.route('/tesk-bff-api/api/v1/user/checkUnionid', (req) => {
+  app.route(`${BFF}user/checkUnionid`, (req) => {
     const unionid = text(req.body.unionid);
-    if (unionid === '') return refused('微信标识不能为空');
-    if (!issuedUnionid(app, unionid)) return refused(EXPIRED_GRANT);
+    if (unionid === '') return refusal('微信标识不能为空');
+    if (!issuedUnionid(app, unionid)) return refusal(EXPIRED_GRANT);
     const isHave = data(app).users.some((u) => u.unionid === unionid) ? '1' : '0';
     return { body: { code: 200, message: '', data: { isHave } } };
   });
@@ -177,30 +176,30 @@ export function register(app: StandinApp): void {
   registerSendCodeForm(app, 'bind', (req) => {
     const account = text(req.body.account);
     const callingCode = text(req.body.internationalTelephoneCode);
-    if (callingCode === '') return refused('国际区号不能为空');
-    if (!isPhone(account, callingCode)) return refused('手机号格式错误');
-    if (data(app).users.some((u) => u.phone === account)) return refused('该手机号已被绑定');
+    if (callingCode === '') return refusal('国际区号不能为空');
+    if (!isPhone(account, callingCode)) return refusal('手机号格式错误');
+    if (data(app).users.some((u) => u.phone === account)) return refusal('该手机号已被绑定');
     const sent = issueCode(app, req, `bind:${callingCode}`, account);
-    if ('refused' in sent) return refused(sent.refused);
+    if ('refused' in sent) return refusal(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/user/registerByWx', (req) => {
+  app.route(`${BFF}user/registerByWx`, (req) => {
     const unionid = text(req.body.unionid);
     const openid = text(req.body.openid);
     const phone = text(req.body.phone);
     const callingCode = text(req.body.internationalTelephoneCode);
     const users = data(app).users;
-    if (unionid === '' || openid === '') return refused('微信标识不能为空');
+    if (unionid === '' || openid === '') return refusal('微信标识不能为空');
     const issued = issuedUnionid(app, unionid);
-    if (!issued || issued.openid !== openid) return refused(EXPIRED_GRANT);
-    if (users.some((u) => u.unionid === unionid)) return refused('该微信已绑定账号');
-    if (phone === '') return refused('手机号不能为空');
-    if (callingCode === '') return refused('国际区号不能为空');
-    if (!isPhone(phone, callingCode)) return refused('手机号格式错误');
-    if (users.some((u) => u.phone === phone)) return refused('该手机号已被绑定');
+    if (!issued || issued.openid !== openid) return refusal(EXPIRED_GRANT);
+    if (users.some((u) => u.unionid === unionid)) return refusal('该微信已绑定账号');
+    if (phone === '') return refusal('手机号不能为空');
+    if (callingCode === '') return refusal('国际区号不能为空');
+    if (!isPhone(phone, callingCode)) return refusal('手机号格式错误');
+    if (users.some((u) => u.phone === phone)) return refusal('该手机号已被绑定');
     const check = checkCode(app, req, `bind:${callingCode}`, phone, text(req.body.code), true);
-    if (!check.ok) return refused(check.message);
+    if (!check.ok) return refusal(check.message);
     const headImg = text(req.body.headImg);
     const user: UserRecord = {
       userId: Math.max(0, ...users.map((u) => u.userId)) + 1,
@@ -232,12 +231,12 @@ export function register(app: StandinApp): void {
   tokenRoute.handler = (req, ctx) => {
     const f = req.body as Record<string, string | undefined>;
     if (f.grant_type !== 'wechat') return otherGrants(req, ctx);
-    if (f.client_id !== 'APP' || f.client_secret !== ServerSettings.oauthClientSecret) return refused('客户端认证失败');
+    if (f.client_id !== 'APP' || f.client_secret !== ServerSettings.oauthClientSecret) return refusal('客户端认证失败');
     app.count('grant:wechat');
     const unionid = text(f.unionid);
-    if (unionid === '' || !issuedUnionid(app, unionid)) return refused(EXPIRED_GRANT);
+    if (unionid === '' || !issuedUnionid(app, unionid)) return refusal(EXPIRED_GRANT);
     const user = data(app).users.find((u) => u.unionid === unionid);
-    if (!user) return refused('该微信未绑定账号');
+    if (!user) return refusal('该微信未绑定账号');
     const s = issueSession(app, user.userId);
     const expiresIn = Math.round(authState(app).accessTtlMs / 1000);
     return { body: { code: 200, data: { expiresIn, refreshToken: s.refresh, token: s.access, tokenHead: TOKEN_HEAD }, message: '登录成功' } };

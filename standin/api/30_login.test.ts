@@ -3,9 +3,8 @@ import { Settings } from '@/config/settings';
 import { SpUtil } from '@/util/sp_util';
 import { PASSWORD_DIGEST } from '../data';
 import { registrationIds } from './30_login';
-import { postMapped, signInAs, standinSuite } from '../test_requests';
+import { postMapped, signInAs, standinSuite, TOKEN } from '../test_requests';
 
-const TOKEN = '/tesk-service-auth/oauth/token';
 const ALICE = 1001;
 const BOB = 1002;
 

@@ -1,8 +1,7 @@
 import { currentUser } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, refusal, type StandinApp } from '../core';
 import { userJson } from './20_account';
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Device types of the push registration: "1" Android and others, "2" iOS. */
@@ -28,12 +27,12 @@ export function register(app: StandinApp): void {
     app.state.registrationIds = new Map() satisfies RegistrationIds;
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/UserEditRegistrationId', (req) => {
+  app.route(`${BFF}userEdit/UserEditRegistrationId`, (req) => {
     const user = currentUser(app, req)!;
     const devicesType = text(req.body.devicesType);
-    if (!DEVICE_TYPES.has(devicesType)) return refused('设备类型错误');
+    if (!DEVICE_TYPES.has(devicesType)) return refusal('设备类型错误');
     const id = req.body.registrationId;
-    if (typeof id !== 'string') return refused('注册ID错误');
+    if (typeof id !== 'string') return refusal('注册ID错误');
     // an empty id (iOS, or before the push service answered) keeps the one stored
     if (id !== '') {
       // an id names one device: only the user who signed in on it last receives its notices

@@ -1,5 +1,5 @@
 import { currentUser, data } from '../auth';
-import { BFF, ok, refuse, type StandinApp } from '../core';
+import { BFF, ok, refusalWithNullData, type StandinApp } from '../core';
 
 // Binding a company by its invitation code. The user is always the one of the access token;
 // the body's "userId" must name that same user.
@@ -25,11 +25,11 @@ export function register(app: StandinApp): void {
   app.route(`${BFF}user/bindCompany`, (req) => {
     const user = currentUser(app, req)!;
     const { matchCode, userId } = req.body;
-    if (typeof userId !== 'string' || userId !== String(user.userId)) return refuse('无权操作', 403);
-    if (typeof matchCode !== 'string' || !MATCH_CODE.test(matchCode)) return refuse('邀请码格式错误', 400);
-    if (user.companyId !== 0) return refuse('您已绑定公司', 400);
+    if (typeof userId !== 'string' || userId !== String(user.userId)) return refusalWithNullData('无权操作', 403);
+    if (typeof matchCode !== 'string' || !MATCH_CODE.test(matchCode)) return refusalWithNullData('邀请码格式错误', 400);
+    if (user.companyId !== 0) return refusalWithNullData('您已绑定公司', 400);
     const company = matchCode === '' ? undefined : data(app).companies.find((c) => c.matchCode === matchCode);
-    if (!company) return refuse('邀请码无效', 400);
+    if (!company) return refusalWithNullData('邀请码无效', 400);
     user.companyId = company.companyId;
     user.auditStatus = reviewState(app).reviewed.get(company.companyId) ?? '1';
     return ok({ companyId: company.companyId }, '绑定成功');

@@ -1,5 +1,5 @@
 import { currentUser, data } from '../auth';
-import { BFF, type Reply, type StandinApp, type StandinRequest } from '../core';
+import { BFF, refusal, type Reply, type StandinApp, type StandinRequest } from '../core';
 
 // The delivery home's paths: the company's robots, a robot code scan, the banners of every
 // position (pictures served by the stand-in itself) and a company by id.
@@ -9,7 +9,6 @@ export const BANNER_IMG_PATH = '/standin-img/banner/';
 /** The seeded banners name their pictures on this host; the replies point them at ours. */
 const SEEDED_BANNER_HOST = 'https://img.demo.test/banner/';
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const INT_TEXT = /^\d{1,15}$/;
 const intText = (v: unknown): number | null => (typeof v === 'string' && INT_TEXT.test(v) ? Number(v) : null);
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -44,41 +43,41 @@ const user = (app: StandinApp, req: StandinRequest) => currentUser(app, req);
 export function register(app: StandinApp): void {
   app.route(`${BFF}robot/getListByType`, (req) => {
     const u = user(app, req);
-    if (!u) return refused('用户不存在', 401);
+    if (!u) return refusal('用户不存在', 401);
     const companyId = intText(req.body.companyId);
     const cabinType = intText(req.body.cabinType);
-    if (companyId === null || cabinType === null) return refused('参数错误');
-    if (companyId !== u.companyId || u.auditStatus !== '1') return refused('无权操作', 403);
-    if (!data(app).modes.some((m) => m.companyId === companyId && m.modeType === cabinType)) return refused('公司没有该模式', 403);
+    if (companyId === null || cabinType === null) return refusal('参数错误');
+    if (companyId !== u.companyId || u.auditStatus !== '1') return refusal('无权操作', 403);
+    if (!data(app).modes.some((m) => m.companyId === companyId && m.modeType === cabinType)) return refusal('公司没有该模式', 403);
     const list = data(app).robots.filter((r) => r.companyId === companyId && r.cabinType === cabinType);
     return { body: { code: 200, message: '', data: { pageNum: 1, pageSize: 10, orderBy: '', totalPage: 1, total: list.length, list } } };
   });
 
   app.route(`${BFF}task/getListByScanCode`, (req) => {
     const u = user(app, req);
-    if (!u) return refused('用户不存在', 401);
+    if (!u) return refusal('用户不存在', 401);
     // A scan acts on the deliveries of the receiver: that is the token's user, whatever the body says.
-    if (str(req.body.receivePhone) !== u.phone) return refused('手机号与当前用户不符', 403);
+    if (str(req.body.receivePhone) !== u.phone) return refusal('手机号与当前用户不符', 403);
     const type = typeof req.body.type === 'string' && /^[+-]?\d+$/.test(req.body.type) ? Number(req.body.type) : null;
-    if (type === null || type === 3) return refused('二维码类型错误');
+    if (type === null || type === 3) return refusal('二维码类型错误');
     const sn = str(req.body.robotSn);
     const robot = data(app).robots.find((r) => r.sn === sn);
-    if (!robot || robot.companyId !== u.companyId) return refused('机器人不存在', 404);
+    if (!robot || robot.companyId !== u.companyId) return refusal('机器人不存在', 404);
     return { body: { code: 200, message: '', data: { type: SCAN_ANSWERS[sn] ?? '4' } } };
   });
 
   app.route(`${BFF}global/adListAll`, (req) => {
     const type = str(req.body.type);
-    if (!['1', '2', '3', '4'].includes(type)) return refused('参数错误');
+    if (!['1', '2', '3', '4'].includes(type)) return refusal('参数错误');
     const list = (data(app).banners[type] ?? []).map((b) => ({ name: b.name, pic: bannerPic(app, b.pic) }));
     return { body: { code: 200, message: '', data: { list } } };
   });
 
   app.route(`${BFF}location/getCompanyById`, (req) => {
     const companyId = intText(req.body.companyId);
-    if (companyId === null) return refused('参数错误');
+    if (companyId === null) return refusal('参数错误');
     const company = data(app).companies.find((c) => c.companyId === companyId);
-    if (!company) return refused('公司不存在', 404);
+    if (!company) return refusal('公司不存在', 404);
     const { matchCode: _secret, ...shown } = company;
     return { body: { code: 200, message: '', data: shown } };
   });

@@ -1,11 +1,10 @@
 import { currentUser, data } from '../auth';
-import { BFF, type Reply, type StandinApp } from '../core';
+import { BFF, refusal, type StandinApp } from '../core';
 import type { Company } from '../data';
 
 // The company search: the cities of a country and the companies of a city, paged and searched
 // by a word of their name. A company by id is the delivery home's module's.
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const INT_TEXT = /^\d{1,15}$/;
 const intText = (v: unknown): number | null => (typeof v === 'string' && INT_TEXT.test(v) ? Number(v) : null);
 /** The largest page the search hands out. */
@@ -40,11 +39,11 @@ export function register(app: StandinApp): void {
   });
 
   app.route(`${BFF}location/cityListAll`, (req) => {
-    if (!currentUser(app, req)) return refused('用户不存在', 401);
+    if (!currentUser(app, req)) return refusal('用户不存在', 401);
     let cities = data(app).cities;
     if (req.body.countryId !== undefined) {
       const countryId = intText(req.body.countryId);
-      if (countryId === null) return refused('参数错误');
+      if (countryId === null) return refusal('参数错误');
       cities = cities.filter((c) => c.countryId === countryId);
     }
     const list = cities.map(({ cityId, cityName, provinceName }) => ({ cityId, cityName, provinceName }));
@@ -52,13 +51,13 @@ export function register(app: StandinApp): void {
   });
 
   app.route(`${BFF}location/getAreaCompanyList`, (req) => {
-    if (!currentUser(app, req)) return refused('用户不存在', 401);
+    if (!currentUser(app, req)) return refusal('用户不存在', 401);
     const cityId = intText(req.body.cityId);
     const pageNum = intText(req.body.pageNum);
     const pageSize = intText(req.body.pageSize);
     const keyword = req.body.keyword ?? '';
-    if (cityId === null || pageNum === null || pageSize === null || typeof keyword !== 'string') return refused('参数错误');
-    if (pageNum < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return refused('参数错误');
+    if (cityId === null || pageNum === null || pageSize === null || typeof keyword !== 'string') return refusal('参数错误');
+    if (pageNum < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return refusal('参数错误');
     const word = keyword.toLowerCase();
     const found = data(app).companies.filter((c) => c.cityId === cityId && c.companyName.toLowerCase().includes(word));
     const list = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(shown);

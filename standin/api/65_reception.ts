@@ -1,5 +1,5 @@
 import { currentUser, data } from '../auth';
-import { BFF, ok, type Reply, refuse, type StandinApp, type StandinRequest } from '../core';
+import { BFF, ok, refusalWithNullData, type Reply, type StandinApp, type StandinRequest } from '../core';
 import type { Order, UserRecord } from '../data';
 import { codePointsExceed } from '../limits';
 
@@ -21,9 +21,9 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** The token's user when it may use the reception mode of its company, else the refusal. */
 function receptionUser(app: StandinApp, req: StandinRequest): UserRecord | Reply {
   const u = currentUser(app, req);
-  if (!u) return refuse('用户不存在', 401);
-  if (!u.companyId || u.auditStatus !== '1') return refuse('无权操作', 403);
-  if (!data(app).modes.some((m) => m.companyId === u.companyId && m.modeType === RECEPTION_CABIN)) return refuse('公司没有该模式', 403);
+  if (!u) return refusalWithNullData('用户不存在', 401);
+  if (!u.companyId || u.auditStatus !== '1') return refusalWithNullData('无权操作', 403);
+  if (!data(app).modes.some((m) => m.companyId === u.companyId && m.modeType === RECEPTION_CABIN)) return refusalWithNullData('公司没有该模式', 403);
   return u;
 }
 
@@ -54,8 +54,8 @@ export function register(app: StandinApp): void {
     const u = receptionUser(app, req);
     if (isReply(u)) return u;
     const companyId = intText(req.body.companyId);
-    if (companyId === null) return refuse('参数错误', 400);
-    if (companyId !== u.companyId) return refuse('无权操作', 403);
+    if (companyId === null) return refusalWithNullData('参数错误', 400);
+    if (companyId !== u.companyId) return refusalWithNullData('无权操作', 403);
     const list = data(app)
       .menu.filter((m) => m.companyId === companyId)
       .map((m) => ({ name: m.name, num: 0 }));
@@ -68,15 +68,15 @@ export function register(app: StandinApp): void {
     const d = data(app);
     const robotSn = str(req.body.robotSn);
     const robot = d.robots.find((r) => r.sn === robotSn && r.companyId === u.companyId && r.cabinType === RECEPTION_CABIN);
-    if (!robot) return refuse('机器人不存在', 404);
+    if (!robot) return refusalWithNullData('机器人不存在', 404);
     const address = str(req.body.address);
     const point = d.points.find((p) => p.sn === robot.sn && p.markerName === address);
-    if (!point) return refuse('配送地点不存在', 404);
+    if (!point) return refusalWithNullData('配送地点不存在', 404);
     const menuNames = new Set(d.menu.filter((m) => m.companyId === u.companyId).map((m) => m.name));
     const info = str(req.body.info);
-    if (readInfo(info, menuNames) === null) return refuse('请选择配送物品', 400);
+    if (readInfo(info, menuNames) === null) return refusalWithNullData('请选择配送物品', 400);
     const remarks = str(req.body.remarks);
-    if (codePointsExceed(remarks, MAX_REMARKS)) return refuse('备注过长', 400);
+    if (codePointsExceed(remarks, MAX_REMARKS)) return refusalWithNullData('备注过长', 400);
     const now = Date.now();
     const order: Order = {
       receptionId: d.orders.reduce((max, o) => Math.max(max, o.receptionId), 7000) + 1,
@@ -99,11 +99,11 @@ export function register(app: StandinApp): void {
 
   app.route(`${BFF}reception/receptionList`, (req) => {
     const u = currentUser(app, req);
-    if (!u) return refuse('用户不存在', 401);
-    if (intText(req.body.userId) !== u.userId) return refuse('无权操作', 403);
+    if (!u) return refusalWithNullData('用户不存在', 401);
+    if (intText(req.body.userId) !== u.userId) return refusalWithNullData('无权操作', 403);
     const pageNum = intText(req.body.pageNum);
     const pageSize = intText(req.body.pageSize);
-    if (pageNum === null || pageNum < 1 || pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return refuse('参数错误', 400);
+    if (pageNum === null || pageNum < 1 || pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return refusalWithNullData('参数错误', 400);
     const mine = data(app)
       .orders.filter((o) => o.userId === u.userId)
       .sort((a, b) => b.createTime - a.createTime || b.receptionId - a.receptionId);
@@ -113,12 +113,12 @@ export function register(app: StandinApp): void {
 
   app.route(`${BFF}reception/cancelReception`, (req) => {
     const u = currentUser(app, req);
-    if (!u) return refuse('用户不存在', 401);
+    if (!u) return refusalWithNullData('用户不存在', 401);
     const receptionId = intText(req.body.receptionId);
-    if (receptionId === null) return refuse('参数错误', 400);
+    if (receptionId === null) return refusalWithNullData('参数错误', 400);
     const order = data(app).orders.find((o) => o.receptionId === receptionId);
-    if (!order || order.userId !== u.userId) return refuse('订单不存在', 404);
-    if (!OPEN_TYPES.has(order.type)) return refuse('订单无法取消', 400);
+    if (!order || order.userId !== u.userId) return refusalWithNullData('订单不存在', 404);
+    if (!OPEN_TYPES.has(order.type)) return refusalWithNullData('订单无法取消', 400);
     order.type = CANCELLED;
     order.updateTime = Date.now();
     return ok(null, '订单已取消');

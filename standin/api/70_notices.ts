@@ -1,5 +1,5 @@
 import { currentUser, data } from '../auth';
-import { BFF, type Reply, type StandinApp } from '../core';
+import { BFF, refusal, type StandinApp } from '../core';
 import type { Notice } from '../data/dispatch';
 
 // The notice inbox: the token user's notices of a mode page by page, their unread count, and
@@ -9,7 +9,6 @@ const MAX_PAGE_SIZE = 50;
 const INT_TEXT = /^\d{1,9}$/;
 const MODE_TYPES = new Set(['1', '2']);
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const intText = (v: unknown): number | null => (typeof v === 'string' && INT_TEXT.test(v) ? Number(v) : null);
 /** A missing field, "" and "null" all mean no value. */
 const absent = (v: unknown) => v === undefined || v === null || v === '' || v === 'null';
@@ -27,12 +26,12 @@ const newestFirst = (a: Notice, b: Notice) => Number(b.insertTime) - Number(a.in
 export function register(app: StandinApp): void {
   app.route(`${BFF}notice/list`, (req) => {
     const user = currentUser(app, req);
-    if (!user) return refused('用户不存在', 401);
+    if (!user) return refusal('用户不存在', 401);
     const pageNum = intText(req.body.pageNum);
     const pageSize = intText(req.body.pageSize);
     const modeType = req.body.modeType;
-    if (pageNum === null || pageNum < 1 || pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return refused('分页参数错误');
-    if (typeof modeType !== 'string' || !MODE_TYPES.has(modeType)) return refused('模式类型错误');
+    if (pageNum === null || pageNum < 1 || pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return refusal('分页参数错误');
+    if (typeof modeType !== 'string' || !MODE_TYPES.has(modeType)) return refusal('模式类型错误');
     const mine = data(app)
       .notices.filter((n) => n.userId === user.userId && n.modeType === Number(modeType))
       .sort(newestFirst);
@@ -44,23 +43,23 @@ export function register(app: StandinApp): void {
 
   app.route(`${BFF}notice/unreadCount`, (req) => {
     const user = currentUser(app, req);
-    if (!user) return refused('用户不存在', 401);
+    if (!user) return refusal('用户不存在', 401);
     const modeType = req.body.modeType;
     const anyMode = absent(modeType);
-    if (!anyMode && (typeof modeType !== 'string' || !MODE_TYPES.has(modeType))) return refused('模式类型错误');
+    if (!anyMode && (typeof modeType !== 'string' || !MODE_TYPES.has(modeType))) return refusal('模式类型错误');
     const count = data(app).notices.filter((n) => n.userId === user.userId && n.readStatus === 0 && (anyMode || n.modeType === Number(modeType))).length;
     return { body: { code: 200, message: '', data: { count } } };
   });
 
   app.route(`${BFF}notice/addRead`, (req) => {
     const user = currentUser(app, req);
-    if (!user) return refused('用户不存在', 401);
+    if (!user) return refusal('用户不存在', 401);
     const ids = req.body.msgNoticeLogIds;
-    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) return refused('通知编号错误');
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'number' && Number.isSafeInteger(id))) return refusal('通知编号错误');
     const notices = data(app).notices;
     const own = ids.map((id) => notices.find((n) => n.msgNoticeLogId === id && n.userId === user.userId));
     // one foreign or unknown id refuses the whole report
-    if (own.some((n) => n === undefined)) return refused('无权操作', 403);
+    if (own.some((n) => n === undefined)) return refusal('无权操作', 403);
     for (const n of own) n!.readStatus = 1;
     return { body: { code: 200, message: '' } };
   });

@@ -4,6 +4,7 @@ import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
 import { authState, data, issueSession } from '../auth';
+import { AUTH } from '../core';
 import { post, refreshGrant, signInAs, standinSuite } from '../test_requests';
 import { registrationIds } from './30_login';
 
@@ -13,7 +14,7 @@ const s = standinSuite({ tokenRefresh: false });
 
 const ALICE = 1001;
 const DAVE = 1004;
-const REMOVE = '/tesk-service-auth/oauth/removeToken';
+const REMOVE = `${AUTH}removeToken`;
 
 const session = (access: string) => authState(s.app).sessions.find((x) => x.access === access)!;
 const stored = () => ({ access: SpUtil.getString(SpKeys.accessToken), refresh: SpUtil.getString(SpKeys.refreshToken) });

@@ -1,11 +1,10 @@
 import { authState, currentSession, currentUser, data } from '../auth';
-import { AUTH, BFF, type Reply, type StandinApp } from '../core';
+import { AUTH, BFF, refusal, type StandinApp } from '../core';
 import { dropRegistrationIds } from './30_login';
 
 // The personal centre's paths: the sign-out (removal of the session's token), the user's own
 // tasks over all robots and the banner pictures of the personal tab and of the own task list.
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const INT_TEXT = /^\d{1,15}$/;
 const intText = (v: unknown): number | null => (typeof v === 'string' && INT_TEXT.test(v) ? Number(v) : null);
 
@@ -37,8 +36,8 @@ export function register(app: StandinApp): void {
 
   app.route(`${BFF}task/getListByUser`, (req) => {
     const u = currentUser(app, req);
-    if (!u) return refused('用户不存在', 401);
-    if (intText(req.body.userId) !== u.userId) return refused('无权操作', 403);
+    if (!u) return refusal('用户不存在', 401);
+    if (intText(req.body.userId) !== u.userId) return refusal('无权操作', 403);
     const list = data(app)
       .tasks.filter((t) => t.userId === u.userId)
       .sort((a, b) => b.taskId - a.taskId);

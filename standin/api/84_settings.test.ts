@@ -6,11 +6,10 @@ import { SpUtil } from '@/util/sp_util';
 import { data } from '../auth';
 import { PASSWORD_DIGEST } from '../data';
 import { ServerSettings } from '../sign';
-import { postMapped, refreshGrant, signInAs, standinSuite } from '../test_requests';
+import { postMapped, refreshGrant, signInAs, standinSuite, TOKEN } from '../test_requests';
 import { registrationIds } from './30_login';
 import { proposals } from './84_settings';
 
-const TOKEN = '/tesk-service-auth/oauth/token';
 const ALICE = 1001;
 const DAVE = 1004;
 

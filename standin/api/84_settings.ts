@@ -1,12 +1,11 @@
 import { currentUser, data, revokeUserSessions } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, refusal, type StandinApp } from '../core';
 import { codePointsExceed } from '../limits';
 import { dropRegistrationIds } from './30_login';
 
 // The settings area of the signed-in user: suggestions, and the cancellation of the account.
 // (The newest app version, "global/getLatestVersion", is served with the app data.)
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 
 /** The longest suggestion, in characters. */
 export const PROPOSAL_MAX = 200;
@@ -34,18 +33,18 @@ export function register(app: StandinApp): void {
     app.state.proposals = [] satisfies Proposal[];
   });
 
-  app.route('/tesk-bff-api/api/v1/global/addProposal', (req) => {
+  app.route(`${BFF}global/addProposal`, (req) => {
     const user = currentUser(app, req)!;
     const proposal = req.body.proposal;
-    if (typeof proposal !== 'string' || proposal.trim() === '') return refused('反馈内容不能为空');
-    if (codePointsExceed(proposal, PROPOSAL_MAX)) return refused(`反馈内容不能超过${PROPOSAL_MAX}个字`);
+    if (typeof proposal !== 'string' || proposal.trim() === '') return refusal('反馈内容不能为空');
+    if (codePointsExceed(proposal, PROPOSAL_MAX)) return refusal(`反馈内容不能超过${PROPOSAL_MAX}个字`);
     proposals(app).push({ userId: user.userId, proposal, time: Date.now() });
     return { body: { code: 200, message: '感谢您的反馈' } };
   });
 
   // The account goes: its record (so it can no longer sign in), its open tasks and orders
   // (cancelled), every session (the old tokens get 401) and its push registrations.
-  app.route('/tesk-bff-api/api/v1/userEdit/delete', (req) => {
+  app.route(`${BFF}userEdit/delete`, (req) => {
     const user = currentUser(app, req)!;
     const d = data(app);
     d.users.splice(d.users.indexOf(user), 1);

@@ -3,9 +3,8 @@ import { Settings } from '@/config/settings';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { PASSWORD_DIGEST } from '../data';
-import { postMapped, signInAs, standinSuite } from '../test_requests';
+import { postMapped, signInAs, standinSuite, TOKEN } from '../test_requests';
 
-const TOKEN = '/tesk-service-auth/oauth/token';
 const ALICE = 1001;
 /** MD5 of "654321". */
 const NEW_DIGEST = 'c33367701511b4f6020ec61ded352059';

@@ -1,5 +1,5 @@
 import { checkCode, currentUser, data, issueCode, revokeUserSessions } from '../auth';
-import { type Reply, type StandinApp } from '../core';
+import { BFF, refusal, type StandinApp } from '../core';
 import { hashPassword } from '../data';
 import { isPhone, registerSendCodeForm } from './20_account';
 
@@ -8,7 +8,6 @@ import { isPhone, registerSendCodeForm } from './20_account';
 // asks for no code: the server's interface has none), and each accepted change ends every
 // session of the user, so the old tokens get 401.
 
-const refused = (message: string, code = 400): Reply => ({ body: { code, message } });
 const text = (v: unknown): string => (typeof v === 'string' && v !== 'null' ? v : '');
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
@@ -25,12 +24,12 @@ export function register(app: StandinApp): void {
     const user = currentUser(app, req)!;
     const account = text(req.body.account);
     const callingCode = text(req.body.internationalTelephoneCode);
-    if (callingCode === '') return refused('国际区号不能为空');
-    if (!isPhone(account, callingCode)) return refused('手机号格式错误');
-    if (account === user.phone) return refused('新手机号不能与原手机号相同');
-    if (users().some((u) => u.phone === account)) return refused('该手机号已被绑定');
+    if (callingCode === '') return refusal('国际区号不能为空');
+    if (!isPhone(account, callingCode)) return refusal('手机号格式错误');
+    if (account === user.phone) return refusal('新手机号不能与原手机号相同');
+    if (users().some((u) => u.phone === account)) return refusal('该手机号已被绑定');
     const sent = issueCode(app, req, PHONE_CODE, account);
-    if ('refused' in sent) return refused(sent.refused);
+    if ('refused' in sent) return refusal(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
@@ -38,44 +37,44 @@ export function register(app: StandinApp): void {
   registerSendCodeForm(app, MAIL_CODE, (req) => {
     const user = currentUser(app, req)!;
     const mail = text(req.body.mail).trim();
-    if (!EMAIL.test(mail)) return refused('邮箱格式错误');
-    if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === mail.toLowerCase())) return refused('该邮箱已被绑定');
+    if (!EMAIL.test(mail)) return refusal('邮箱格式错误');
+    if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === mail.toLowerCase())) return refusal('该邮箱已被绑定');
     const sent = issueCode(app, req, MAIL_CODE, mail.toLowerCase());
-    if ('refused' in sent) return refused(sent.refused);
+    if ('refused' in sent) return refusal(sent.refused);
     return { body: { code: 200, message: '验证码已发送' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/editPhone', (req) => {
+  app.route(`${BFF}userEdit/editPhone`, (req) => {
     const user = currentUser(app, req)!;
     const phone = text(req.body.phone);
-    if (phone === '') return refused('手机号不能为空');
-    if (phone === user.phone) return refused('新手机号不能与原手机号相同');
-    if (users().some((u) => u.phone === phone)) return refused('该手机号已被绑定');
+    if (phone === '') return refusal('手机号不能为空');
+    if (phone === user.phone) return refusal('新手机号不能与原手机号相同');
+    if (users().some((u) => u.phone === phone)) return refusal('该手机号已被绑定');
     const check = checkCode(app, req, PHONE_CODE, phone, text(req.body.code), true);
-    if (!check.ok) return refused(check.message);
+    if (!check.ok) return refusal(check.message);
     user.phone = phone;
     revokeUserSessions(app, user.userId);
     return { body: { code: 200, message: '手机号修改成功，请重新登录' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/editEmail', (req) => {
+  app.route(`${BFF}userEdit/editEmail`, (req) => {
     const user = currentUser(app, req)!;
     const email = text(req.body.email).trim();
-    if (!EMAIL.test(email)) return refused('邮箱格式错误');
-    if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === email.toLowerCase())) return refused('该邮箱已被绑定');
+    if (!EMAIL.test(email)) return refusal('邮箱格式错误');
+    if (users().some((u) => u.userId !== user.userId && u.email.toLowerCase() === email.toLowerCase())) return refusal('该邮箱已被绑定');
     const check = checkCode(app, req, MAIL_CODE, email.toLowerCase(), text(req.body.code), true);
-    if (!check.ok) return refused(check.message);
+    if (!check.ok) return refusal(check.message);
     user.email = email;
     revokeUserSessions(app, user.userId);
     return { body: { code: 200, message: '邮箱修改成功，请重新登录' } };
   });
 
-  app.route('/tesk-bff-api/api/v1/userEdit/editPassword', (req) => {
+  app.route(`${BFF}userEdit/editPassword`, (req) => {
     const user = currentUser(app, req)!;
     const password = text(req.body.password);
     const repassword = text(req.body.repassword);
-    if (!DIGEST.test(password) || !DIGEST.test(repassword)) return refused('密码格式错误');
-    if (password !== repassword) return refused('两次输入的密码不一致');
+    if (!DIGEST.test(password) || !DIGEST.test(repassword)) return refusal('密码格式错误');
+    if (password !== repassword) return refusal('两次输入的密码不一致');
     user.passwordHash = hashPassword(password);
     revokeUserSessions(app, user.userId);
     return { body: { code: 200, message: '密码修改成功，请重新登录' } };
