@@ -76,8 +76,10 @@ export function nextTask(): Promise<void> {
 const defaultDecoder: BackgroundDecoder = (text) => {
   const w = unavailable ? null : startWorker();
   if (!w) {
-    // no worker here (tests under node): same result, on a copy, after this turn
-    return Promise.resolve().then(() => structuredClone(parseData(text)));
+    // no worker here (tests under node): the same result after this turn. No copy is needed: the
+    // decoded value is fresh plain data (see json_value.ts), which the worker's structured copy
+    // hands over as it is.
+    return Promise.resolve().then(() => parseData(text));
   }
   const id = nextId++;
   return new Promise<JsonObject>((resolve, reject) => {
