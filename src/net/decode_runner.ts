@@ -1,6 +1,8 @@
+import { unlessAborted } from '@/util/abortable';
 import { FormatError, RequestFailure } from './error_handle';
 import { applyHandoverPart, type HandoverMessage } from './handover';
 import { type JsonObject, parseData } from './parse_data';
+import { PhaseTimer } from './phase_timer';
 
 /** Runs `parseData` on a background worker, on a copy of the text. */
 export type BackgroundDecoder = (text: string) => Promise<JsonObject>;
@@ -74,8 +76,10 @@ export function nextTask(): Promise<void> {
 const defaultDecoder: BackgroundDecoder = (text) => {
   const w = unavailable ? null : startWorker();
   if (!w) {
-    // no worker here (tests under node): same result, on a copy, after this turn
-    return Promise.resolve().then(() => structuredClone(parseData(text)));
+    // no worker here (tests under node): the same result after this turn. No copy is needed: the
+    // decoded value is fresh plain data (see json_value.ts), which the worker's structured copy
+    // hands over as it is.
+    return Promise.resolve().then(() => parseData(text));
   }
   const id = nextId++;
   return new Promise<JsonObject>((resolve, reject) => {
@@ -97,24 +101,12 @@ export interface DecodeLimits {
 /** Decodes a long text in the background; never waits longer than the limits allow. */
 export function decodeInBackground(text: string, limits: DecodeLimits = {}): Promise<JsonObject> {
   const { timeoutMs, signal } = limits;
-  if (signal?.aborted) return Promise.reject(new RequestFailure('cancel'));
-  const decoding = decoder(text);
-  if (!signal && !(timeoutMs && timeoutMs > 0)) return decoding;
-  return new Promise<JsonObject>((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onAbort = () => finish(() => reject(new RequestFailure('cancel')));
-    const finish = (then: () => void) => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-      then();
-    };
-    if (timeoutMs && timeoutMs > 0) timer = setTimeout(() => finish(() => reject(new FormatError(`no decode within ${timeoutMs} ms`))), timeoutMs);
-    signal?.addEventListener('abort', onAbort, { once: true });
-    decoding.then(
-      (v) => finish(() => resolve(v)),
-      (e: unknown) => finish(() => reject(e)),
-    );
-  });
+  const cancelled = () => new RequestFailure('cancel');
+  if (!(timeoutMs && timeoutMs > 0)) return unlessAborted(signal, cancelled, () => decoder(text));
+  const deadline = new PhaseTimer<'decode'>();
+  deadline.arm('decode', timeoutMs);
+  const expired = () => new FormatError(`no decode within ${timeoutMs} ms`);
+  return unlessAborted(signal, cancelled, () => unlessAborted(deadline.signal, expired, () => decoder(text))).finally(() => deadline.end());
 }
 
 /** Tests: replace the background decoder (null restores it). */

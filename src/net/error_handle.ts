@@ -37,6 +37,20 @@ export class SocketError extends Error {
   override name = 'SocketError';
 }
 
+const SOCKET_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE', 'ECONNABORTED', 'ETIMEDOUT']);
+
+/** The cause of a failed send (by its code, as axios and node give it), in the classes above. */
+export function sendFailureCause(e: unknown): unknown {
+  const code = (e as { code?: unknown })?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  if (typeof code === 'string') {
+    if (SOCKET_CODES.has(code)) return new SocketError(message);
+    if (code === 'ERR_FR_TOO_MANY_REDIRECTS' || code.startsWith('HPE_') || code === 'ERR_BAD_RESPONSE') return new HttpProtocolError(message);
+  }
+  // a failed TLS handshake stays an error of its own; in a browser it arrives as ERR_NETWORK
+  return e instanceof Error ? new Error(message) : e;
+}
+
 export const ErrorCode = {
   success: 0,
   netError: 1000,

@@ -1,5 +1,6 @@
 import type { NativeHttp } from '@/platform/native_http/native_http';
 import { NativeHttpFailure, requestNative } from '@/platform/native_http/native_failure';
+import { unlessAborted } from '@/util/abortable';
 import { FormatError, RequestFailure, SocketError } from './error_handle';
 import type { Transport, WireResponse } from './http_client';
 
@@ -44,39 +45,38 @@ function failureOf(e: unknown): RequestFailure {
 }
 
 export function nativeTransport(http: NativeHttp, options: NativeTransportOptions): Transport {
+  // the native call cannot be aborted: an abort ends the request here, its late reply is dropped
   return (req, signal, progress) =>
-    new Promise<WireResponse>((resolve, reject) => {
-      // the native call cannot be aborted: an abort ends the request here, its late reply is dropped
-      const onAbort = () => reject(new RequestFailure('other', new Error('aborted')));
-      if (signal.aborted) return onAbort();
-      signal.addEventListener('abort', onAbort, { once: true });
-      // no progress comes from the native side: the whole exchange counts as the receive phase
-      progress.connected();
-      progress.sent();
-      requestNative(http, {
-        url: req.address,
-        method: req.method,
-        headers: req.headers,
-        ...(req.body !== undefined ? { data: req.body } : {}),
-        connectTimeout: options.connectTimeout,
-        readTimeout: options.receiveTimeout,
-        responseType: 'text',
-      })
-        .then(
-          (res) => {
-            const headers: Record<string, string> = {};
-            for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
-            let body: string;
-            try {
-              body = nativeReplyText(res.data, options.acceptParsedObject);
-            } catch (e) {
-              reject(new RequestFailure('other', e));
-              return;
-            }
-            resolve({ status: res.status, statusText: '', headers, body });
-          },
-          (e: unknown) => reject(failureOf(e)),
-        )
-        .finally(() => signal.removeEventListener('abort', onAbort));
-    });
+    unlessAborted(
+      signal,
+      () => new RequestFailure('other', new Error('aborted')),
+      async (): Promise<WireResponse> => {
+        // no progress comes from the native side: the whole exchange counts as the receive phase
+        progress.connected();
+        progress.sent();
+        let res;
+        try {
+          res = await requestNative(http, {
+            url: req.address,
+            method: req.method,
+            headers: req.headers,
+            ...(req.body !== undefined ? { data: req.body } : {}),
+            connectTimeout: options.connectTimeout,
+            readTimeout: options.receiveTimeout,
+            responseType: 'text',
+          });
+        } catch (e) {
+          throw failureOf(e);
+        }
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
+        let body: string;
+        try {
+          body = nativeReplyText(res.data, options.acceptParsedObject);
+        } catch (e) {
+          throw new RequestFailure('other', e);
+        }
+        return { status: res.status, statusText: '', headers, body };
+      },
+    );
 }

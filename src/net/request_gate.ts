@@ -1,3 +1,4 @@
+import { unlessAborted } from '@/util/abortable';
 import { type CancelToken } from './cancel_token';
 import { RequestFailure } from './error_handle';
 
@@ -31,19 +32,7 @@ export class RequestGate {
   async pass(cancelToken?: CancelToken): Promise<void> {
     while (this.held) {
       const held = this.held;
-      if (!cancelToken) {
-        await held;
-        continue;
-      }
-      if (cancelToken.isCancelled) throw new RequestFailure('cancel');
-      await new Promise<void>((resolve, reject) => {
-        const onAbort = () => reject(new RequestFailure('cancel'));
-        cancelToken.signal.addEventListener('abort', onAbort, { once: true });
-        void held.then(() => {
-          cancelToken.signal.removeEventListener('abort', onAbort);
-          resolve();
-        });
-      });
+      await unlessAborted(cancelToken?.signal, () => new RequestFailure('cancel'), () => held);
     }
     if (cancelToken?.isCancelled) throw new RequestFailure('cancel');
   }

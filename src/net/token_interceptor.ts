@@ -2,6 +2,7 @@ import { Settings } from '@/config/settings';
 import { textOf, textForm } from '@/generated/json/base/json_value';
 import { CorePaths } from '@/routers/core_paths';
 import { rootNavigator } from '@/routers/navigator';
+import { unlessAborted } from '@/util/abortable';
 import { logger } from '@/util/log';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
@@ -45,22 +46,7 @@ function headerOf(headers: Record<string, string>, name: string): string | null 
 
 /** Waits for `p`; a request whose cancel token fires meanwhile ends as cancelled at once. */
 function unlessCancelled<T>(p: Promise<T>, cancelToken?: CancelToken): Promise<T> {
-  if (!cancelToken) return p;
-  if (cancelToken.isCancelled) return Promise.reject(new RequestFailure('cancel'));
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new RequestFailure('cancel'));
-    cancelToken.signal.addEventListener('abort', onAbort, { once: true });
-    p.then(
-      (v) => {
-        cancelToken.signal.removeEventListener('abort', onAbort);
-        resolve(v);
-      },
-      (e: unknown) => {
-        cancelToken.signal.removeEventListener('abort', onAbort);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  return unlessAborted(cancelToken?.signal, () => new RequestFailure('cancel'), () => p);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { RequestFailure, SocketError, FormatError } from './error_handle';
-import { axiosTransport, type Transport, type TransportProgress, type WireResponse } from './http_client';
+import { axiosTransport } from './axios_transport';
+import type { Transport, TransportProgress, WireResponse } from './http_client';
 import type { WireToPage } from './wire_messages';
 
 // The transport that runs the wire work in a dedicated worker (wire_worker.ts), so a long

@@ -1,5 +1,6 @@
 import { nativeHttp, type NativeHttp } from '@/platform/native_http/native_http';
 import { NativeHttpFailure, requestNative } from '@/platform/native_http/native_failure';
+import { unlessAborted } from '@/util/abortable';
 import { cancelledUpload, DEFAULT_TIMEOUTS, OSSError, type OssTransport, type PutRequest, type TransportTimeouts } from './oss_transport';
 
 // The device transport: the direct native HTTP call, which sends "Date" and "content-length" as
@@ -19,34 +20,26 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS, 
   return {
     dateHeader: 'Date',
     async put(req: PutRequest, signal?: AbortSignal): Promise<number> {
-      if (signal?.aborted) throw cancelledUpload();
       let status: number;
-      let onCancel = () => {};
-      const cancelled = new Promise<never>((_ok, fail) => {
-        onCancel = () => fail(cancelledUpload());
-        signal?.addEventListener('abort', onCancel, { once: true });
-      });
-      cancelled.catch(() => {});
       try {
-        const call = requestNative(http, {
-          url: req.url,
-          method: 'PUT',
-          headers: req.headers,
-          data: base64(req.body),
-          dataType: 'file',
-          connectTimeout: timeouts.connectMs,
-          readTimeout: timeouts.receiveMs,
-          responseType: 'text',
-        });
-        const res = await Promise.race([call, cancelled]);
+        const res = await unlessAborted(signal, cancelledUpload, () =>
+          requestNative(http, {
+            url: req.url,
+            method: 'PUT',
+            headers: req.headers,
+            data: base64(req.body),
+            dataType: 'file',
+            connectTimeout: timeouts.connectMs,
+            readTimeout: timeouts.receiveMs,
+            responseType: 'text',
+          }),
+        );
         status = res.status;
       } catch (e) {
         if (e instanceof OSSError) throw e;
         const msg = e instanceof Error ? e.message : String(e);
         const kind = e instanceof NativeHttpFailure && (e.kind === 'connectTimeout' || e.kind === 'receiveTimeout') ? e.kind : 'other';
         throw new OSSError(kind, msg);
-      } finally {
-        signal?.removeEventListener('abort', onCancel);
       }
       if (status < 200 || status > 299) throw new OSSError('badResponse', `upload refused with HTTP ${status}`, status);
       return status;

@@ -1,4 +1,6 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent } from 'axios';
+import type { AxiosInstance, AxiosProgressEvent, AxiosStatic } from 'axios';
+import { loadAxios } from '@/net/axios_transport';
+import { PhaseTimer } from '@/net/phase_timer';
 import {
   cancelledUpload,
   DEFAULT_TIMEOUTS,
@@ -12,14 +14,14 @@ import {
 
 // The browser transport: axios over XMLHttpRequest. The date travels in "x-oss-date"; "Date"
 // and "Content-Length" are forbidden request headers here (the browser sets the length from
-// the body itself).
+// the body itself). axios loads with the first upload, not with the page that offers one.
 
 const FORBIDDEN = new Set(['date', 'content-length']);
 
 let shared: AxiosInstance | null = null;
 
 /** One instance for the process, made at first use; every status comes back as a reply. */
-function http(): AxiosInstance {
+function http(axios: AxiosStatic): AxiosInstance {
   shared ??= axios.create({
     validateStatus: () => true,
     responseType: 'text',
@@ -38,31 +40,21 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS):
       // to go out), one while the body goes out (reset by each chunk sent) and one for the reply
       // (after the body went out, reset by each chunk received).
       const sendMs = timeouts.sendMs ?? SEND_TIMEOUT_MS;
-      const abort = new AbortController();
-      const onCancel = () => abort.abort();
-      signal?.addEventListener('abort', onCancel, { once: true });
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let expired: OSSErrorKind | null = null;
-      const arm = (kind: OSSErrorKind, ms: number) => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          expired = kind;
-          abort.abort();
-        }, ms);
-      };
-      const disarm = () => clearTimeout(timer);
-      arm('connectTimeout', timeouts.connectMs);
+      const timers = new PhaseTimer<OSSErrorKind>(signal);
+      timers.arm('connectTimeout', timeouts.connectMs);
+      let axios: AxiosStatic | null = null;
       try {
         // an exact copy, so no bytes beyond the view's window are sent
         const body = req.body.slice().buffer;
-        const res = await http().put(req.url, body, {
+        axios = await loadAxios();
+        const res = await http(axios).put(req.url, body, {
           headers,
-          signal: abort.signal,
+          signal: timers.signal,
           onUploadProgress: (e: AxiosProgressEvent) => {
-            if (e.total !== undefined && e.loaded >= e.total) arm('receiveTimeout', timeouts.receiveMs);
-            else arm('sendTimeout', sendMs);
+            if (e.total !== undefined && e.loaded >= e.total) timers.arm('receiveTimeout', timeouts.receiveMs);
+            else timers.arm('sendTimeout', sendMs);
           },
-          onDownloadProgress: () => arm('receiveTimeout', timeouts.receiveMs),
+          onDownloadProgress: () => timers.arm('receiveTimeout', timeouts.receiveMs),
         });
         if (res.status < 200 || res.status > 299) {
           throw new OSSError('badResponse', `upload refused with HTTP ${res.status}`, res.status);
@@ -71,14 +63,14 @@ export function createTransport(timeouts: TransportTimeouts = DEFAULT_TIMEOUTS):
       } catch (e) {
         if (e instanceof OSSError) throw e;
         if (signal?.aborted) throw cancelledUpload();
+        const { expired } = timers;
         if (expired === 'connectTimeout') throw new OSSError(expired, `no connection within ${timeouts.connectMs} ms`);
         if (expired === 'sendTimeout') throw new OSSError(expired, `the upload stalled for ${sendMs} ms`);
         if (expired === 'receiveTimeout') throw new OSSError(expired, `no reply within ${timeouts.receiveMs} ms`);
-        if (axios.isCancel(e)) throw cancelledUpload();
+        if (axios?.isCancel(e)) throw cancelledUpload();
         throw new OSSError('other', e instanceof Error ? e.message : String(e));
       } finally {
-        disarm();
-        signal?.removeEventListener('abort', onCancel);
+        timers.end();
       }
     },
   };

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { unlessAborted } from '@/util/abortable';
 import { logger } from '@/util/log';
 import { installErrorOf, PACKAGE_PATH, type UpdateInstaller } from './install_types';
 
@@ -31,27 +32,31 @@ export const nativeUpdateInstaller: UpdateInstaller = {
     }
   },
   downloadPackage(url, onProgress, signal) {
-    return new Promise<string>((resolve, reject) => {
-      if (signal.aborted) return reject(new Error('download cancelled'));
-      let settled = false;
-      const listener = Filesystem.addListener('progress', (p) => {
-        if (settled || p.url !== url) return;
-        onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : null);
-      });
-      const finish = (fn: () => void) => {
-        if (settled) return;
-        settled = true;
-        signal.removeEventListener('abort', onAbort);
-        void listener.then((h) => h.remove()).catch(() => {});
-        fn();
-      };
-      // The plugin's transfer cannot be stopped: a cancelled download ends here at once and its
-      // late result is ignored (the next download replaces the file).
-      const onAbort = () => finish(() => reject(new Error('download cancelled')));
-      signal.addEventListener('abort', onAbort);
-      Filesystem.downloadFile({ url, path: PACKAGE_PATH, directory: Directory.External, recursive: true, progress: true })
-        .then((r) => finish(() => (r.path ? resolve(r.path) : reject(new Error('download gave no file')))))
-        .catch((e: unknown) => finish(() => reject(e instanceof Error ? e : new Error(String(e)))));
+    // The plugin's transfer cannot be stopped: a cancelled download ends here at once and its
+    // late result is ignored (the next download replaces the file).
+    let settled = false;
+    let listener: ReturnType<typeof Filesystem.addListener> | undefined;
+    const download = unlessAborted(
+      signal,
+      () => new Error('download cancelled'),
+      async () => {
+        listener = Filesystem.addListener('progress', (p) => {
+          if (settled || signal.aborted || p.url !== url) return;
+          onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : null);
+        });
+        let r;
+        try {
+          r = await Filesystem.downloadFile({ url, path: PACKAGE_PATH, directory: Directory.External, recursive: true, progress: true });
+        } catch (e) {
+          throw e instanceof Error ? e : new Error(String(e));
+        }
+        if (!r.path) throw new Error('download gave no file');
+        return r.path;
+      },
+    );
+    return download.finally(() => {
+      settled = true;
+      void listener?.then((h) => h.remove()).catch(() => {});
     });
   },
   async install(path) {

@@ -17,7 +17,7 @@ vi.stubGlobal(
 );
 // axios picks its XHR adapter when it is loaded, so it comes after the stub
 const { default: axios } = await import('axios');
-const { axiosTransport } = await import('@/net/http_client');
+const { axiosTransport } = await import('@/net/axios_transport');
 const { RequestFailure, FormatError } = await import('@/net/error_handle');
 
 function use(flavour: NativeFlavour, server: FakeServer = async () => ({ status: 200, headers: JSON_HEADERS, body: SERVER_TEXT })) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyText } from './http_client';
+import { bodyText } from './body_text';
 
 describe('the reply bytes as text', () => {
   const utf8 = (s: string) => new TextEncoder().encode(s).buffer as ArrayBuffer;
