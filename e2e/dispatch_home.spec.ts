@@ -10,6 +10,7 @@ import { CAMERA_BEHIND_CLASS } from '../src/platform/scanner/scanner_types';
 import { overrideNext } from '../standin/control';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
+import { stopTops, topsOnceDrawn, trackTop } from './frames';
 import { handled, pageLoaded } from './helpers';
 import { Users } from './session';
 
@@ -180,6 +181,51 @@ test('no robots show the empty picture and text', async ({ openApp, errors, stan
   await expect(page.getByTestId('robot_list_empty')).toHaveText('暂无数据');
   await expect(page.getByTestId('dispatch_page').getByTestId('banner_swiper')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dispatch-empty.png') });
+  expect(errors).toEqual([]);
+});
+
+test.describe('the banner area holds its place while its request runs', () => {
+  for (const [what, banners, closes] of [
+    ['banners answered after the robots: the carousel fills the held area', [{ name: 'One', pic: '' }], false],
+    ['no banners: the area closes once', [], true],
+  ] as [string, object[], boolean][]) {
+    test(what, async ({ openApp, errors, standin }) => {
+      // the robots answer first, the banners later
+      overrideNext(standin.app, 'global/adListAll', { delayMs: 700, body: { code: 200, message: '', data: { list: banners } } });
+      const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+      await openFresh(page, '/entrance', { status: '5', modes: [DELIVERY_MODE, RECEPTION_MODE] });
+      await trackTop(page, '[data-testid="robot_card"]');
+      await page.getByTestId('entrance_mode_card').first().tap();
+      await expect(page.getByTestId('robot_card')).toHaveCount(5);
+      const home = page.getByTestId('dispatch_page');
+      await expect(home.getByTestId('banner_slot')).toHaveAttribute('data-held', 'true');
+      await expect.poll(() => requests(standin, 'global/adListAll').every((e) => e.status !== 0)).toBe(true);
+      await handled(page, standin);
+      await expect(home.getByTestId('banner_swiper')).toHaveCount(closes ? 0 : 1);
+      await expect(home.getByTestId('banner_slot')).toHaveCount(closes ? 0 : 1);
+      const tops = topsOnceDrawn(await stopTops(page));
+      // drawn at one place; only a reply without banners moves the rows up, once
+      if (closes) {
+        expect(tops).toHaveLength(2);
+        expect(tops[1]).toBeLessThan(tops[0]);
+      } else {
+        expect(tops).toHaveLength(1);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a failed robot list asks again on a tap on its message', async ({ openApp, errors, standin }) => {
+  overrideNext(standin.app, 'robot/getListByType', { status: 200, body: { code: 500, message: '服务繁忙', data: null } });
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await deliveryHomeFromEntrance(page);
+  const pending = page.getByTestId('robot_list_pending');
+  await expect(pending).toHaveText('服务繁忙');
+  await expect(page.getByTestId('list_retry')).toHaveText('点击重试');
+  await pending.tap();
+  await expect(page.getByTestId('robot_card')).toHaveCount(5);
+  expect(requests(standin, 'robot/getListByType')).toHaveLength(2);
   expect(errors).toEqual([]);
 });
 
