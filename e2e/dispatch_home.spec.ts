@@ -19,7 +19,7 @@ const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeNa
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 const DAVE = 1004;
 
-type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown>; entries(): { path: string }[] } } };
+type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown>; entries(): { path: string; kind?: string }[] } } };
 
 /**
  * Lets the app's own launch decision settle, then opens `path` with a fresh stack, unless the
@@ -127,7 +127,8 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
   unread(standin, 120);
   let mark = standin.app.log.length;
   await page.getByTestId('robot_card').nth(2).tap();
-  const top = await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().at(-1)!.path);
+  // the page on top (its progress dialog may already lie over it)
+  const top = await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().filter((e) => e.kind === 'page').at(-1)!.path);
   expect(top).toBe('/dispatch/distributionTask');
   await back(mark, ['global/adListAll', 'task/getListByRobotAndUser']);
   await expect(page.getByTestId('msg_badge_count')).toHaveText('120');
@@ -138,7 +139,7 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
   unread(standin, 1);
   mark = standin.app.log.length;
   await page.getByTestId('msg_badge').tap();
-  expect(await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().at(-1)!.path)).toBe('/dispatch/msg');
+  expect(await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().filter((e) => e.kind === 'page').at(-1)!.path)).toBe('/dispatch/msg');
   await back(mark, ['notice/list']);
   await expect(page.getByTestId('msg_badge_count')).toHaveText('1');
 
