@@ -16,7 +16,8 @@ type FrameWindow = { __frames?: { first?: FramePart[]; tops: (number | null)[]; 
 
 /**
  * From now on, keeps the first painted frame in which an element named `testId` is rendered
- * (laid out, not hidden): the test ids, texts and kinds inside it. Read it with `firstFrame`.
+ * (laid out and not hidden: a page whose layer still waits, hidden, is not drawn yet): the test
+ * ids, texts and kinds inside it. Read it with `firstFrame`.
  */
 export async function watchFirstFrame(page: Page, testId: string): Promise<void> {
   await page.evaluate((id) => {
@@ -24,7 +25,7 @@ export async function watchFirstFrame(page: Page, testId: string): Promise<void>
     const rec: NonNullable<FrameWindow['__frames']> = { tops: [], stop: false };
     w.__frames = rec;
     const look = () => {
-      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.checkVisibility());
+      const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.checkVisibility({ visibilityProperty: true }));
       if (!el) return false;
       rec.first = [el, ...el.querySelectorAll('[data-testid]')].map((e) => ({ id: e.getAttribute('data-testid') ?? '', text: e.textContent ?? '', kind: e.getAttribute('data-kind') }));
       return true;
@@ -60,7 +61,7 @@ export async function trackTop(page: Page, selector: string): Promise<void> {
       if (rec.stop) return;
       const ro = new ResizeObserver(() => {
         ro.disconnect();
-        const el = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility());
+        const el = [...document.querySelectorAll(sel)].find((e) => e.checkVisibility({ visibilityProperty: true }));
         rec.tops.push(el ? Math.round(el.getBoundingClientRect().top * 10) / 10 : null);
         requestAnimationFrame(frame);
       });

@@ -114,7 +114,7 @@ test('the reception mode lists its own notices; an empty inbox shows the empty v
   expect(errors).toEqual([]);
 });
 
-test('a failed first page of the notices asks again on a tap on its message, and a notice opens whole in its first frame', async ({ openApp, errors, standin }) => {
+test('a failed first page of the notices asks again on a tap on its message', async ({ openApp, errors, standin }) => {
   overrideNext(standin.app, 'notice/list', { drop: true });
   const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
   await pushAfterLaunch(page, '/dispatch/msg', DELIVERY_MODE, true);
@@ -132,8 +132,14 @@ test('a failed first page of the notices asks again on a tap on its message, and
     { pageNum: '1', pageSize: '10', modeType: '1' },
     { pageNum: '1', pageSize: '10', modeType: '1' },
   ]);
+  expect(errors.filter((e) => !e.includes('ERR_'))).toEqual([]);
+});
 
-  // the detail's first painted frame holds the notice: its time, kind, sender and text
+test('a notice opens whole in its first painted frame: its time, kind, sender and text', async ({ openApp, errors }) => {
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await pushAfterLaunch(page, '/dispatch/msg', DELIVERY_MODE, true);
+  const list = page.getByTestId('msg_list');
+  await expect(list.getByTestId('msg_item')).toHaveCount(10);
   await watchFirstFrame(page, 'msg_detail');
   await list.getByTestId('msg_item').first().tap();
   const shown = await firstFrame(page);
@@ -142,7 +148,7 @@ test('a failed first page of the notices asks again on a tap on its message, and
   expect(part('msg_detail_kind')?.kind).toBe('msg_success');
   expect(part('msg_detail_sender')?.text).toBe('Delivery 1');
   expect(part('msg_detail_content')?.text).toBe('Delivery 1 has arrived at Meeting room 301.');
-  expect(errors.filter((e) => !e.includes('ERR_'))).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 function standinNotices(standin: RunningStandin): { userId: number }[] {
