@@ -200,6 +200,7 @@ test.describe('the banner area holds its place while its request runs', () => {
       await expect(page.getByTestId('robot_card')).toHaveCount(5);
       const home = page.getByTestId('dispatch_page');
       await expect(home.getByTestId('banner_slot')).toHaveAttribute('data-held', 'true');
+      await page.screenshot({ path: test.info().outputPath('banner-held.png') });
       await expect.poll(() => requests(standin, 'global/adListAll').every((e) => e.status !== 0)).toBe(true);
       await handled(page, standin);
       await expect(home.getByTestId('banner_swiper')).toHaveCount(closes ? 0 : 1);
