@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
 
+import { overrideNext } from '../standin/control';
 import { expect, test } from './fixtures';
 import { handled, pushAfterLaunch, requests } from './helpers';
 import { Users } from './session';
@@ -193,4 +194,23 @@ test('on iOS a scanned robot code shows the scan reply and the company list stay
   expect(await topPage(app)).toBe('/dispatch/address');
   expect(requests(standin, 'task/getListByScanCode')).toEqual([{ receivePhone: '13800000001', robotSn: 'SN-D03', type: '1' }]);
   expect(errors).toEqual([]);
+});
+
+test('the city list shows that it loads, then a failure with the way to ask again, never "暂无数据" before an answer', async ({ openApp, errors, standin }) => {
+  // slow, then cut: the loading view first, then a network failure
+  overrideNext(standin.app, 'location/cityListAll', { delayMs: 800, drop: true });
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh', currentCountry: JSON.stringify({ countryId: 1, countryName: '中国', internationalTelephoneCode: '86' }) } });
+  await pushAfterLaunch(page, '/dispatch/city', 1, true);
+  const pending = page.getByTestId('city_list_pending');
+  await expect(pending).toHaveAttribute('data-phase', 'loading');
+  await expect(page.getByTestId('city_empty')).toHaveCount(0);
+  await expect(pending).toHaveText('网络异常，请检查你的网络！');
+  await expect(page.getByTestId('city_page').getByTestId('list_retry')).toHaveText('点击重试');
+  await expect(page.getByTestId('city_empty')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('city-list-failed.png') });
+
+  await pending.tap();
+  await expect(page.getByTestId('city_row')).toHaveText(['北京', '上海', '深圳']);
+  expect(requests(standin, 'location/cityListAll')).toHaveLength(2);
+  expect(errors.filter((e) => !e.includes('ERR_'))).toEqual([]);
 });

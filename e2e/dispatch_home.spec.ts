@@ -10,6 +10,7 @@ import { CAMERA_BEHIND_CLASS } from '../src/platform/scanner/scanner_types';
 import { overrideNext } from '../standin/control';
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
+import { stopTops, topsOnceDrawn, trackTop } from './frames';
 import { handled, pageLoaded } from './helpers';
 import { Users } from './session';
 
@@ -18,7 +19,7 @@ const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeNa
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 const DAVE = 1004;
 
-type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown>; entries(): { path: string }[] } } };
+type Hooks = { __testHooks: { navigator: { push(p: string, o: unknown): Promise<unknown>; entries(): { path: string; kind?: string }[] } } };
 
 /**
  * Lets the app's own launch decision settle, then opens `path` with a fresh stack, unless the
@@ -126,7 +127,8 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
   unread(standin, 120);
   let mark = standin.app.log.length;
   await page.getByTestId('robot_card').nth(2).tap();
-  const top = await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().at(-1)!.path);
+  // the page on top (its progress dialog may already lie over it)
+  const top = await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().filter((e) => e.kind === 'page').at(-1)!.path);
   expect(top).toBe('/dispatch/distributionTask');
   await back(mark, ['global/adListAll', 'task/getListByRobotAndUser']);
   await expect(page.getByTestId('msg_badge_count')).toHaveText('120');
@@ -137,7 +139,7 @@ test('the notice badge is hidden at 0, shows the full count, and is asked again 
   unread(standin, 1);
   mark = standin.app.log.length;
   await page.getByTestId('msg_badge').tap();
-  expect(await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().at(-1)!.path)).toBe('/dispatch/msg');
+  expect(await page.evaluate(() => (window as unknown as Hooks).__testHooks.navigator.entries().filter((e) => e.kind === 'page').at(-1)!.path)).toBe('/dispatch/msg');
   await back(mark, ['notice/list']);
   await expect(page.getByTestId('msg_badge_count')).toHaveText('1');
 
@@ -180,6 +182,52 @@ test('no robots show the empty picture and text', async ({ openApp, errors, stan
   await expect(page.getByTestId('robot_list_empty')).toHaveText('暂无数据');
   await expect(page.getByTestId('dispatch_page').getByTestId('banner_swiper')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dispatch-empty.png') });
+  expect(errors).toEqual([]);
+});
+
+test.describe('the banner area holds its place while its request runs', () => {
+  for (const [what, banners, closes] of [
+    ['banners answered after the robots: the carousel fills the held area', [{ name: 'One', pic: '' }], false],
+    ['no banners: the area closes once', [], true],
+  ] as [string, object[], boolean][]) {
+    test(what, async ({ openApp, errors, standin }) => {
+      // the robots answer first, the banners later
+      overrideNext(standin.app, 'global/adListAll', { delayMs: 700, body: { code: 200, message: '', data: { list: banners } } });
+      const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+      await openFresh(page, '/entrance', { status: '5', modes: [DELIVERY_MODE, RECEPTION_MODE] });
+      await trackTop(page, '[data-testid="robot_card"]');
+      await page.getByTestId('entrance_mode_card').first().tap();
+      await expect(page.getByTestId('robot_card')).toHaveCount(5);
+      const home = page.getByTestId('dispatch_page');
+      await expect(home.getByTestId('banner_slot')).toHaveAttribute('data-held', 'true');
+      await page.screenshot({ path: test.info().outputPath('banner-held.png') });
+      await expect.poll(() => requests(standin, 'global/adListAll').every((e) => e.status !== 0)).toBe(true);
+      await handled(page, standin);
+      await expect(home.getByTestId('banner_swiper')).toHaveCount(closes ? 0 : 1);
+      await expect(home.getByTestId('banner_slot')).toHaveCount(closes ? 0 : 1);
+      const tops = topsOnceDrawn(await stopTops(page));
+      // drawn at one place; only a reply without banners moves the rows up, once
+      if (closes) {
+        expect(tops).toHaveLength(2);
+        expect(tops[1]).toBeLessThan(tops[0]);
+      } else {
+        expect(tops).toHaveLength(1);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a failed robot list asks again on a tap on its message', async ({ openApp, errors, standin }) => {
+  overrideNext(standin.app, 'robot/getListByType', { status: 200, body: { code: 500, message: '服务繁忙', data: null } });
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await deliveryHomeFromEntrance(page);
+  const pending = page.getByTestId('robot_list_pending');
+  await expect(pending).toHaveText('服务繁忙');
+  await expect(page.getByTestId('list_retry')).toHaveText('点击重试');
+  await pending.tap();
+  await expect(page.getByTestId('robot_card')).toHaveCount(5);
+  expect(requests(standin, 'robot/getListByType')).toHaveLength(2);
   expect(errors).toEqual([]);
 });
 

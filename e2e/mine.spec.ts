@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { authState, data, expireAllAccessTokens, planRefreshes } from '../standin/auth';
+import { overrideNext } from '../standin/control';
 import { expect, test } from './fixtures';
-import { pageLoaded, pushAfterLaunch, swipeLeft, toast } from './helpers';
+import { firstFrame, watchFirstFrame } from './frames';
+import { handled, pageLoaded, pushAfterLaunch, requests, swipeLeft, toast } from './helpers';
 import { Users } from './session';
 
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
@@ -152,3 +154,45 @@ for (const locale of ['zh', 'en', 'ja', 'ko']) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('my tasks, when the list fails', () => {
+  for (const [what, fault, message] of [
+    ['cut off', { drop: true }, '网络异常，请检查你的网络！'],
+    ['refused', { status: 200, body: { code: 500, message: '服务繁忙', data: null } }, '服务繁忙'],
+  ] as const) {
+    test(`${what}: the message shows once, in the page, and a tap on it asks again`, async ({ openApp, errors, standin }) => {
+      const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+      await openMineTab(page, DELIVERY_MODE);
+      overrideNext(standin.app, 'task/getListByUser', fault);
+      await page.getByTestId('mine_page').getByTestId('mine_tap_index_0').tap();
+      const list = page.getByTestId('my_task_page');
+      const pending = list.getByTestId('task_list_pending');
+      await expect(pending).toHaveText(message);
+      await expect(list.getByTestId('list_retry')).toHaveText('点击重试');
+      await handled(page);
+      // the page and the request base add no toast of the same message
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath(`my-tasks-${what}.png`) });
+
+      await pending.tap();
+      await expect(list.getByTestId('task_row')).toHaveCount(9);
+      expect(requests(standin, 'task/getListByUser')).toHaveLength(2);
+      expect(errors.filter((e) => !e.includes('ERR_'))).toEqual([]);
+    });
+  }
+});
+
+test('the country list holds the stored countries in its first frame', async ({ openApp, errors }) => {
+  const countries = [
+    { countryId: 1, countryName: '中国', internationalTelephoneCode: '86', createTime: 1, selected: false },
+    { countryId: 2, countryName: '日本', internationalTelephoneCode: '81', createTime: 1, selected: false },
+  ];
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh', countries: countries.map((c) => JSON.stringify(c)), currentCountry: JSON.stringify(countries[1]) } });
+  await openMineTab(page, DELIVERY_MODE);
+  await watchFirstFrame(page, 'country_page');
+  await pushAfterLaunch(page, '/mine/country', undefined, false);
+  const shown = await firstFrame(page);
+  expect(shown.filter((p) => p.id === 'country_row').map((p) => p.text)).toEqual(['中国', '日本']);
+  await expect(page.locator('[data-testid="country_row"][data-selected="true"]')).toHaveText(['日本']);
+  expect(errors).toEqual([]);
+});

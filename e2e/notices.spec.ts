@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { RunningStandin } from '../standin/server';
 import { expect, test } from './fixtures';
+import { overrideNext } from '../standin/control';
+import { firstFrame, watchFirstFrame } from './frames';
 import { pushAfterLaunch, requests } from './helpers';
 import { Users } from './session';
 
@@ -109,6 +111,43 @@ test('the reception mode lists its own notices; an empty inbox shows the empty v
   await expect(page.getByTestId('msg_empty')).toBeVisible();
   await expect(page.getByTestId('msg_empty')).toContainText('暂无数据');
   await page.screenshot({ path: test.info().outputPath('notice-list-empty.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a failed first page of the notices asks again on a tap on its message', async ({ openApp, errors, standin }) => {
+  overrideNext(standin.app, 'notice/list', { drop: true });
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await pushAfterLaunch(page, '/dispatch/msg', DELIVERY_MODE, true);
+  const pending = page.getByTestId('msg_list_pending');
+  await expect(pending).toHaveText('网络异常，请检查你的网络！');
+  await expect(page.getByTestId('list_retry')).toHaveText('点击重试');
+  await expect(page.getByTestId('msg_empty')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('notice-list-failed.png') });
+  expect(requests(standin, 'notice/list')).toHaveLength(1);
+
+  await pending.tap();
+  const list = page.getByTestId('msg_list');
+  await expect(list.getByTestId('msg_item')).toHaveCount(10);
+  expect(requests(standin, 'notice/list')).toEqual([
+    { pageNum: '1', pageSize: '10', modeType: '1' },
+    { pageNum: '1', pageSize: '10', modeType: '1' },
+  ]);
+  expect(errors.filter((e) => !e.includes('ERR_'))).toEqual([]);
+});
+
+test('a notice opens whole in its first painted frame: its time, kind, sender and text', async ({ openApp, errors }) => {
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await pushAfterLaunch(page, '/dispatch/msg', DELIVERY_MODE, true);
+  const list = page.getByTestId('msg_list');
+  await expect(list.getByTestId('msg_item')).toHaveCount(10);
+  await watchFirstFrame(page, 'msg_detail');
+  await list.getByTestId('msg_item').first().tap();
+  const shown = await firstFrame(page);
+  const part = (id: string) => shown.find((p) => p.id === id);
+  expect(part('msg_detail_time')?.text).toBe('15分钟前');
+  expect(part('msg_detail_kind')?.kind).toBe('msg_success');
+  expect(part('msg_detail_sender')?.text).toBe('Delivery 1');
+  expect(part('msg_detail_content')?.text).toBe('Delivery 1 has arrived at Meeting room 301.');
   expect(errors).toEqual([]);
 });
 

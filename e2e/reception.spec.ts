@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { data } from '../standin/auth';
+import { overrideNext } from '../standin/control';
 import { expect, test } from './fixtures';
-import { atRest, swipeLeft, toast } from './helpers';
+import { atRest, handled, pushAfterLaunch, requests, swipeLeft, toast } from './helpers';
 import { Users } from './session';
 
 /** Scrolls the order list to its end, which asks for the next page. */
@@ -117,5 +118,55 @@ test('order two items to a point, see the order in the list, open its details an
   expect(data(standin.app).orders.at(-1)!.type).toBe(5);
   // a cancelled order no longer swipes
   await expect(page.getByTestId('order_row_0')).toHaveAttribute('data-enabled', 'false');
+  expect(errors).toEqual([]);
+});
+
+test("a company whose only mode is reception: a failed first page asks again on a tap, and the mine tab's sign-out stays in reach", async ({ openApp, errors, standin }) => {
+  overrideNext(standin.app, 'reception/receptionList', { status: 200, body: { code: 500, message: '服务繁忙', data: null } });
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await pushAfterLaunch(page, '/home', { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2, single: true }, true);
+  const orders = page.getByTestId('mine_order_page');
+  const pending = orders.getByTestId('order_list_pending');
+  await expect(pending).toHaveText('服务繁忙');
+  await expect(orders.getByTestId('list_retry')).toHaveText('点击重试');
+  // the only mode: no back control, the tab bar is the way on
+  await expect(orders.getByTestId('back')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('order-list-failed-single.png') });
+  await page.getByTestId('tab_mine').tap();
+  await expect(page.getByTestId('mine_logout')).toBeVisible();
+  await page.getByTestId('tab_order').tap();
+  await expect(pending).toBeVisible();
+  expect(requests(standin, 'reception/receptionList')).toHaveLength(1);
+
+  await pending.tap();
+  await expect(rows(page)).toHaveCount(10);
+  expect(requests(standin, 'reception/receptionList')).toEqual([
+    { userId: '1001', pageNum: '1', pageSize: '10' },
+    { userId: '1001', pageNum: '1', pageSize: '10' },
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('back from an order far down the list: page 1 again, shown from its top, with no spinning footer in view', async ({ openApp, errors, standin }) => {
+  const page = await openApp('', { userId: Users.alice, store: { locale: 'zh' } });
+  await receptionHome(page);
+  await expect(rows(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(23);
+  await rows(page).nth(21).tap();
+  await expect(page.getByTestId('order_detail_page')).toBeVisible();
+  await page.getByTestId('order_detail_page').getByTestId('app_bar_back').tap();
+  await expect(rows(page)).toHaveCount(10);
+  await handled(page, standin);
+  const scroller = page.getByTestId('orderList').getByTestId('tolv_scroll');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByTestId('order_item_0')).toBeInViewport();
+  await expect(page.getByTestId('more_widget')).not.toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('order-list-after-details.png') });
+  // and the next page comes when the user scrolls to the end again
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
   expect(errors).toEqual([]);
 });

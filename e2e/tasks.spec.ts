@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { data } from '../standin/auth';
+import { overrideNext } from '../standin/control';
 import { expect, test } from './fixtures';
-import { atRest, swipeLeft, toast } from './helpers';
+import { stopTops, topsOnceDrawn, trackTop } from './frames';
+import { atRest, handled, swipeLeft, toast } from './helpers';
 import { Users } from './session';
 
 const DELIVERY_MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1 };
@@ -188,5 +190,19 @@ test('a half-hour mark passing while the send-time sheet is open keeps the slot 
   await expect(entries).toHaveCount(27);
   await expect(entries.nth(1)).toHaveText('11:00-11:30');
   await expect(entries.last()).toHaveText('23:30-00:00');
+  expect(errors).toEqual([]);
+});
+
+test("a robot's task list keeps its rows in place when its banners answer after them", async ({ openApp, errors, standin }) => {
+  const page = await openApp('', { userId: Users.alice });
+  await push(page, '/dispatch/home', DELIVERY_MODE);
+  await expect(page.getByTestId('robot_card')).toHaveCount(5);
+  overrideNext(standin.app, 'global/adListAll', { delayMs: 700 });
+  await trackTop(page, '[data-testid="task_row"]');
+  await page.locator('[data-testid="robot_card"][data-sn="SN-D01"]').tap();
+  await expect(page.getByTestId('task_row')).toHaveCount(5);
+  await expect(page.getByTestId('robot_floor')).toHaveText('1F');
+  await handled(page, standin);
+  expect(topsOnceDrawn(await stopTops(page))).toHaveLength(1);
   expect(errors).toEqual([]);
 });

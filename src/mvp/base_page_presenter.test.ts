@@ -9,7 +9,7 @@ import { RecordingView } from './testing/recording_view';
 import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest as Pending } from './testing/fake_net';
 
 class DemoPresenter extends BasePagePresenter<RecordingView> {
-  load(isShow: boolean) {
+  load(isShow: boolean, failureInPage?: () => boolean) {
     return this.requestNetwork<unknown>(
       '/tesk-bff-api/api/v1/demo',
       { a: '1' },
@@ -17,6 +17,7 @@ class DemoPresenter extends BasePagePresenter<RecordingView> {
       isShow,
       (data) => this.view.calls.push(`success:${JSON.stringify(data)}`),
       (code, msg) => this.view.calls.push(`error:${code}:${msg}`),
+      { failureInPage },
     );
   }
 }
@@ -79,6 +80,25 @@ describe('BasePagePresenter.requestNetwork', () => {
     end(client.pending[0], view, presenter);
     await done;
     expect(view.calls).toEqual(want);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['the page shows the failure itself: no toast', true, true, ['closeProgress', 'error:1002:net']],
+    ['the page has rows and cannot show it: the toast', false, true, ['closeProgress', 'toast:net', 'error:1002:net']],
+    ['the page is gone: the toast', true, false, ['closeProgress', 'toast:net']],
+  ])('a failure the page may show itself: %s', async (_name, inPage, mounted, want) => {
+    const { view, presenter } = setup();
+    let asked = 0;
+    const done = presenter.load(false, () => {
+      asked += 1;
+      return inPage;
+    });
+    view.mounted = mounted;
+    client.pending[0].fail(1002, 'net');
+    await done;
+    expect(view.calls).toEqual(want);
+    // asked when the failure arrives, and only for a page still there
+    expect(asked).toBe(mounted ? 1 : 0);
   });
 
   it('posts the parameters with the presenter’s own cancel token', () => {

@@ -10,6 +10,15 @@ export const CANCELLED_CODE = 1007;
 
 const log = logger('request');
 
+/** How a request's failure is told. */
+export interface RequestOptions {
+  /**
+   * True when the page shows this failure's message itself (a list's failed first page, in
+   * place of its rows): no toast then. Asked when the failure arrives.
+   */
+  failureInPage?: () => boolean;
+}
+
 /** The presenters' way to the server; tests put a fake in its place. */
 export interface PresenterNet {
   readonly client: DioUtilsApi;
@@ -54,7 +63,8 @@ export class BasePagePresenter<V extends IMvpView = IMvpView> extends BasePresen
   /**
    * POSTs `params` to `url`. With `isShow` the page's progress dialog opens while it runs; it
    * closes at the end of every request. A failure shows its message as a toast (not for a
-   * cancelled request) and reaches `onError` only while the page is mounted; a success
+   * cancelled request, nor for one the page shows itself, see `RequestOptions`) and reaches
+   * `onError` only while the page is mounted; a success
    * reaching a page that is gone is dropped as well. Resolves after the callback has run.
    */
   requestNetwork<T>(
@@ -64,6 +74,7 @@ export class BasePagePresenter<V extends IMvpView = IMvpView> extends BasePresen
     isShow: boolean,
     onSuccess: (data: T | null) => void,
     onError?: (code: number, message: string) => void,
+    options?: RequestOptions,
   ): Promise<void> {
     const view = this.view;
     if (isShow) view.showProgress();
@@ -76,13 +87,14 @@ export class BasePagePresenter<V extends IMvpView = IMvpView> extends BasePresen
         if (!view.isMounted()) return;
         onSuccess(data ?? null);
       },
-      onError: (code, message) => this._onError(view, code, message, onError),
+      onError: (code, message) => this._onError(view, code, message, onError, options),
     });
   }
 
-  private _onError(view: V, code: number, message: string, onError?: (code: number, message: string) => void) {
+  private _onError(view: V, code: number, message: string, onError?: (code: number, message: string) => void, options?: RequestOptions) {
     view.closeProgress();
-    if (code !== CANCELLED_CODE) view.showToast(message);
+    const inPage = view.isMounted() && options?.failureInPage?.() === true;
+    if (code !== CANCELLED_CODE && !inPage) view.showToast(message);
     log.debug('request failed', code, message);
     if (!view.isMounted()) return;
     onError?.(code, message);

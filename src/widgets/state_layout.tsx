@@ -1,8 +1,9 @@
 // A centred picture-and-text view for empty or failed states.
 // Usage: <StateLayout type={StateType.account} hintText="页面不存在" />
 import './widgets.css';
+import './state_layout.css';
 
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
 import { AppTexts } from '@/res/app_texts';
@@ -70,10 +71,17 @@ export interface ListState {
 export interface ListStateOps {
   /** The list request answered with a list (empty or not). */
   answered(): void;
-  /** The list request was refused or failed: a list that has answered before keeps its rows. */
-  failed(message: string): void;
+  /**
+   * The list request was refused or failed: a list that has answered before keeps its rows (or
+   * its empty view). True when the page shows the message in place of the list, so the caller
+   * adds no toast of its own; false when the list has answered before and only a toast can
+   * tell it.
+   */
+  failed(message: string): boolean;
   /** A new request after a failure: nothing is claimed until it answers. */
   retry(): void;
+  /** Whether the page shows a failure in place of the list now (no answer yet). */
+  showsFailure(): boolean;
 }
 
 /**
@@ -83,34 +91,75 @@ export interface ListStateOps {
  */
 export function useListState(): readonly [ListState, ListStateOps] {
   const [state, setState] = useState<ListState>({ phase: 'loading', message: '' });
+  // Read by the request callbacks between renders: whether any request has answered.
+  const [seen] = useState(() => ({ answered: false }));
   const ops = useMemo<ListStateOps>(
     () => ({
-      answered: () => setState((s) => (s.phase === 'answered' ? s : { phase: 'answered', message: '' })),
-      failed: (message) => setState((s) => (s.phase === 'answered' ? s : { phase: 'failed', message })),
+      answered: () => {
+        seen.answered = true;
+        setState((s) => (s.phase === 'answered' ? s : { phase: 'answered', message: '' }));
+      },
+      failed: (message) => {
+        if (seen.answered) return false;
+        setState({ phase: 'failed', message });
+        return true;
+      },
       retry: () => setState((s) => (s.phase === 'failed' ? { phase: 'loading', message: '' } : s)),
+      showsFailure: () => !seen.answered,
     }),
-    [],
+    [seen],
   );
   return [state, ops] as const;
 }
 
 /**
  * In place of a list without rows whose request has not answered: a spinner while it runs, else
- * its message; with `onRetry`, a tap (or Enter or space) on the message asks again.
+ * its message and, under it, that a tap (or Enter or space) anywhere on it asks again. The
+ * element named `testId` holds the spinner or the message.
  */
-export function ListPendingView({ state, testId, onRetry }: { state: ListState; testId?: string; onRetry?: () => void }) {
+export function ListPendingView({ state, testId, onRetry }: { state: ListState; testId?: string; onRetry: () => void }) {
+  const s = useS();
   const retry = state.phase === 'failed' ? onRetry : undefined;
   return (
     <div
-      style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 200, cursor: retry ? 'pointer' : undefined }}
-      data-testid={testId}
-      data-phase={state.phase}
+      className={`list-pending${retry ? ' list-pending--retry' : ''}`}
       role={retry ? 'button' : undefined}
       tabIndex={retry ? 0 : undefined}
       onClick={retry}
       onKeyDown={retry ? pressKeys(retry) : undefined}
     >
-      <StateLayout type={state.phase === 'loading' ? StateType.loading : StateType.empty} hintText={state.phase === 'loading' ? '' : state.message} />
+      <div className="list-pending__state" data-testid={testId} data-phase={state.phase}>
+        <StateLayout type={state.phase === 'loading' ? StateType.loading : StateType.empty} hintText={state.phase === 'loading' ? '' : state.message} />
+      </div>
+      {retry && (
+        <span className="list-pending__retry" data-testid="list_retry">
+          {s.tapToRetry}
+        </span>
+      )}
     </div>
   );
+}
+
+export interface ListBodyProps {
+  /** The rows the list holds now. */
+  count: number;
+  state: ListState;
+  /** Asks for the list again: a tap on the message of a failed first request. */
+  onRetry: () => void;
+  /** The element key of the view in place of a list not yet answered. */
+  pendingTestId: string;
+  /** Shown once the list's request answered an empty list. */
+  empty: ReactNode;
+  /** The list itself, shown while it holds rows. */
+  children: ReactNode;
+}
+
+/**
+ * The body of every list of the app: its rows while it has any; else, until its own request
+ * answers, loading or the failure with the way to ask again; else the empty view.
+ */
+export function ListBody({ count, state, onRetry, pendingTestId, empty, children }: ListBodyProps): ReactNode {
+  if (count > 0) return children;
+  if (state.phase !== 'answered') return <ListPendingView state={state} testId={pendingTestId} onRetry={onRetry} />;
+  return empty;
 }

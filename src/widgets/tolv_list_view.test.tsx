@@ -115,6 +115,21 @@ describe('loading the next page', () => {
     expect(loadMore).not.toHaveBeenCalled();
   });
 
+  it('a reload to page 1 shows the list from its top, and the next page comes at the end again', () => {
+    const loadMore = vi.fn(async () => {});
+    const { scroller, rerender } = list({ loadMore, hasMore: false, firstPageKey: 1 });
+    scrollTo(scroller, 1100, 2000);
+    // the same key (a further page appended): the position stays
+    rerender(<TolvListView itemCount={30} itemBuilder={(i) => <p>row {i}</p>} onRefresh={async () => {}} loadMore={loadMore} hasMore={false} firstPageKey={1} />);
+    expect(scroller.scrollTop).toBe(1100);
+    // page 1 replaced the rows: back to the top
+    rerender(<TolvListView itemCount={10} itemBuilder={(i) => <p>row {i}</p>} onRefresh={async () => {}} loadMore={loadMore} hasMore firstPageKey={2} />);
+    expect(scroller.scrollTop).toBe(0);
+    expect(loadMore).not.toHaveBeenCalled();
+    scrollTo(scroller, 800, 1400);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('a wheel turn upwards at the end loads nothing, downwards it does', () => {
     const loadMore = vi.fn(async () => {});
     const { scroller } = list({ loadMore, hasMore: true });

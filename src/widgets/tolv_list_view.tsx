@@ -3,7 +3,7 @@
 import './widgets.css';
 
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { type ReactNode, type TouchEvent, type UIEvent, useRef } from 'react';
+import { type ReactNode, type TouchEvent, type UIEvent, useLayoutEffect, useRef } from 'react';
 
 import { useS } from '@/generated/l10n';
 
@@ -54,6 +54,11 @@ export interface TolvListViewProps {
   pageSize?: number;
   /** The element key, rendered as `data-testid`. */
   testId?: string;
+  /**
+   * Changes each time page 1 replaces the rows (a reload): the list then shows from its top
+   * again, before the new rows are drawn, instead of at an end that now only spins.
+   */
+  firstPageKey?: number;
 }
 
 /** Runs the screen's refresh and stops the indicator once it settles, whether or not it failed. */
@@ -78,7 +83,9 @@ export function TolvListView({
   stateType = StateType.empty,
   pageSize = PAGE_SIZE,
   testId,
+  firstPageKey,
 }: TolvListViewProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
   const isLoading = useRef(false);
   const touch = useRef<{ x: number; y: number } | null>(null);
   // The last scroll position seen: a scroll that moves back up is no way to the end.
@@ -108,6 +115,16 @@ export function TolvListView({
       },
     );
   };
+
+  // A reload from page 1: back to the top, where the next page is one the user scrolls to.
+  const shownKey = useRef(firstPageKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === firstPageKey) return;
+    shownKey.current = firstPageKey;
+    const el = scroller.current;
+    if (el) el.scrollTop = 0;
+    lastTop.current = 0;
+  }, [firstPageKey]);
 
   const atEnd = (el: HTMLElement) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= END_SLACK_PX || el.scrollHeight <= el.clientHeight;
 
@@ -149,6 +166,7 @@ export function TolvListView({
         <div
           className={`tolv-list__scroll ion-content-scroll-host${empty ? ' tolv-list__scroll--empty' : ''}`}
           data-testid="tolv_scroll"
+          ref={scroller}
           onScroll={empty ? undefined : onScroll}
           onWheel={
             empty

@@ -271,10 +271,20 @@ describe('the city list', () => {
     expect(screen.getByTestId('app_bar_title').textContent).toBe('City');
   });
 
-  it('shows the empty view without cities and the message of a refusal', async () => {
+  it('shows loading until it answers, a refusal with the way to ask again, then the empty view of an empty answer', async () => {
     await open('/dispatch/city', 1);
+    // not "暂无数据" while it loads
+    expect(screen.queryByTestId('city_empty')).toBeNull();
+    expect(screen.getByTestId('city_list_pending').dataset.phase).toBe('loading');
     await answer(CityApi.cities, '{"code":400,"message":"参数错误"}');
     expect(toasts).toEqual(['参数错误']);
+    expect(screen.queryByTestId('city_empty')).toBeNull();
+    expect(screen.getByTestId('city_list_pending').textContent).toBe('参数错误');
+    fireEvent.click(screen.getByTestId('city_list_pending'));
+    await settle();
+    expect(params(CityApi.cities)).toEqual([{}, {}]);
+    expect(screen.getByTestId('city_list_pending').dataset.phase).toBe('loading');
+    await answer(CityApi.cities, '{"code":200,"data":{"list":[]},"message":""}');
     expect(screen.getByTestId('city_empty').textContent).toBe('No Data');
   });
 

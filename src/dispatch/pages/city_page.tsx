@@ -3,7 +3,7 @@
 import '@/dispatch/widgets/pick_list.css';
 import './city_page.css';
 
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import type { CityIMvpView } from '@/dispatch/iview/city_i_mvp_view';
@@ -21,6 +21,7 @@ import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { Toast } from '@/util/toast';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { ListBody, useListState } from '@/widgets/state_layout';
 import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 /** The parameters of the city request: the stored current country's id, or nothing. */
@@ -49,18 +50,34 @@ export function CityPage(): ReactNode {
   const [provider] = useState(() => new CityProvider());
   useListenable(provider);
   const [state] = useState(() => ({ type: 0 }));
+  const [citiesState, citiesLoad] = useListState();
 
   const { presenter } = useBasePage<CityPresenter, CityIMvpView>('CityPage', {
     createPresenter: () => new CityPresenter(),
     view: {
-      getCitiesSuccess: (list) => provider.setCities(list),
-      getCitiesFail: (message) => Toast.show(message),
+      getCitiesSuccess: (list) => {
+        citiesLoad.answered();
+        provider.setCities(list);
+      },
+      getCitiesFail: (message) => {
+        Toast.show(message);
+        citiesLoad.failed(message);
+      },
     },
+  });
+
+  const requestCities = () => {
+    citiesLoad.retry();
+    void presenter.getCities(cityParams());
+  };
+  const latest = useRef(requestCities);
+  useEffect(() => {
+    latest.current = requestCities;
   });
 
   // After the first frame: the one request, then the argument.
   useEffect(() => {
-    void presenter.getCities(cityParams());
+    latest.current();
     state.type = typeOf(route.arguments);
   }, [presenter, route, state]);
 
@@ -82,9 +99,7 @@ export function CityPage(): ReactNode {
   return (
     <div className="city-page" data-testid="city_page">
       <MyAppBar centerTitle={s.city} />
-      {cities.length === 0 ? (
-        <NoDataView testId="city_empty" />
-      ) : (
+      <ListBody count={cities.length} state={citiesState} onRetry={() => latest.current()} pendingTestId="city_list_pending" empty={<NoDataView testId="city_empty" />}>
         <div className="city-page__list" data-testid="city_list">
           {cities.map((city, i) => (
             <button type="button" key={`${city.cityId ?? ''}:${i}`} className="pick-list__row" data-testid="city_row" data-city-id={city.cityId} onClick={() => pick(city)}>
@@ -92,7 +107,7 @@ export function CityPage(): ReactNode {
             </button>
           ))}
         </div>
-      )}
+      </ListBody>
     </div>
   );
 }

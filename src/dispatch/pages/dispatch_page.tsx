@@ -29,11 +29,11 @@ import { EventFn, eventBus } from '@/util/event_bus';
 import { ImageFormat } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { Toast } from '@/util/toast';
-import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { ListPendingView, useListState } from '@/widgets/state_layout';
+import { ListBody, useListState } from '@/widgets/state_layout';
 import { useIconNames } from '@/widgets/icon_names';
+import { BannerSlot, useBannerSlot } from '@/dispatch/widgets/banner_slot';
 import { NoDataView } from '@/dispatch/widgets/no_data_view';
 
 // the reply texts stay reachable from the home page as before
@@ -55,6 +55,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
   const [provider] = useState(() => new DispatchProvider(robotStatusEntries(s)));
   useListenable(provider);
   const [robotsState, robotsLoad] = useListState();
+  const bannerSlot = useBannerSlot();
 
   const { presenter } = useBasePage<DispatchPresenter, DispatchIMvpView>('DispatchPage', {
     createPresenter: () => new DispatchPresenter(),
@@ -85,7 +86,7 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
     robotsLoad.retry();
     void presenter.getRobotListData({ companyId: text(mode.companyId), cabinType: text(mode.modeType) });
   };
-  const requestBanner = () => void presenter.getBanner({ type: '1' });
+  const requestBanner = () => bannerSlot.track(presenter.getBanner({ type: '1' }));
   const requestCompanyDetail = (companyId: string) => void presenter.getCompanyDetail({ companyId });
 
   // The latest handlers, for subscriptions made once.
@@ -152,24 +153,20 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
         </div>
       </div>
       <div className="dispatch-page__body">
-        {provider.banners.length > 0 && <BannerSwiper pictures={provider.banners.map((b) => b.pic ?? '')} placeholder="dispatch_home_default" />}
+        <BannerSlot held={bannerSlot.held} pictures={provider.banners.map((b) => b.pic ?? '')} placeholder="dispatch_home_default" />
         <div className="dispatch-page__filter-row">
           <button type="button" className="dispatch-page__chip" data-testid="robot_filter_chip" data-filter={provider.commonModel.id} onClick={showConditionSheet}>
             <span data-testid="robot_filter_title">{provider.commonModelTitle}</span>
             <LoadAssetImage image="more" format={ImageFormat.webp} width={12} height={12} />
           </button>
         </div>
-        {robots.length === 0 && robotsState.phase !== 'answered' ? (
-          <ListPendingView state={robotsState} testId="robot_list_pending" onRetry={requestRobots} />
-        ) : robots.length === 0 ? (
-          <NoDataView testId="robot_list_empty" />
-        ) : (
+        <ListBody count={robots.length} state={robotsState} onRetry={requestRobots} pendingTestId="robot_list_pending" empty={<NoDataView testId="robot_list_empty" />}>
           <div className="dispatch-page__list" data-testid="robot_list">
             {robots.map((robot, i) => (
               <RobotCard key={`${robot.sn ?? ''}:${i}`} robot={robot} onTap={openRobot} />
             ))}
           </div>
-        )}
+        </ListBody>
       </div>
     </div>
   );

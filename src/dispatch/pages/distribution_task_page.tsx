@@ -11,6 +11,7 @@ import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
 import { DistributionTaskProvider } from '@/dispatch/provider/distribution_task_provider';
 import { robotOf } from '@/dispatch/utils/route_args';
+import { BannerSlot, useBannerSlot } from '@/dispatch/widgets/banner_slot';
 import { TaskListScreen, useTaskListLoad } from '@/dispatch/widgets/task_list';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
@@ -20,7 +21,6 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { ImageFormat } from '@/util/image_utils';
 import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
-import { BannerSwiper } from '@/widgets/banner_swiper';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
@@ -30,6 +30,7 @@ export function DistributionTaskPage(): ReactNode {
   const [provider] = useState(() => new DistributionTaskProvider());
   useListenable(provider);
   const tasksLoad = useTaskListLoad(provider);
+  const { held: bannerHeld, track: trackBanner } = useBannerSlot();
   const robot = useRef<RobotEntity | null>(null);
 
   const { presenter } = useBasePage<DistributionTaskPresenter, DistributionTaskIMvpView>('DistributionTaskPage', {
@@ -50,7 +51,7 @@ export function DistributionTaskPage(): ReactNode {
     if (!robot.current) return;
     const userId = UserUtil.getUser().userId;
     tasksLoad.asking();
-    void presenter.requestRobotTask({ userId: userId == null ? '' : String(userId), robotSn: robot.current.sn ?? '' });
+    void presenter.requestRobotTask({ userId: userId == null ? '' : String(userId), robotSn: robot.current.sn ?? '' }, tasksLoad.failureInPage);
   };
   const latest = useRef(requestTasks);
   useEffect(() => {
@@ -61,8 +62,8 @@ export function DistributionTaskPage(): ReactNode {
   useEffect(() => {
     robot.current = robotOf(route.arguments);
     latest.current();
-    void presenter.getBanner();
-  }, [route, presenter]);
+    trackBanner(presenter.getBanner());
+  }, [route, presenter, trackBanner]);
 
   // Back from a page above (the form, a task change): the tasks again, after the next frame.
   useRouteAware({ didPopNext: () => requestAnimationFrame(() => latest.current()) });
@@ -93,14 +94,16 @@ export function DistributionTaskPage(): ReactNode {
         </>
       }
       banner={
-        banners.length > 0 && (
-          <div className="distribution-task-page__banner">
-            <BannerSwiper pictures={banners.map((b) => b.pic ?? '')} placeholder="task_default" />
+        <BannerSlot
+          held={bannerHeld}
+          pictures={banners.map((b) => b.pic ?? '')}
+          placeholder="task_default"
+          overlay={
             <span className="distribution-task-page__floor" data-testid="robot_floor">
               {`${floor ?? '-'}F`}
             </span>
-          </div>
-        )
+          }
+        />
       }
       tasks={provider.taskDataSource}
       listState={tasksLoad.state}

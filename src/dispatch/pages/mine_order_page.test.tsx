@@ -69,6 +69,11 @@ describe('the order list', () => {
       expect(screen.queryByTestId('order_list_empty')).toBeNull();
       expect(screen.getByTestId('order_list_pending').textContent).toBe(pendingText);
       expect(toasts).toContain(pendingText);
+      // a tap on the message asks for page 1 again
+      fireEvent.click(screen.getByTestId('order_list_pending'));
+      await settle();
+      expect(sent(MineOrderApi.receptions).map((p) => p?.pageNum)).toEqual(['1', '1']);
+      expect(screen.getByTestId('order_list_pending').dataset.phase).toBe('loading');
     }
   });
 

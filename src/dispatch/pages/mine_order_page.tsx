@@ -29,7 +29,7 @@ import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 import { LoadAssetImage } from '@/widgets/load_image';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { ListPendingView, useListState } from '@/widgets/state_layout';
+import { ListBody, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 import { useIconNames } from '@/widgets/icon_names';
 import { NoDataView } from '@/dispatch/widgets/no_data_view';
@@ -68,12 +68,15 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
   const [paging] = useState(() => new OrderPaging());
   const root = useRef<HTMLDivElement | null>(null);
   const [ordersState, ordersLoad] = useListState();
+  // Counts the replies that replaced the rows with page 1: the list shows from its top again.
+  const [firstPageKey, setFirstPageKey] = useState(0);
 
   const { presenter } = useBasePage<MineOrderPresenter, MineOrderIMvpView>('MineOrderPage', {
     createPresenter: () => new MineOrderPresenter(),
     view: {
       getReceptionsSuccess: (list) => {
         ordersLoad.answered();
+        if (!paging.append) setFirstPageKey((n) => n + 1);
         paging.received(list, provider);
       },
       getReceptionsFail: (message) => {
@@ -158,11 +161,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
           </button>
         </div>
       </div>
-      {orders.length === 0 && ordersState.phase !== 'answered' ? (
-        <ListPendingView state={ordersState} testId="order_list_pending" />
-      ) : orders.length === 0 ? (
-        <NoDataView testId="order_list_empty" />
-      ) : (
+      <ListBody count={orders.length} state={ordersState} onRetry={() => void onRefresh()} pendingTestId="order_list_pending" empty={<NoDataView testId="order_list_empty" />}>
         <div className="reception-order-list">
           <TolvListView
             testId="orderList"
@@ -183,9 +182,10 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
             loadMore={loadMore}
             hasMore={paging.hasMore}
             pageSize={PAGE_SIZE}
+            firstPageKey={firstPageKey}
           />
         </div>
-      )}
+      </ListBody>
     </div>
   );
 }

@@ -23,7 +23,13 @@ const log = logger('MsgDetail');
 export function MsgDetail(): ReactNode {
   const s = useS();
   const route = useRoute();
-  const [provider] = useState(() => new MsgDetailProvider());
+  // The notice it was opened with is drawn from the first frame; the first step below only
+  // reports it read.
+  const [provider] = useState(() => {
+    const p = new MsgDetailProvider();
+    p.setMessageEntity(messageOf(route.arguments));
+    return p;
+  });
   useListenable(provider);
   const [once] = useState(() => ({ started: false }));
 
@@ -40,7 +46,7 @@ export function MsgDetail(): ReactNode {
   });
 
   // The first step waits for the next turn of the event loop: take the notice over, report it
-  // read when it is unread, then show it. Runs once per page.
+  // read when it is unread, then show it (the same notice as drawn). Runs once per page.
   useEffect(() => {
     if (once.started) return;
     const timer = setTimeout(() => {

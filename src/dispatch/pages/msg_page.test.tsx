@@ -137,6 +137,22 @@ describe('paging', () => {
     expect(rowIds()).toEqual(ids(1, 13).map((n) => String(n.msgNoticeLogId)));
   });
 
+  it.each([
+    { label: 'a failed request', reply: { fail: 'Network error' }, message: 'Network error' },
+    { label: 'a refusal', reply: { code: 500, message: 'busy' }, message: 'busy' },
+  ])('shows $label of page 1 in place of the list, and a tap on it asks for page 1 again', async ({ reply, message }) => {
+    await openList();
+    await answerPage(reply);
+    expect(screen.queryByTestId('msg_empty')).toBeNull();
+    expect(screen.getByTestId('msg_list_pending').textContent).toBe(message);
+    fireEvent.click(screen.getByTestId('msg_list_pending'));
+    await settle();
+    expect(screen.getByTestId('msg_list_pending').dataset.phase).toBe('loading');
+    await answerPage(ids(1, 3));
+    expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '1']);
+    expect(rows()).toHaveLength(3);
+  });
+
   it('holds page 1 only, with paging open again, after a notice was opened and closed', async () => {
     await openList();
     await answerPage(ids(1, 10));

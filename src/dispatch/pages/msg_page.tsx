@@ -23,7 +23,7 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
 import { relativeTimeOf } from '@/util/date_util';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
-import { ListPendingView, StateType, useListState } from '@/widgets/state_layout';
+import { ListBody, StateType, useListState } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 import { useIconNames } from '@/widgets/icon_names';
 import { NoDataView } from '@/dispatch/widgets/no_data_view';
@@ -80,6 +80,8 @@ export function MsgPage(): ReactNode {
   // the count of reloads from page 1 (a reply asked for before the latest one is dropped).
   const [state] = useState(() => ({ entranceModel: new ModeEntity(), page: 1, append: false, generation: 0 }));
   const [listState, listLoad] = useListState();
+  // Counts the replies that replaced the rows with page 1: the list shows from its top again.
+  const [firstPageKey, setFirstPageKey] = useState(0);
 
   const { presenter } = useBasePage<MsgPresenter, MsgIMvpView>('MsgPage', {
     createPresenter: () => new MsgPresenter(),
@@ -89,8 +91,12 @@ export function MsgPage(): ReactNode {
         if (asked && asked.generation !== state.generation) return;
         listLoad.answered();
         if (list.length < PAGE_SIZE) provider.setHasMore(false);
-        if (asked?.append ?? state.append) provider.addMsgDataSource(list);
-        else provider.setMsgDataSource(list);
+        if (asked?.append ?? state.append) {
+          provider.addMsgDataSource(list);
+        } else {
+          setFirstPageKey((n) => n + 1);
+          provider.setMsgDataSource(list);
+        }
       },
       // The rows stay as they were; a failed further page is asked for again next time, so
       // no page is skipped.
@@ -161,11 +167,7 @@ export function MsgPage(): ReactNode {
     <div className="msg-page" data-testid="msg_page">
       <MsgTitleBar title={s.message} />
       <div className="msg-page__body">
-        {list.length === 0 && listState.phase !== 'answered' ? (
-          <ListPendingView state={listState} testId="msg_list_pending" />
-        ) : list.length === 0 ? (
-          <NoDataView testId="msg_empty" />
-        ) : (
+        <ListBody count={list.length} state={listState} onRetry={() => void onRefresh()} pendingTestId="msg_list_pending" empty={<NoDataView testId="msg_empty" />}>
           <TolvListView
             testId="msg_list"
             itemCount={list.length}
@@ -175,8 +177,9 @@ export function MsgPage(): ReactNode {
             hasMore={provider.hasMore}
             stateType={StateType.empty}
             pageSize={PAGE_SIZE}
+            firstPageKey={firstPageKey}
           />
-        )}
+        </ListBody>
       </div>
     </div>
   );

@@ -25,7 +25,7 @@ export class DistributionTaskPresenter extends BasePagePresenter<DistributionTas
     });
   }
 
-  requestRobotTask(params: { userId: string; robotSn: string }): Promise<void> {
+  requestRobotTask(params: { userId: string; robotSn: string }, failureInPage?: () => boolean): Promise<void> {
     return this.requestNetwork(
       DistributionTaskApi.tasks,
       params,
@@ -36,6 +36,7 @@ export class DistributionTaskPresenter extends BasePagePresenter<DistributionTas
         else this.view.getRobotTaskFail(data?.message ?? '');
       },
       (_code, message) => this.view.getRobotTaskFail(message),
+      { failureInPage },
     );
   }
 

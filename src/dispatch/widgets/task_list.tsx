@@ -3,7 +3,7 @@
 // cancel asks first) or the empty view.
 // Usage:
 //   <TaskListScreen testId="my_task_page" bar={<MyAppBar centerTitle={s.myMission} />}
-//     banner={<BannerSwiper ... />} tasks={tasks} onCancelConfirmed={(id) => cancel(id)} />
+//     banner={<BannerSlot ... />} tasks={tasks} onCancelConfirmed={(id) => cancel(id)} />
 import './task_list.css';
 
 import type { ReactNode } from 'react';
@@ -13,7 +13,7 @@ import { useS } from '@/generated/l10n';
 import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Toast } from '@/util/toast';
-import { type ListState, ListPendingView, useListState } from '@/widgets/state_layout';
+import { ListBody, type ListState, useListState } from '@/widgets/state_layout';
 
 import type { TaskListProvider } from './task_list_provider';
 import { showCancelTaskDialog, SwipeList, SwipeRow, TaskRow } from './task_row';
@@ -25,20 +25,23 @@ const CANCEL_BACKGROUND = '#EBEBEB';
 
 /**
  * The task request's state beside the page's provider: `asking` before each request, `loaded`
- * with the tasks of an answer, `failed` with the message of a refusal or failure (also a toast).
+ * with the tasks of an answer, `failed` with the message of a refusal or failure. A failure
+ * before any answer shows once, in the page, with the way to ask again; a later one keeps the
+ * rows and shows as a toast. `failureInPage` tells the request whether its failure would show
+ * in the page (so the request adds no toast of its own).
  */
 export function useTaskListLoad(provider: TaskListProvider) {
   const [state, ops] = useListState();
   return {
     state,
     asking: ops.retry,
+    failureInPage: ops.showsFailure,
     loaded: (list: TaskEntity[]) => {
       ops.answered();
       provider.setTaskDataSource(list);
     },
     failed: (message: string) => {
-      Toast.show(message);
-      ops.failed(message);
+      if (!ops.failed(message)) Toast.show(message);
     },
   };
 }
@@ -47,7 +50,7 @@ export interface TaskListScreenProps {
   testId: string;
   /** The title bar, with its actions. */
   bar: ReactNode;
-  /** Above the heading: the carousel, or nothing. */
+  /** Above the heading: the banner area (`BannerSlot`), or nothing. */
   banner?: ReactNode;
   tasks: TaskEntity[];
   /** The state of the list's own request: the empty view shows only once it answered an empty list. */
@@ -69,11 +72,13 @@ export function TaskListScreen({ testId, bar, banner, tasks, listState, onRetry,
         {banner}
         <div className="task-list-screen__heading">{s.taskList}</div>
       </div>
-      {tasks.length === 0 && listState.phase !== 'answered' ? (
-        <ListPendingView state={listState} testId="task_list_pending" onRetry={onRetry} />
-      ) : tasks.length === 0 ? (
-        <NoDataView testId="task_list_empty" className="task-list-screen__empty" />
-      ) : (
+      <ListBody
+        count={tasks.length}
+        state={listState}
+        onRetry={onRetry}
+        pendingTestId="task_list_pending"
+        empty={<NoDataView testId="task_list_empty" className="task-list-screen__empty" />}
+      >
         <SwipeList testId="task_list">
           {tasks.map((task, i) => (
             <SwipeRow
@@ -89,7 +94,7 @@ export function TaskListScreen({ testId, bar, banner, tasks, listState, onRetry,
             </SwipeRow>
           ))}
         </SwipeList>
-      )}
+      </ListBody>
     </div>
   );
 }

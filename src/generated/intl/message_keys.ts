@@ -154,6 +154,7 @@ export type MessageKey =
   | 'surePwdHint'
   | 'takePicture'
   | 'tapEnter'
+  | 'tapToRetry'
   | 'taskList'
   | 'thirdPartyLogin'
   | 'today'

@@ -1,5 +1,5 @@
 // The countries the sign-in stored, with the current one marked; a tap makes a country current.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import '@/generated/json/base/json_convert_content';
 import { useS } from '@/generated/l10n';
@@ -21,13 +21,8 @@ export function readCountries(): CountryEntity[] {
 
 export function CountryPage(): ReactNode {
   const s = useS();
-  const [dataSource, setDataSource] = useState<CountryEntity[]>([]);
-
-  // The store is read in the next turn of the event loop; no rows until then.
-  useEffect(() => {
-    const timer = setTimeout(() => setDataSource(readCountries()), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // The store is read in memory, so the rows are drawn with the page's first frame.
+  const [dataSource, setDataSource] = useState<CountryEntity[]>(readCountries);
 
   const configDataSource = (entity: CountryEntity) => {
     for (const c of dataSource) c.selected = false;

@@ -80,6 +80,23 @@ describe("the user's own tasks", () => {
     expect(screen.getByTestId('task_list_empty')).toBeTruthy();
   });
 
+  it.each<[string, (p: PendingRequest) => void, string]>([
+    ['a refusal', (p) => p.succeed(new TaskResultEntity().fromJson({ code: 500, message: '服务繁忙' })), '服务繁忙'],
+    ['a failed request', (p) => p.fail(1002, '网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
+  ])('tells %s of the first list once, in the page, and asks again on a tap', async (_name, end, message) => {
+    await openPage();
+    const p = open(ApiPaths.userTasks)[0];
+    answered.add(p);
+    await act(async () => end(p));
+    await settle();
+    expect(screen.getByTestId('task_list_pending').textContent).toBe(message);
+    expect(toasts).toEqual([]);
+    fireEvent.click(screen.getByTestId('task_list_pending'));
+    await settle();
+    await answer(ApiPaths.userTasks, tasksReply([1, 1]));
+    expect(rows()).toHaveLength(1);
+  });
+
   it('cancels a task only once the user confirms, then shows the reply and loads the tasks again', async () => {
     await openPage();
     await answer(ApiPaths.userTasks, tasksReply([7, 1]));

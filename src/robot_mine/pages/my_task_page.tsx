@@ -2,6 +2,7 @@
 // swiped to the left offers edit and cancel, as in a robot's task list.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { BannerSlot, useBannerSlot } from '@/dispatch/widgets/banner_slot';
 import { TaskListScreen, useTaskListLoad } from '@/dispatch/widgets/task_list';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
@@ -12,7 +13,6 @@ import { MineTaskProvider } from '@/robot_mine/provider/mine_task_provider';
 import { useRouteAware } from '@/routers/navigator';
 import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
-import { BannerSwiper } from '@/widgets/banner_swiper';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
 export function MyTaskPage(): ReactNode {
@@ -20,6 +20,7 @@ export function MyTaskPage(): ReactNode {
   const [provider] = useState(() => new MineTaskProvider());
   useListenable(provider);
   const tasksLoad = useTaskListLoad(provider);
+  const { held: bannerHeld, track: trackBanner } = useBannerSlot();
 
   const { presenter } = useBasePage<MineTaskPresenter, MineTaskIview>('MyTaskPage', {
     createPresenter: () => new MineTaskPresenter(),
@@ -40,7 +41,7 @@ export function MyTaskPage(): ReactNode {
   const requestTasks = () => {
     const userId = UserUtil.getUser().userId;
     tasksLoad.asking();
-    void presenter.requestMineTask({ userId: userId == null ? '' : String(userId) });
+    void presenter.requestMineTask({ userId: userId == null ? '' : String(userId) }, tasksLoad.failureInPage);
   };
   const latest = useRef(requestTasks);
   useEffect(() => {
@@ -50,8 +51,8 @@ export function MyTaskPage(): ReactNode {
   // After the first frame: the tasks and the banners, side by side.
   useEffect(() => {
     latest.current();
-    void presenter.getBanner({ type: MINE_TASK_BANNER_TYPE });
-  }, [presenter]);
+    trackBanner(presenter.getBanner({ type: MINE_TASK_BANNER_TYPE }));
+  }, [presenter, trackBanner]);
 
   // Back from a page above (a task change): the tasks again, after the next frame.
   useRouteAware({ didPopNext: () => requestAnimationFrame(() => latest.current()) });
@@ -63,7 +64,7 @@ export function MyTaskPage(): ReactNode {
     <TaskListScreen
       testId="my_task_page"
       bar={<MyAppBar centerTitle={s.myMission} />}
-      banner={banners.length > 0 && <BannerSwiper pictures={banners.map((b) => b.pic ?? '')} placeholder="task_default" />}
+      banner={<BannerSlot held={bannerHeld} pictures={banners.map((b) => b.pic ?? '')} placeholder="task_default" />}
       tasks={provider.taskDataSource}
       listState={tasksLoad.state}
       onRetry={() => latest.current()}

@@ -19,7 +19,7 @@ export class MineTaskPresenter extends BasePagePresenter<MineTaskIview> {
     });
   }
 
-  requestMineTask(params: { userId: string }): Promise<void> {
+  requestMineTask(params: { userId: string }, failureInPage?: () => boolean): Promise<void> {
     return this.requestNetwork(
       ApiPaths.userTasks,
       params,
@@ -27,6 +27,7 @@ export class MineTaskPresenter extends BasePagePresenter<MineTaskIview> {
       true,
       (data) => (data?.code === 200 ? this.view.getMineTaskSuccess(data.data?.list ?? []) : this.view.getMineTaskFail(data?.message ?? '')),
       (_code, message) => this.view.getMineTaskFail(message),
+      { failureInPage },
     );
   }
 
