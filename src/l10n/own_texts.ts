@@ -103,6 +103,13 @@ export const OWN_TEXTS = {
     ja: 'カメラを起動できませんでした',
     ko: '카메라를 열 수 없습니다',
   },
+  /** Under a list's failure message: a tap asks again. */
+  tapToRetry: {
+    zh: '点击重试',
+    en: 'Tap to try again',
+    ja: 'タップして再試行',
+    ko: '탭하여 다시 시도',
+  },
 } as const satisfies Record<string, Record<OwnLang, string>>;
 
 export type OwnTextKey = keyof typeof OWN_TEXTS;

@@ -6,6 +6,7 @@ import './state_layout.css';
 import { type ReactNode, useMemo, useState } from 'react';
 
 import { useS } from '@/generated/l10n';
+import { useOwnTexts } from '@/l10n/own_texts';
 import { AppTexts } from '@/res/app_texts';
 import { ImageFormat } from '@/util/image_utils';
 
@@ -118,7 +119,7 @@ export function useListState(): readonly [ListState, ListStateOps] {
  * element named `testId` holds the spinner or the message.
  */
 export function ListPendingView({ state, testId, onRetry }: { state: ListState; testId?: string; onRetry: () => void }) {
-  const s = useS();
+  const own = useOwnTexts();
   const retry = state.phase === 'failed' ? onRetry : undefined;
   return (
     <div
@@ -133,7 +134,7 @@ export function ListPendingView({ state, testId, onRetry }: { state: ListState; 
       </div>
       {retry && (
         <span className="list-pending__retry" data-testid="list_retry">
-          {s.tapToRetry}
+          {own.tapToRetry}
         </span>
       )}
     </div>

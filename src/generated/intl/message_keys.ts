@@ -154,7 +154,6 @@ export type MessageKey =
   | 'surePwdHint'
   | 'takePicture'
   | 'tapEnter'
-  | 'tapToRetry'
   | 'taskList'
   | 'thirdPartyLogin'
   | 'today'

@@ -160,7 +160,6 @@ export class MessageLookup extends MessageLookupByLibrary {
       surePwdHint: 'Confirm Password',
       takePicture: 'Camera',
       tapEnter: 'Click To Enter',
-      tapToRetry: 'Tap to try again',
       taskList: 'Task List',
       thirdPartyLogin: 'Other Login',
       today: 'Today',

@@ -160,7 +160,6 @@ export class MessageLookup extends MessageLookupByLibrary {
       surePwdHint: 'パスワード確認',
       takePicture: 'カメラ',
       tapEnter: 'タップして進む',
-      tapToRetry: 'タップして再試行',
       taskList: 'タスク一覧',
       thirdPartyLogin: 'その他のログイン',
       today: '今日',

@@ -160,7 +160,6 @@ export class MessageLookup extends MessageLookupByLibrary {
       surePwdHint: '확인 비밀번호',
       takePicture: '카메라',
       tapEnter: '눌러서 들어가기',
-      tapToRetry: '탭하여 다시 시도',
       taskList: '작업 목록',
       thirdPartyLogin: '다른 방법으로 로그인',
       today: '오늘',

@@ -160,7 +160,6 @@ export class MessageLookup extends MessageLookupByLibrary {
       surePwdHint: '确认密码',
       takePicture: '拍照',
       tapEnter: '点击进入',
-      tapToRetry: '点击重试',
       taskList: '任务列表',
       thirdPartyLogin: '其他登录方式',
       today: '今天',

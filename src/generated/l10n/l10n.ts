@@ -618,10 +618,6 @@ export class S implements Texts {
     return message('Click To Enter', 'tapEnter');
   }
 
-  get tapToRetry(): string {
-    return message('Tap to try again', 'tapToRetry');
-  }
-
   get taskList(): string {
     return message('Task List', 'taskList');
   }
