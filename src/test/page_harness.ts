@@ -1,9 +1,9 @@
 // The set-up page tests share: a fresh navigator, a fake request client, toasts collected
 // instead of shown and the console's debug lines silenced.
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 
-import { type FakeClient, type FakeToken, installFakeNet } from '@/mvp/testing/fake_net';
+import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest, type ReplyBody } from '@/mvp/testing/fake_net';
 import { resetNavigatorForTests } from '@/routers/navigator';
 import { Toast } from '@/util/toast';
 
@@ -16,6 +16,8 @@ export interface PageTest {
   toasts: string[];
 }
 
+let current: PageTest | undefined;
+
 /** Call in `beforeEach`; undo with `endPageTest` in `afterEach`. */
 export function startPageTest(): PageTest {
   resetNavigatorForTests();
@@ -23,10 +25,13 @@ export function startPageTest(): PageTest {
   const toasts: string[] = [];
   vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  return { client, tokens, restore, toasts };
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  current = { client, tokens, restore, toasts };
+  return current;
 }
 
 export function endPageTest(t: PageTest): void {
+  if (current === t) current = undefined;
   t.restore();
   vi.restoreAllMocks();
 }
@@ -36,15 +41,39 @@ export function endPageTest(t: PageTest): void {
  * hooks, which are registered after it) and ends it after; `onStart` gets each fixture.
  */
 export function pageTestSuite(onStart: (t: PageTest) => void): void {
-  let current: PageTest | undefined;
+  let mine: PageTest | undefined;
   beforeEach(() => {
-    current = startPageTest();
-    onStart(current);
+    mine = startPageTest();
+    onStart(mine);
   });
   afterEach(() => {
-    if (current) endPageTest(current);
-    current = undefined;
+    if (mine) endPageTest(mine);
+    mine = undefined;
   });
+}
+
+/** A client failure to end a request with: a transport error, a refused status (1002 unless told). */
+export class Failure {
+  constructor(
+    readonly msg: string,
+    readonly code = 1002,
+  ) {}
+}
+
+export const failure = (msg: string, code?: number): Failure => new Failure(msg, code);
+
+/**
+ * Ends the oldest open request to `url` of the running page test with the server's reply (its
+ * JSON text, or a plain value written as text: decoded into the type the request names, as the
+ * real client does) or with a failure, then lets the page draw. Resolves with the request.
+ */
+export async function answer(url: string, reply: ReplyBody | Failure): Promise<PendingRequest> {
+  expect(current, 'a running page test').toBeDefined();
+  const p = current!.client.open(url)[0];
+  expect(p, `an open request to ${url}`).toBeDefined();
+  await act(async () => (reply instanceof Failure ? p.fail(reply.code, reply.msg) : p.reply(reply)));
+  await settle();
+  return p;
 }
 
 /** Lets lazy pages load, first frames pass and promise callbacks run: eight rounds of timers `pauseMs` long. */

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { PositionResult } from '@/dispatch/models/position_entity';
 import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -44,10 +42,8 @@ const pending = (url: string) => client.pending.filter((p) => p.url === url);
 async function pick(key: 'send_address' | 'receive_address', name: string): Promise<void> {
   fireEvent.click(screen.getByTestId(key));
   await settle();
-  const req = pending(AddDispatchApi.points).at(-1)!;
-  expect(req.opts.params).toEqual({ keyword: '', sn: 'SN-D01' });
-  await act(async () => req.succeed(new PositionResult().fromJson(parseJsonText(POINTS) as JsonObject)));
-  await settle();
+  expect(pending(AddDispatchApi.points).at(-1)!.opts.params).toEqual({ keyword: '', sn: 'SN-D01' });
+  await answer(AddDispatchApi.points, POINTS);
   fireEvent.click(screen.getAllByTestId('position_row').find((r) => r.textContent === name)!);
   await settle();
 }
@@ -100,7 +96,7 @@ describe('the task form', () => {
       sendName: '',
       sendPhone: '13800000001',
     });
-    await act(async () => req.succeed(parseJsonText('{"code":200,"message":"任务创建成功"}')));
+    await act(async () => req.reply('{"code":200,"message":"任务创建成功"}'));
     await settle();
     expect(toasts).toEqual(['任务创建成功']);
     await expect(result).resolves.toBe('success');
@@ -115,7 +111,7 @@ describe('the task form', () => {
     type('havephone', '2');
     fireEvent.click(screen.getByTestId('task_confirm'));
     await settle();
-    await act(async () => pending(AddDispatchApi.createTask)[0].succeed(parseJsonText('{"code":400,"message":"手机号格式错误"}')));
+    await act(async () => pending(AddDispatchApi.createTask)[0].reply('{"code":400,"message":"手机号格式错误"}'));
     await settle();
     expect(toasts).toEqual(['手机号格式错误']);
     expect(screen.getByTestId('add_task_page')).toBeTruthy();

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CityEntity, CityResultEntity } from '@/dispatch/models/city_entity';
-import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
-import { CorporationEntity, CorporationResult } from '@/dispatch/models/corporation_entity';
+import { CityEntity } from '@/dispatch/models/city_entity';
+import { CompanyEntity } from '@/dispatch/models/company_entity';
+import { CorporationEntity } from '@/dispatch/models/corporation_entity';
 import { AddressApi } from '@/dispatch/presenter/address_presenter';
 import { CityApi } from '@/dispatch/presenter/city_presenter';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
@@ -16,7 +15,7 @@ import { EventFn, eventBus } from '@/util/event_bus';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -51,27 +50,6 @@ async function open(path: string, args: unknown): Promise<{ result: Promise<unkn
   });
   await settle();
   return { result };
-}
-
-const RECORDS: Record<string, () => { fromJson(j: JsonObject): unknown }> = {
-  [AddressApi.companies]: () => new CorporationResult(),
-  [AddressApi.companyById]: () => new ResultEntity(),
-  [CityApi.cities]: () => new CityResultEntity(),
-};
-
-/** Ends the oldest open request of `url` with a reply text (decoded as the presenter asks) or a failure. */
-async function answer(url: string, reply: string | [number, string]): Promise<PendingRequest> {
-  const p = client.pending.find((x) => x.url === url && !(x as { done?: boolean }).done);
-  expect(p, `an open request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  await act(async () => {
-    if (typeof reply !== 'string') return p!.fail(...reply);
-    const json = parseJsonText(reply) as JsonObject;
-    const record = RECORDS[url];
-    p!.succeed(record ? record().fromJson(json) : json);
-  });
-  await settle();
-  return p!;
 }
 
 /** A reply of `n` companies of city 5, numbered from `from`. */

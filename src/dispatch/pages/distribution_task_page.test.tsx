@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { BannerResult } from '@/dispatch/models/banner_entity';
 import { DistributionTaskApi } from '@/dispatch/presenter/distribution_task_presenter';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
-import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -27,21 +24,6 @@ pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(() => {
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
-
-const answered = new WeakSet<PendingRequest>();
-const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));
-
-/** Ends the oldest open request of `url` with a reply decoded as the page's presenter asks for it. */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = open(url)[0];
-  expect(p, `an open request to ${url}`).toBeDefined();
-  answered.add(p);
-  const json = parseJsonText(reply) as JsonObject;
-  const data = url === DistributionTaskApi.tasks ? new TaskResultEntity().fromJson(json) : url === DistributionTaskApi.banners ? new BannerResult().fromJson(json) : json;
-  await act(async () => p.succeed(data));
-  await settle();
-  return p;
-}
 
 const tasksReply = (...tasks: [number, number][]) =>
   JSON.stringify({ code: 200, data: { list: tasks.map(([taskId, status]) => ({ taskId, status, sendFloor: 1, sendAddress: 'A', receiveFloor: 5, receiveAddress: 'B' })) } });
@@ -101,7 +83,7 @@ describe("a robot's task list", () => {
     fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
     await settle();
     expect(screen.queryByTestId('cancel_task_dialog')).toBeNull();
-    expect(open(DistributionTaskApi.cancelTask)).toHaveLength(0);
+    expect(client.open(DistributionTaskApi.cancelTask)).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('task_cancel'));
     await settle();
@@ -123,7 +105,7 @@ describe("a robot's task list", () => {
     await settle();
     await answer(DistributionTaskApi.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
     expect(toasts).toEqual(['任务当前状态不可取消']);
-    expect(open(DistributionTaskApi.tasks)).toHaveLength(0);
+    expect(client.open(DistributionTaskApi.tasks)).toHaveLength(0);
     expect(screen.getAllByTestId('task_row_state').map((e) => e.textContent)).toEqual(['Complete']);
   });
 
@@ -137,7 +119,7 @@ describe("a robot's task list", () => {
     act(() => void rootNavigator.pop());
     await settle();
     // the reload runs on the frame after the page above has gone
-    await waitFor(() => expect(open(DistributionTaskApi.tasks)).toHaveLength(1));
+    await waitFor(() => expect(client.open(DistributionTaskApi.tasks)).toHaveLength(1));
     await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_add'));
@@ -146,6 +128,6 @@ describe("a robot's task list", () => {
     expect([top.path, (top.arguments as { sn?: string }).sn]).toEqual(['/dispatch/addTask', 'SN-D01']);
     act(() => void rootNavigator.pop('success'));
     await settle();
-    await waitFor(() => expect(open(DistributionTaskApi.tasks)).toHaveLength(2));
+    await waitFor(() => expect(client.open(DistributionTaskApi.tasks)).toHaveLength(2));
   });
 });

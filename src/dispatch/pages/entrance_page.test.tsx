@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
+import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntranceApi } from '@/dispatch/presenter/entrance_presenter';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import { PushEntranceModel } from '@/login/models/push_entrance_model';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 
 import { entranceModelOf } from './entrance_page';
 
@@ -37,17 +36,6 @@ async function open(args: unknown): Promise<void> {
 const body = () => screen.getByTestId('entrance_page').getAttribute('data-status');
 const cards = () => screen.queryAllByTestId('entrance_mode_card');
 const urls = () => client.pending.map((p) => p.url);
-
-/** Ends the oldest pending request of `url` with a decoded reply (a mode reply as its record). */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = client.pending.find((x) => x.url === url && !(x as { done?: boolean }).done)!;
-  expect(p, `a pending request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  const json = parseJsonText(reply);
-  await act(async () => p.succeed(url === EntranceApi.modes ? new ModeResultEntity().fromJson(json as never) : json));
-  await settle();
-  return p;
-}
 
 async function bindWith(code: string): Promise<void> {
   fireEvent.click(screen.getByTestId('entrance_add'));

@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { OrderResultEntity } from '@/dispatch/models/order_entity';
 import { MineOrderApi } from '@/dispatch/presenter/mine_order_presenter';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import type { FakeClient } from '@/mvp/testing/fake_net';
+import type { FakeClient, ReplyBody } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle as settleRounds } from '@/test/page_harness';
+import { answer, type Failure, failure, pageTestSuite, settle as settleRounds } from '@/test/page_harness';
 
 import { MineOrderPage } from './mine_order_page';
 
@@ -33,12 +31,6 @@ async function open(mode: object = MODE): Promise<void> {
 
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 
-async function answer(url: string, reply: string): Promise<void> {
-  const p = client.pending.filter((x) => x.url === url).at(-1)!;
-  const json = parseJsonText(reply) as JsonObject;
-  await act(async () => p.succeed(url === MineOrderApi.receptions ? new OrderResultEntity().fromJson(json) : json));
-  await settle();
-}
 
 const page = (list: object[]) => `{"code":200,"message":"","data":{"list":${JSON.stringify(list)}}}`;
 
@@ -53,14 +45,13 @@ describe('the order list', () => {
     expect(screen.getByTestId('back')).toBeTruthy();
   });
 
-  it.each<[string, (p: { succeed(d: unknown): void; fail(c: number, m: string): void }) => void, string | null]>([
-    ['an empty list shows the empty view', (p) => p.succeed(new OrderResultEntity().fromJson(parseJsonText(page([])) as JsonObject)), null],
-    ['a refusal in HTTP 200 shows its message', (p) => p.succeed(new OrderResultEntity().fromJson({ code: 403, message: '无权查看' })), '无权查看'],
-    ['a failed request shows its message', (p) => p.fail(1002, '网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
+  it.each<[string, ReplyBody | Failure, string | null]>([
+    ['an empty list shows the empty view', page([]), null],
+    ['a refusal in HTTP 200 shows its message', { code: 403, message: '无权查看' }, '无权查看'],
+    ['a failed request shows its message', failure('网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
   ])('first page: %s', async (_name, reply, pendingText) => {
     await open();
-    const p = client.pending.find((x) => x.url === MineOrderApi.receptions)!;
-    await act(async () => reply(p));
+    await answer(MineOrderApi.receptions, reply);
     await settle();
     if (pendingText === null) {
       expect(screen.getByTestId('order_list_empty').textContent).toBe('No Data');

@@ -2,12 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
-import { parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type FakeToken, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type FakeToken } from '@/mvp/testing/fake_net';
 import { webPush } from '@/platform/push/push_web';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
 let tokens: FakeToken[];
@@ -33,15 +32,6 @@ const UNREAD = { insertTime: String(Date.now() - 15 * 60_000), msgContent: 'Deli
 
 const sent = () => client.pending.map((p) => ({ url: p.url, params: p.opts.params }));
 
-/** Ends the request of `url` with the decoded reply text, or fails it. */
-async function answer(url: string, reply: string | { fail: string }): Promise<PendingRequest> {
-  const p = client.pending.find((x) => x.url === url)!;
-  expect(p, `a request to ${url}`).toBeDefined();
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle();
-  return p;
-}
-
 describe('an unread notice', () => {
   it('is reported read once, then the count of every mode goes on the app-icon badge', async () => {
     await openDetail(UNREAD);
@@ -63,13 +53,13 @@ describe('an unread notice', () => {
 
   it.each([
     { label: 'a refused read report', report: '{"code":403,"message":"无权操作"}', count: null },
-    { label: 'a failed read report', report: { fail: 'Network error' }, count: null },
+    { label: 'a failed read report', report: failure('Network error'), count: null },
     { label: 'a refused count', report: '{"code":200,"message":""}', count: '{"code":500,"message":"busy"}' },
     { label: 'a count coded by the text "200"', report: '{"code":200,"message":""}', count: '{"code":"200","message":"","data":{"count":2}}' },
     { label: 'a fractional count', report: '{"code":200,"message":""}', count: '{"code":200,"message":"","data":{"count":2.5}}' },
     { label: 'a count that is no number', report: '{"code":200,"message":""}', count: '{"code":200,"message":"","data":{"count":"many"}}' },
     { label: 'a reply without a count', report: '{"code":200,"message":""}', count: '{"code":200,"message":""}' },
-    { label: 'a failed count request', report: '{"code":200,"message":""}', count: { fail: 'Network error' } },
+    { label: 'a failed count request', report: '{"code":200,"message":""}', count: failure('Network error') },
   ])('leaves the badge as it was after $label', async ({ report, count }) => {
     await openDetail(UNREAD);
     await answer(MsgApi.addRead, report);

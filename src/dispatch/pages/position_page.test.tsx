@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { PositionResult } from '@/dispatch/models/position_entity';
 import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, type Failure, failure, pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy page resolves at once
 import './position_page';
@@ -18,12 +16,10 @@ let toasts: string[];
 beforeAll(() => Routes.initRoutes());
 pageTestSuite((t) => ({ client, toasts } = t));
 
-async function reply(text: string | [number, string]): Promise<Record<string, unknown>> {
-  const p = client.pending.at(-1)!;
-  expect(p.url).toBe(AddDispatchApi.points);
-  await act(async () => (Array.isArray(text) ? p.fail(...text) : p.succeed(new PositionResult().fromJson(parseJsonText(text) as JsonObject))));
-  await settle();
-  return p.opts.params ?? {};
+/** Answers the point request; resolves with what it asked. */
+async function reply(text: string | Failure): Promise<Record<string, unknown>> {
+  expect(client.pending.at(-1)!.url).toBe(AddDispatchApi.points);
+  return (await answer(AddDispatchApi.points, text)).opts.params ?? {};
 }
 
 const names = () => screen.queryAllByTestId('position_row').map((r) => r.textContent);
@@ -55,7 +51,7 @@ describe('the point picker', () => {
     await reply('{"code":404,"message":"机器人不存在"}');
     fireEvent.click(screen.getByTestId('position_search'));
     await settle();
-    await reply([1002, '网络异常']);
+    await reply(failure('网络异常'));
     // a transport failure: the request's own toast, then the page's
     expect(toasts).toEqual(['机器人不存在', '网络异常', '网络异常']);
     expect(names()).toEqual(['Front desk', 'Mail room']);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
@@ -103,7 +102,7 @@ describe('changing a task made in the app', () => {
         taskTime: String(tomorrowAt(9, 30)),
       },
     ]);
-    await act(async () => client.pending.at(-1)!.succeed(parseJsonText('{"code":200,"message":"修改成功"}')));
+    await act(async () => client.pending.at(-1)!.reply('{"code":200,"message":"修改成功"}'));
     await settle();
     expect(toasts).toEqual(['修改成功']);
     expect(rootNavigator.entries().map((e) => e.path)).not.toContain('/dispatch/updateTask');

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
-import { type OrderEntity, OrderResultEntity } from '@/dispatch/models/order_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type OrderEntity } from '@/dispatch/models/order_entity';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 
@@ -33,11 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-function answer(reply: string, asRecord = false) {
-  const p = client.pending[client.pending.length - 1];
-  const json = parseJsonText(reply);
-  p.succeed(asRecord ? new OrderResultEntity().fromJson(json as JsonObject) : json);
-}
+const answer = (reply: string) => client.pending.at(-1)!.reply(reply);
 
 describe('a page of orders', () => {
   it.each<[string, string, string[]]>([
@@ -47,7 +42,7 @@ describe('a page of orders', () => {
   ])('with %s', (_n, reply, calls) => {
     void presenter.getReceptions({ userId: '1001', pageNum: '1', pageSize: '10' });
     expect(client.pending[0].url).toBe(MineOrderApi.receptions);
-    answer(reply, true);
+    answer(reply);
     expect(view.calls).toEqual(['progress', ...calls]);
   });
 });

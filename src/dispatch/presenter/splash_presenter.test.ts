@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SplashIMvpView } from '@/dispatch/iview/splash_i_mvp_view';
 import { type ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { parseJsonText } from '@/generated/json/base/json_value';
-import type { FakeClient } from '@/mvp/testing/fake_net';
+import { type FakeClient, NO_DATA } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 
 import { SplashApi, SplashPresenter } from './splash_presenter';
@@ -56,10 +55,12 @@ describe('the audit-status request', () => {
     { reply: '{"code":"200","data":{"status":"1"}}', then: 'statusFail' },
     { reply: '{"code":200.0,"data":{"status":"1"}}', then: 'statusFail' },
     { reply: '{"code":403,"message":"公司未审核通过","data":{"status":"1"}}', then: 'statusFail' },
-    { reply: 'null', then: 'statusFail' },
+    // a success without data
+    { reply: null, then: 'statusFail' },
   ])('reads $reply as $then', async ({ reply, then }) => {
     const done = presenter.getBindingCompanyStatus({});
-    client.pending[0].succeed(parseJsonText(reply));
+    if (reply === null) client.pending[0].replyEnvelope(NO_DATA);
+    else client.pending[0].reply(reply);
     await done;
     expect(view.calls).toEqual([then]);
   });
@@ -84,7 +85,7 @@ describe('the modes request', () => {
     const done = presenter.getEntrance({});
     expect(client.pending[0].url).toBe(SplashApi.modes);
     expect(client.pending[0].opts.type).toBe(ModeResultEntity);
-    client.pending[0].succeed(new ModeResultEntity().fromJson(parseJsonText(reply) as never));
+    client.pending[0].reply(reply);
     await done;
     expect(view.calls).toEqual([then]);
   });

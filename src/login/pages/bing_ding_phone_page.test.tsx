@@ -97,7 +97,7 @@ describe('the code button', () => {
     await openBinding();
     type('phone', '13800000002');
     await tap('getVerificationCode');
-    await act(async () => client.pending[0].succeed({ code: 400, message: '该手机号已被绑定' }));
+    await act(async () => client.pending[0].reply({ code: 400, message: '该手机号已被绑定' }));
     expect(toasts).toEqual(['该手机号已被绑定']);
   });
 });
@@ -128,7 +128,7 @@ describe('the confirm button', () => {
     expect(sent(LoginApi.registerByWx)).toEqual([
       { code: '1234', headImg: 'https://img.demo.test/wx/new.png', internationalTelephoneCode: '852', name: '微信新用户', openid: 'o-new', phone: '51234567', unionid: 'u-new' },
     ]);
-    await act(async () => client.pending.at(-1)!.succeed({ code: 200, message: '绑定成功' }));
+    await act(async () => client.pending.at(-1)!.reply({ code: 200, message: '绑定成功' }));
     expect(toasts).toEqual([S.current.registSuccess]);
     await expect(result).resolves.toBe('success');
   });
@@ -146,7 +146,7 @@ describe('the confirm button', () => {
     type('phone', '13900000009');
     type('code', '1234');
     await tap('confirm');
-    await act(async () => client.pending.at(-1)!.succeed({ code: 400, message: '验证码错误' }));
+    await act(async () => client.pending.at(-1)!.reply({ code: 400, message: '验证码错误' }));
     await settle();
     expect(toasts).toEqual(['验证码错误']);
     expect(rootNavigator.entries().at(-1)!.path).toBe(LoginPaths.wechatRegistPage);

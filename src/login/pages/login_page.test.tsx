@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
-import { CountryResult } from '@/login/models/country_entity';
-import { LoginTokenData } from '@/login/models/login_token_entity';
 import { LoginApi } from '@/login/presenter/login_presenter';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { WeChat } from '@/platform/wechat/wechat';
 import { webWeChat } from '@/platform/wechat/wechat_web';
 import { LoginTexts } from '@/login/login_texts';
@@ -16,7 +11,7 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -30,28 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const RECORDS: Record<string, new () => { fromJson(j: JsonObject): unknown }> = {
-  [LoginApi.countries]: CountryResult,
-  [LoginApi.token]: LoginTokenData,
-  [LoginApi.userInfo]: UserInfoData,
-  [LoginApi.registrationId]: UserInfoData,
-  [LoginApi.modes]: ModeResultEntity,
-};
-
-const open = (url: string) => client.pending.filter((p) => p.url === url && !(p as { done?: boolean }).done);
 const sent = (url: string) => client.pending.filter((p) => p.url === url);
-
-/** Ends the oldest open request of `url` with a reply text, converted as the presenter asks. */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = open(url)[0];
-  expect(p, `an open request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  const json = parseJsonText(reply) as JsonObject;
-  const R = RECORDS[url];
-  await act(async () => p.succeed(R ? new R().fromJson(json) : json));
-  await settle();
-  return p;
-}
 
 const COUNTRIES = '[{"countryId":1,"countryName":"中国","internationalTelephoneCode":"86"},{"countryId":2,"internationalTelephoneCode":"852"},{"countryId":3,"internationalTelephoneCode":"44"}]';
 
@@ -197,7 +171,7 @@ describe('the calling codes', () => {
 
   it('a failed list leaves the drop-down empty and "86" in use', async () => {
     await openLogin(null);
-    const p = open(LoginApi.countries)[0];
+    const p = client.open(LoginApi.countries)[0];
     await act(async () => p.fail(1002, '网络异常，请检查你的网络！'));
     await tap('tab_phoneLogin');
     expect(screen.getByTestId('countryCode').querySelectorAll('option:not([disabled])')).toHaveLength(0);

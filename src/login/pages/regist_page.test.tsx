@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
 import { LoginApi } from '@/login/presenter/login_presenter';
@@ -80,7 +79,7 @@ describe('the register button', () => {
       ['code', '1234'],
       ['internationalTelephoneCode', '86'],
     ]);
-    await act(async () => req.succeed(parseJsonText('{"code":200,"message":"注册成功"}') as JsonObject));
+    await act(async () => req.reply('{"code":200,"message":"注册成功"}'));
     await settle();
     expect(toasts).toEqual([S.current.registSuccess]);
     expect(top().path).toBe('/');
@@ -90,7 +89,7 @@ describe('the register button', () => {
     await openRegist();
     await fill(GOOD, true);
     await tap('regist');
-    await act(async () => sent(LoginApi.register)[0].succeed(parseJsonText('{"code":400,"message":"该手机号已注册"}') as JsonObject));
+    await act(async () => sent(LoginApi.register)[0].reply('{"code":400,"message":"该手机号已注册"}'));
     await settle();
     expect(toasts).toEqual(['该手机号已注册']);
     expect(top().path).toBe(LoginPaths.registPage);

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient } from '@/mvp/testing/fake_net';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -41,10 +39,7 @@ const confirm = async (password: string, repassword: string) => {
   fireEvent.click(screen.getByTestId('confirm'));
   await settle();
 };
-const reply = async (text: string) => {
-  await act(async () => resets()[0].succeed(new UserInfoData().fromJson(parseJsonText(text) as JsonObject)));
-  await settle();
-};
+const reply = (text: string) => answer(LoginApi.forgetPassword, text);
 
 describe('the new-password step', () => {
   it.each([
@@ -109,7 +104,7 @@ describe('the account step', () => {
     type('account', ' a@b.cn');
     await next();
     expect(codes()[0].opts.params).toEqual({ account: ' a@b.cn', type: '3' });
-    await act(async () => codes()[0].succeed(parseJsonText('{"code":200,"message":"验证码已发送"}') as JsonObject));
+    await act(async () => codes()[0].reply('{"code":200,"message":"验证码已发送"}'));
     await settle();
     expect(toasts).toEqual(['验证码已发送']);
     const first = rootNavigator.entries().at(-1)!;
@@ -117,7 +112,7 @@ describe('the account step', () => {
     expect(first.arguments).toEqual(new ForgetPwdModel(' a@b.cn'));
     act(() => void rootNavigator.pop());
     await next();
-    await act(async () => codes()[1].succeed(parseJsonText('{"code":200,"message":""}') as JsonObject));
+    await act(async () => codes()[1].reply('{"code":200,"message":""}'));
     await settle();
     expect(rootNavigator.entries().at(-1)!.arguments).not.toBe(first.arguments);
   });
@@ -126,7 +121,7 @@ describe('the account step', () => {
     await openAccount();
     type('account', '13900000009');
     await next();
-    await act(async () => codes()[0].succeed(parseJsonText('{"code":400,"message":"该账号不存在"}') as JsonObject));
+    await act(async () => codes()[0].reply('{"code":400,"message":"该账号不存在"}'));
     await settle();
     expect(toasts).toEqual(['该账号不存在']);
     expect(paths()).toEqual(['/', LoginPaths.forgetPwdPage]);

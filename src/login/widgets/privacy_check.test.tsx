@@ -2,20 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetPushSetupForTests } from '@/app/push_setup';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { CountryResult } from '@/login/models/country_entity';
-import { LoginTokenData } from '@/login/models/login_token_entity';
 import { LoginApi } from '@/login/presenter/login_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { type PlatformName, resetPlatformForTests } from '@/platform/platform';
 import { pushSdk, webPush } from '@/platform/push/push_web';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 
 import { PRIVACY_CHECK_DELAY_MS } from './privacy_check';
 
@@ -32,23 +28,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.map(String).join(' ')));
 });
 afterEach(() => resetPlatformForTests());
-
-const RECORDS: Record<string, new () => { fromJson(j: JsonObject): unknown }> = {
-  [LoginApi.countries]: CountryResult,
-  [LoginApi.token]: LoginTokenData,
-  [LoginApi.userInfo]: UserInfoData,
-};
-
-/** Ends the oldest request of `url` not answered yet, converted as the presenter asks. */
-async function answer(url: string, reply: string): Promise<void> {
-  const p = client.pending.find((q) => q.url === url && !(q as { done?: boolean }).done);
-  expect(p, `an open request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  const json = parseJsonText(reply) as JsonObject;
-  const R = RECORDS[url];
-  await act(async () => p!.succeed(R ? new R().fromJson(json) : json));
-  await settle();
-}
 
 async function openLogin(p: PlatformName, firstOpen: number | null): Promise<void> {
   resetPlatformForTests(p);

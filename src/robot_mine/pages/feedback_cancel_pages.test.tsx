@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { statusBarStyle } from '@/platform/status_bar/status_bar';
@@ -10,7 +9,7 @@ import { MinePaths } from '@/robot_mine/mine_paths';
 import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
@@ -38,13 +37,6 @@ async function open(path: string, testId: string): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(path));
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle();
-}
-
-/** Answers the open request to `url` with a reply text, or fails it. */
-async function answer(url: string, reply: string | { fail: string }): Promise<void> {
-  const p = client.pending.filter((x) => x.url === url).at(-1)!;
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
   await settle();
 }
 

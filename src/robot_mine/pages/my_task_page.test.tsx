@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BannerResult } from '@/dispatch/models/banner_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type ReplyBody } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
-import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, type Failure, failure, pageTestSuite, settle } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy page resolves at once
 import './my_task_page';
@@ -24,21 +21,6 @@ pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(() => {
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice' }));
 });
-
-const answered = new WeakSet<PendingRequest>();
-const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));
-
-/** Ends the oldest open request of `url` with a reply decoded as the presenter asks for it. */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = open(url)[0];
-  expect(p, `an open request to ${url}`).toBeDefined();
-  answered.add(p);
-  const json = parseJsonText(reply) as JsonObject;
-  const data = url === ApiPaths.userTasks ? new TaskResultEntity().fromJson(json) : url === ApiPaths.banners ? new BannerResult().fromJson(json) : json;
-  await act(async () => p.succeed(data));
-  await settle();
-  return p;
-}
 
 const tasksReply = (...tasks: [number, number][]) =>
   JSON.stringify({ code: 200, data: { list: tasks.map(([taskId, status]) => ({ taskId, status, sendFloor: 1, sendAddress: 'A', receiveFloor: 5, receiveAddress: 'B' })) } });
@@ -80,15 +62,12 @@ describe("the user's own tasks", () => {
     expect(screen.getByTestId('task_list_empty')).toBeTruthy();
   });
 
-  it.each<[string, (p: PendingRequest) => void, string]>([
-    ['a refusal', (p) => p.succeed(new TaskResultEntity().fromJson({ code: 500, message: '服务繁忙' })), '服务繁忙'],
-    ['a failed request', (p) => p.fail(1002, '网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
+  it.each<[string, ReplyBody | Failure, string]>([
+    ['a refusal', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a failed request', failure('网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
   ])('tells %s of the first list once, in the page, and asks again on a tap', async (_name, end, message) => {
     await openPage();
-    const p = open(ApiPaths.userTasks)[0];
-    answered.add(p);
-    await act(async () => end(p));
-    await settle();
+    await answer(ApiPaths.userTasks, end);
     expect(screen.getByTestId('task_list_pending').textContent).toBe(message);
     expect(toasts).toEqual([]);
     fireEvent.click(screen.getByTestId('task_list_pending'));
@@ -105,7 +84,7 @@ describe("the user's own tasks", () => {
     await settle();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
     await settle();
-    expect(open(ApiPaths.cancelTask)).toHaveLength(0);
+    expect(client.open(ApiPaths.cancelTask)).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('task_cancel'));
     await settle();
@@ -128,7 +107,7 @@ describe("the user's own tasks", () => {
     await settle();
     await answer(ApiPaths.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
     expect(toasts).toEqual(['任务当前状态不可取消']);
-    expect(open(ApiPaths.userTasks)).toHaveLength(0);
+    expect(client.open(ApiPaths.userTasks)).toHaveLength(0);
     expect(states()).toEqual(['Complete']);
   });
 
@@ -140,7 +119,7 @@ describe("the user's own tasks", () => {
     await settle();
     const [path, opts] = push.mock.calls[0];
     expect([path, (opts as { arguments: { taskId: number } }).arguments.taskId]).toEqual(['/dispatch/updateTask', 7]);
-    expect(open(ApiPaths.userTasks)).toHaveLength(0);
+    expect(client.open(ApiPaths.userTasks)).toHaveLength(0);
     act(() => void rootNavigator.pop());
     await settle(20);
     await answer(ApiPaths.userTasks, tasksReply([7, 2]));

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { S } from '@/generated/l10n';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
@@ -47,13 +46,6 @@ async function open(path: string, testId: string): Promise<{ result: Promise<unk
   return { result };
 }
 
-async function answer(reply: string | { fail: string }): Promise<void> {
-  const p = client.pending.find((x) => x.url === ApiPaths.editInfo)!;
-  expect(p, 'an edit request').toBeDefined();
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle(20);
-}
-
 describe('the nickname page', () => {
   it('starts with the stored name, takes at most 11 characters, and its delete picture empties it without saving', async () => {
     await open(MinePaths.nickNamePage, 'nick_name_page');
@@ -87,7 +79,7 @@ describe('the nickname page', () => {
     type('Alicia');
     await tap('nick_save');
     type('typed meanwhile');
-    await answer('{"code":200,"message":"修改成功"}');
+    await answer(ApiPaths.editInfo, '{"code":200,"message":"修改成功"}');
     expect(await result).toBe('success');
     expect(toasts).toEqual(['修改成功']);
     expect(UserUtil.getUser()).toMatchObject({ userId: 1001, name: 'Alicia', sex: '2' });
@@ -95,13 +87,13 @@ describe('the nickname page', () => {
 
   it.each([
     { label: 'refused', reply: '{"code":400,"message":"昵称不能为空"}', toast: ['昵称不能为空'] },
-    { label: 'failed', reply: { fail: 'Network error' }, toast: ['Network error', 'Network error'] },
+    { label: 'failed', reply: failure('Network error'), toast: ['Network error', 'Network error'] },
   ])('a $label save shows why, keeps the text and leaves the store alone', async ({ reply, toast }) => {
     await open(MinePaths.nickNamePage, 'nick_name_page');
     const before = stored();
     type('Alicia');
     await tap('nick_save');
-    await answer(reply);
+    await answer(ApiPaths.editInfo, reply);
     expect(toasts).toEqual(toast);
     expect(input().value).toBe('Alicia');
     expect(stored()).toBe(before);
@@ -143,7 +135,7 @@ describe('the gender page', () => {
   it('a saved gender is stored, shown as a toast and returns "success"', async () => {
     const { result } = await open(MinePaths.genderPage, 'gender_page');
     await tap('gender_row_man');
-    await answer('{"code":200,"message":"修改成功"}');
+    await answer(ApiPaths.editInfo, '{"code":200,"message":"修改成功"}');
     expect(await result).toBe('success');
     expect(toasts).toEqual(['修改成功']);
     expect(UserUtil.getUser()).toMatchObject({ name: 'Alice', sex: '1' });
@@ -151,12 +143,12 @@ describe('the gender page', () => {
 
   it.each([
     { label: 'refused', reply: '{"code":400,"message":"性别参数错误"}', toast: ['性别参数错误'] },
-    { label: 'failed', reply: { fail: 'Network error' }, toast: ['Network error', 'Network error'] },
+    { label: 'failed', reply: failure('Network error'), toast: ['Network error', 'Network error'] },
   ])('a $label save puts the check mark back on the stored gender', async ({ reply, toast }) => {
     await open(MinePaths.genderPage, 'gender_page');
     const before = stored();
     await tap('gender_row_man');
-    await answer(reply);
+    await answer(ApiPaths.editInfo, reply);
     expect(toasts).toEqual(toast);
     expect(checked()).toEqual(['woman']);
     expect(stored()).toBe(before);

@@ -3,14 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi }
 
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { PICKER_INPUT_ID } from '@/platform/camera/camera_web';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
@@ -67,13 +66,6 @@ async function openProfile(): Promise<{ result: Promise<unknown> }> {
   await screen.findByTestId('person_page', {}, { timeout: 5000 });
   await settle(20);
   return { result };
-}
-
-async function answer(url: string, reply: string | { fail: string }): Promise<void> {
-  const p = client.pending.find((x) => x.url === url)!;
-  expect(p, `a request to ${url}`).toBeDefined();
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle(20);
 }
 
 /** Chooses the sheet's option and hands the picker `file` (null: the user closes the chooser). */
@@ -230,12 +222,12 @@ describe('a new avatar', () => {
   it.each([
     { step: 'the compression fails', setUp: () => (fx.compress = vi.fn<Step>(async () => Promise.reject(new Error('no canvas')))), sts: null, report: null, toast: () => [ownTexts().avatarCompressFailed] },
     { step: 'the credentials are refused', setUp: () => {}, sts: '{"code":500,"message":"凭证服务繁忙"}', report: null, toast: () => ['凭证服务繁忙'] },
-    { step: 'the credentials request fails', setUp: () => {}, sts: { fail: 'Network error' }, report: null, toast: () => ['Network error', 'Network error'] },
+    { step: 'the credentials request fails', setUp: () => {}, sts: failure('Network error'), report: null, toast: () => ['Network error', 'Network error'] },
     { step: 'the credentials reply has no data', setUp: () => {}, sts: '{"code":200,"message":""}', report: null, toast: () => [ownTexts().avatarStsInvalid] },
     { step: 'the credentials lack the secret', setUp: () => {}, sts: '{"code":200,"message":"","data":{"accessKeyId":"STS.a","expiration":1893456000000}}', report: null, toast: () => [ownTexts().avatarStsInvalid] },
     { step: 'the upload fails', setUp: () => (fx.upload = vi.fn<Step>(async () => Promise.reject(new Error('403')))), sts: STS, report: null, toast: () => [ownTexts().avatarUploadFailed] },
     { step: 'the report is refused', setUp: () => {}, sts: STS, report: '{"code":400,"message":"头像地址无效"}', toast: () => ['头像地址无效'] },
-    { step: 'the report fails', setUp: () => {}, sts: STS, report: { fail: 'Network error' }, toast: () => ['Network error', 'Network error'] },
+    { step: 'the report fails', setUp: () => {}, sts: STS, report: failure('Network error'), toast: () => ['Network error', 'Network error'] },
   ])('ends with a toast when $step, keeps the old avatar and can start again', async ({ setUp, sts, report, toast }) => {
     storeUser({ userId: 1001, name: 'Alice', sex: '2', headImg: 'http://img.test/old.jpg' });
     setUp();

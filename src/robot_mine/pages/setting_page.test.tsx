@@ -2,17 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Settings } from '@/config/settings';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
 import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, pageTestSuite, settle } from '@/test/page_harness';
 import { ClearCache, MemoryCacheFileSystem } from '@/util/clear_cache';
 
 let client: FakeClient;
@@ -122,10 +120,7 @@ describe('the update row', () => {
   afterEach(() => resetPlatformForTests());
 
   async function answerVersion(reply: string): Promise<void> {
-    const p = client.pending.find((x) => x.url === SettingApi.latestVersion)!;
-    expect(p.opts.params).toEqual({});
-    await act(async () => p.succeed(new BookNewVersionEntity().fromJson(parseJsonText(reply))));
-    await settle();
+    expect((await answer(SettingApi.latestVersion, reply)).opts.params).toEqual({});
   }
 
   const installed = Settings.appVersion;
