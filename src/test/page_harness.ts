@@ -1,6 +1,6 @@
 // The set-up page tests share: a fresh navigator, a fake request client, toasts collected
 // instead of shown and the console's debug lines silenced.
-import { act } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 
 import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest, type ReplyBody } from '@/mvp/testing/fake_net';
@@ -20,18 +20,24 @@ let current: PageTest | undefined;
 
 /** Call in `beforeEach`; undo with `endPageTest` in `afterEach`. */
 export function startPageTest(): PageTest {
+  // the app's debug log (the page lifecycle traces) and its printed lines
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   resetNavigatorForTests();
   const { client, tokens, restore } = installFakeNet();
   const toasts: string[] = [];
   vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   current = { client, tokens, restore, toasts };
   return current;
 }
 
-export function endPageTest(t: PageTest): void {
+export async function endPageTest(t: PageTest): Promise<void> {
   if (current === t) current = undefined;
+  // the pages close here, while the fake client and the silenced console are still in place;
+  // a page disposes in the microtask after its unmount
+  cleanup();
+  resetNavigatorForTests();
+  await Promise.resolve();
   t.restore();
   vi.restoreAllMocks();
 }
@@ -46,8 +52,8 @@ export function pageTestSuite(onStart: (t: PageTest) => void): void {
     mine = startPageTest();
     onStart(mine);
   });
-  afterEach(() => {
-    if (mine) endPageTest(mine);
+  afterEach(async () => {
+    if (mine) await endPageTest(mine);
     mine = undefined;
   });
 }
