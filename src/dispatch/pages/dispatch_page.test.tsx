@@ -60,8 +60,8 @@ afterEach(() => {
 });
 
 const flush = () => act(async () => {});
-/** Past the leave animation of a closed page. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
+/** Until the scanner page has left the screen (its leave animation has run). */
+const scannerGone = () => waitFor(() => expect(screen.queryByTestId('qr_scanner_page')).toBeNull());
 const scannerOpen = () => rootNavigator.entries().some((e) => e.path === '/dispatch/scan');
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 
@@ -197,7 +197,7 @@ describe('the scanner page', () => {
     fireEvent.click(screen.getByTestId('dispatch_scan'));
     await flush();
     fireEvent.click(screen.getByTestId('qr_scanner_page').querySelector('[data-testid="app_bar_back"]')!);
-    await settle();
+    await scannerGone();
     expect(scannerOpen()).toBe(false);
     expect(screen.queryByTestId('qr_scanner_page')).toBeNull();
     expect(camera.starts[0].stops).toBe(1);
@@ -210,7 +210,7 @@ describe('the scanner page', () => {
     fireEvent.click(screen.getByTestId('dispatch_scan'));
     await flush();
     fireEvent.click(screen.getByTestId('qr_scanner_page').querySelector('[data-testid="app_bar_back"]')!);
-    await settle();
+    await scannerGone();
     await act(async () => camera.starts[0].resolve());
     expect(camera.starts[0].stops).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
@@ -115,8 +115,8 @@ describe('the notice shown', () => {
   it('drops the read report under way when the page closes, and asks for no count', async () => {
     await openDetail(UNREAD);
     act(() => void rootNavigator.pop());
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
-    expect(tokens.every((t) => t.isCancelled)).toBe(true);
+    // the page's requests end when it has gone
+    await waitFor(() => expect(tokens.every((t) => t.isCancelled)).toBe(true));
     expect(client.pending.filter((p) => p.url === MsgApi.unreadCount)).toHaveLength(0);
     expect(webPush.badgeCalls).toEqual([]);
   });
