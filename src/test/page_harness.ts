@@ -78,7 +78,6 @@ export async function answer(url: string, reply: ReplyBody | Failure): Promise<P
   const p = current!.client.open(url)[0];
   expect(p, `an open request to ${url}`).toBeDefined();
   await act(async () => (reply instanceof Failure ? p.fail(reply.code, reply.msg) : p.reply(reply)));
-  await settle();
   return p;
 }
 
@@ -87,4 +86,14 @@ export async function settle(pauseMs = 0): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, pauseMs));
   });
+}
+
+/** Lets React commit what the last step started, and the promise callbacks it queued run. */
+export async function flush(): Promise<void> {
+  await act(async () => {});
+}
+
+/** Waits for the next animation frame: what a page does "after its first frame" has run by then. */
+export async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }

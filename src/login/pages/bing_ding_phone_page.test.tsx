@@ -11,7 +11,7 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, nextFrame, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -40,18 +40,18 @@ async function openBinding(user = NEW_USER, countries: string[] | null = COUNTRI
   });
   await screen.findByTestId('bing_ding_phone_page', {}, { timeout: 5000 });
   // the route argument and the countries are read after the first frame
-  await settle(20);
+  await nextFrame();
   return { result };
 }
 
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const pick = async (code: string) => {
   fireEvent.change(screen.getByTestId('countryCode'), { target: { value: code } });
-  await settle();
+  await flush();
 };
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 
@@ -147,7 +147,7 @@ describe('the confirm button', () => {
     type('code', '1234');
     await tap('confirm');
     await act(async () => client.pending.at(-1)!.reply({ code: 400, message: '验证码错误' }));
-    await settle();
+    await flush();
     expect(toasts).toEqual(['验证码错误']);
     expect(rootNavigator.entries().at(-1)!.path).toBe(LoginPaths.wechatRegistPage);
     expect((screen.getByTestId('phone') as HTMLInputElement).value).toBe('13900000009');

@@ -7,7 +7,7 @@ import { ApiPaths } from '@/net/api_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, nextFrame, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
@@ -28,7 +28,7 @@ const stored = () => SpUtil.getString(SpKeys.userData);
 const sent = () => client.pending.filter((p) => p.url === ApiPaths.editInfo).map((p) => p.opts.params);
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle(20);
+  await flush();
 };
 const input = () => screen.getByTestId('nickname') as HTMLInputElement;
 const type = (value: string) => fireEvent.change(input(), { target: { value } });
@@ -42,7 +42,8 @@ async function open(path: string, testId: string): Promise<{ result: Promise<unk
     result = rootNavigator.push(path);
   });
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle(20);
+  // the page shows the stored values after its first frame
+  await nextFrame();
   return { result };
 }
 
