@@ -7,7 +7,7 @@ import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -31,7 +31,7 @@ const tasksReply = (...tasks: [number, number][]) =>
 async function openList(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/dispatch/distributionTask', { arguments: ROBOT }));
-  await settle();
+  await flush();
 }
 
 const rows = () => screen.queryAllByTestId('task_swipe_row');
@@ -67,7 +67,7 @@ describe("a robot's task list", () => {
     expect(screen.queryByTestId('task_list_empty')).toBeNull();
     expect(screen.getByTestId('task_list_pending').textContent).toContain('服务繁忙');
     fireEvent.click(screen.getByTestId('task_list_pending'));
-    await settle();
+    await flush();
     await answer(DistributionTaskApi.tasks, '{"code":200,"data":{"list":[]}}');
     expect(screen.getByTestId('task_list_empty')).toBeTruthy();
   });
@@ -78,17 +78,17 @@ describe("a robot's task list", () => {
     await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[]}}');
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     expect(screen.getByTestId('cancel_task_dialog_text').textContent).toBe('1FloorA>5FloorB');
     fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
-    await settle();
+    await flush();
     expect(screen.queryByTestId('cancel_task_dialog')).toBeNull();
     expect(client.open(DistributionTaskApi.cancelTask)).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     const cancel = await answer(DistributionTaskApi.cancelTask, '{"code":200,"message":"任务已取消"}');
     expect(cancel.opts.params).toEqual({ taskId: '7' });
     expect(toasts).toEqual(['任务已取消']);
@@ -100,9 +100,9 @@ describe("a robot's task list", () => {
     await openList();
     await answer(DistributionTaskApi.tasks, tasksReply([7, 5]));
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     await answer(DistributionTaskApi.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
     expect(toasts).toEqual(['任务当前状态不可取消']);
     expect(client.open(DistributionTaskApi.tasks)).toHaveLength(0);
@@ -114,20 +114,20 @@ describe("a robot's task list", () => {
     await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_edit'));
-    await settle();
+    await flush();
     expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/updateTask');
     act(() => void rootNavigator.pop());
-    await settle();
+    await flush();
     // the reload runs on the frame after the page above has gone
     await waitFor(() => expect(client.open(DistributionTaskApi.tasks)).toHaveLength(1));
     await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_add'));
-    await settle();
+    await flush();
     const top = rootNavigator.entries().at(-1)!;
     expect([top.path, (top.arguments as { sn?: string }).sn]).toEqual(['/dispatch/addTask', 'SN-D01']);
     act(() => void rootNavigator.pop('success'));
-    await settle();
+    await flush();
     await waitFor(() => expect(client.open(DistributionTaskApi.tasks)).toHaveLength(2));
   });
 });

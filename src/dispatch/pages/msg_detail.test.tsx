@@ -6,7 +6,7 @@ import { type FakeClient, type FakeToken } from '@/mvp/testing/fake_net';
 import { webPush } from '@/platform/push/push_web';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let tokens: FakeToken[];
@@ -25,7 +25,7 @@ async function openDetail(args: unknown): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/dispatch/msgDetail', { arguments: args }));
   await screen.findByTestId('msg_detail', {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 const UNREAD = { insertTime: String(Date.now() - 15 * 60_000), msgContent: 'Delivery 1 has arrived.', msgNoticeLogId: 9001, readStatus: 0, sendName: 'Delivery 1', tempType: 6 };
@@ -86,7 +86,7 @@ describe('requests by the notice handed over', () => {
     { label: 'no notice at all', args: undefined },
   ])('$label sends nothing and leaves the badge alone', async ({ args }) => {
     await openDetail(args);
-    await settle();
+    await flush();
     expect(client.pending).toHaveLength(0);
     expect(webPush.badgeCalls).toEqual([]);
     expect(screen.getByTestId('msg_detail')).toBeTruthy();

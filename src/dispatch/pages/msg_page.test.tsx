@@ -5,7 +5,7 @@ import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 
@@ -22,7 +22,7 @@ async function openList(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/dispatch/msg', { arguments: DELIVERY }));
   await screen.findByTestId('msg_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 const notice = (id: number, extra: Record<string, unknown> = {}) => ({ insertTime: String(Date.now() - 60_000), msgContent: `Notice ${id}`, msgNoticeLogId: id, readStatus: 1, sendName: 'Delivery 1', tempType: 1, ...extra });
@@ -36,7 +36,7 @@ const rows = () => screen.queryAllByTestId('msg_item');
 const rowIds = () => rows().map((r) => r.getAttribute('data-id'));
 const scrollToEnd = async () => {
   fireEvent.scroll(screen.getByTestId('tolv_scroll'));
-  await settle();
+  await flush();
 };
 const pageParams = () => listRequests().map((p) => p.opts.params);
 
@@ -133,7 +133,7 @@ describe('paging', () => {
     expect(screen.queryByTestId('msg_empty')).toBeNull();
     expect(screen.getByTestId('msg_list_pending').textContent).toBe(message);
     fireEvent.click(screen.getByTestId('msg_list_pending'));
-    await settle();
+    await flush();
     expect(screen.getByTestId('msg_list_pending').dataset.phase).toBe('loading');
     await answer(MsgApi.list, noticePage(ids(1, 3)));
     expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '1']);
@@ -148,12 +148,12 @@ describe('paging', () => {
     expect(rows()).toHaveLength(12);
 
     fireEvent.click(rows()[0]);
-    await settle();
+    await flush();
     expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/msgDetail');
     act(() => void rootNavigator.pop());
     // the list reloads after the next frame
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    await settle();
+    await flush();
 
     expect(pageParams().at(-1)).toEqual({ pageNum: '1', pageSize: '10', modeType: '1' });
     await answer(MsgApi.list, noticePage(ids(1, 10).map((n) => ({ ...n, readStatus: 1 }))));
@@ -168,17 +168,17 @@ describe('paging', () => {
     await scrollToEnd();
     // page 2 is under way: back closes its progress dialog, a notice is opened and closed
     await act(async () => void (await dispatchBack()));
-    await settle();
+    await flush();
     act(() => void rootNavigator.push('/dispatch/msgDetail', { arguments: ids(1, 1)[0] }));
-    await settle();
+    await flush();
     act(() => void rootNavigator.pop());
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    await settle();
+    await flush();
     expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2', '1']);
 
     // the reload is answered first, the further page after it
     await act(async () => client.open(MsgApi.list).at(-1)!.reply(noticePage(ids(1, 10))));
-    await settle();
+    await flush();
     await answer(MsgApi.list, noticePage(ids(11, 10)));
     expect(rowIds()).toEqual(ids(1, 10).map((n) => String(n.msgNoticeLogId)));
     await scrollToEnd();

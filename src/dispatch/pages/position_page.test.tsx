@@ -5,7 +5,7 @@ import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, type Failure, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, type Failure, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy page resolves at once
 import './position_page';
@@ -31,33 +31,33 @@ describe('the point picker', () => {
     let result: Promise<unknown> = Promise.resolve();
     // the task change page passes a robot that holds only its serial number
     act(() => void (result = rootNavigator.push('/dispatch/position', { arguments: { sn: 'SN-D01' } })));
-    await settle();
+    await flush();
     expect(await reply(LIST)).toEqual({ keyword: '', sn: 'SN-D01' });
     expect(names()).toEqual(['Front desk', 'Mail room']);
 
     fireEvent.change(screen.getByTestId('position_keyword'), { target: { value: 'nothing' } });
     fireEvent.click(screen.getByTestId('position_search'));
-    await settle();
+    await flush();
     expect(await reply('{"code":200,"data":{"list":[]}}')).toEqual({ keyword: 'nothing', sn: 'SN-D01' });
     expect(names()).toEqual([]);
     expect(screen.getByTestId('position_list')).toBeTruthy();
 
     fireEvent.change(screen.getByTestId('position_keyword'), { target: { value: '' } });
     fireEvent.click(screen.getByTestId('position_search'));
-    await settle();
+    await flush();
     await reply(LIST);
     fireEvent.click(screen.getByTestId('position_search'));
-    await settle();
+    await flush();
     await reply('{"code":404,"message":"机器人不存在"}');
     fireEvent.click(screen.getByTestId('position_search'));
-    await settle();
+    await flush();
     await reply(failure('网络异常'));
     // a transport failure: the request's own toast, then the page's
     expect(toasts).toEqual(['机器人不存在', '网络异常', '网络异常']);
     expect(names()).toEqual(['Front desk', 'Mail room']);
 
     fireEvent.click(screen.getAllByTestId('position_row')[1]);
-    await settle();
+    await flush();
     await expect(result).resolves.toMatchObject({ markerName: 'Mail room' });
   });
 });

@@ -6,7 +6,7 @@ import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 const t = S.current;
@@ -21,7 +21,7 @@ async function open(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/dispatch/visitor', { arguments: RECEPTION_MODE }));
   await screen.findByTestId('visitor_page', {}, { timeout: 8000 });
-  await settle();
+  await flush();
 }
 
 /** A reply holding `data` (JSON text). */
@@ -30,7 +30,7 @@ const withData = (data: string) => `{"code":200,"message":"","data":${data}}`;
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const tap = async (id: string) => {
   fireEvent.click(screen.getByTestId(id));
-  await settle();
+  await flush();
 };
 
 describe('the order form', () => {

@@ -9,7 +9,7 @@ import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -25,7 +25,7 @@ async function openCodeStep(account: string): Promise<ForgetPwdModel> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(LoginPaths.inputCodePage, { arguments: model }));
   await screen.findByTestId('input_code_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
   return model;
 }
 
@@ -33,7 +33,7 @@ async function openCodeStep(account: string): Promise<ForgetPwdModel> {
 const digits = (value: string) => fireEvent(screen.getByTestId('code_input'), new CustomEvent('ionInput', { detail: { value } }));
 const tapNext = async () => {
   fireEvent.click(screen.getByTestId('nextStep'));
-  await settle();
+  await flush();
 };
 const reply = (text: string) => answer(ApiPaths.checkCode, text);
 

@@ -11,7 +11,7 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -33,14 +33,14 @@ async function openLogin(countries: string | null = COUNTRIES): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/login', { clearStack: true }));
   await screen.findByTestId('login_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
   if (countries !== null) await answer(LoginApi.countries, `{"code":200,"message":"","data":{"list":${countries}}}`);
 }
 
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const loginEnabled = () => !(screen.getByTestId('login') as HTMLButtonElement).disabled;
 const top = () => rootNavigator.entries().at(-1)!;
@@ -116,7 +116,7 @@ describe('the code button', () => {
     await openLogin();
     await tap('tab_phoneLogin');
     fireEvent.change(screen.getByTestId('countryCode'), { target: { value: cc } });
-    await settle();
+    await flush();
     type('phone', phone);
     await tap('getVerificationCode');
     const button = screen.getByTestId('getVerificationCode') as HTMLButtonElement;

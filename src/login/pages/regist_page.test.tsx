@@ -9,7 +9,7 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -28,13 +28,13 @@ async function openRegist(countries: string[] | null = null): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(LoginPaths.registPage));
   await screen.findByTestId('regist_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const codeButton = () => screen.getByTestId('getVerificationCode') as HTMLButtonElement;
 
@@ -80,7 +80,7 @@ describe('the register button', () => {
       ['internationalTelephoneCode', '86'],
     ]);
     await act(async () => req.reply('{"code":200,"message":"注册成功"}'));
-    await settle();
+    await flush();
     expect(toasts).toEqual([S.current.registSuccess]);
     expect(top().path).toBe('/');
   });
@@ -90,7 +90,7 @@ describe('the register button', () => {
     await fill(GOOD, true);
     await tap('regist');
     await act(async () => sent(LoginApi.register)[0].reply('{"code":400,"message":"该手机号已注册"}'));
-    await settle();
+    await flush();
     expect(toasts).toEqual(['该手机号已注册']);
     expect(top().path).toBe(LoginPaths.registPage);
     expect((screen.getByTestId('userName') as HTMLInputElement).value).toBe('Neo');
@@ -117,7 +117,7 @@ describe('the code button', () => {
     await openRegist(COUNTRIES);
     if (cc) {
       fireEvent.change(screen.getByTestId('countryCode'), { target: { value: cc } });
-      await settle();
+      await flush();
     }
     type('phone', phone);
     await tap('getVerificationCode');

@@ -8,7 +8,7 @@ import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient } from '@/mvp/testing/fake_net';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -28,7 +28,7 @@ async function openNewPassword(model = Object.assign(new ForgetPwdModel('alice@e
     void rootNavigator.push(LoginPaths.inputPwdPage, { arguments: model });
   });
   await screen.findByTestId('set_pwd_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
   return model;
 }
 
@@ -37,7 +37,7 @@ const confirm = async (password: string, repassword: string) => {
   type('newPassword', password);
   type('surePassword', repassword);
   fireEvent.click(screen.getByTestId('confirm'));
-  await settle();
+  await flush();
 };
 const reply = (text: string) => answer(LoginApi.forgetPassword, text);
 
@@ -84,12 +84,12 @@ describe('the account step', () => {
     render(<NavigatorHost home={<div data-testid="root" />} />);
     act(() => void rootNavigator.push(LoginPaths.forgetPwdPage));
     await screen.findByTestId('forget_pwd_page', {}, { timeout: 5000 });
-    await settle();
+    await flush();
   }
   const codes = () => client.pending.filter((p) => p.url === LoginApi.sendCode);
   const next = async () => {
     fireEvent.click(screen.getByTestId('nextStep'));
-    await settle();
+    await flush();
   };
 
   it('with an empty account shows the fixed hint and sends nothing', async () => {
@@ -105,7 +105,7 @@ describe('the account step', () => {
     await next();
     expect(codes()[0].opts.params).toEqual({ account: ' a@b.cn', type: '3' });
     await act(async () => codes()[0].reply('{"code":200,"message":"验证码已发送"}'));
-    await settle();
+    await flush();
     expect(toasts).toEqual(['验证码已发送']);
     const first = rootNavigator.entries().at(-1)!;
     expect(first.path).toBe(LoginPaths.inputCodePage);
@@ -113,7 +113,7 @@ describe('the account step', () => {
     act(() => void rootNavigator.pop());
     await next();
     await act(async () => codes()[1].reply('{"code":200,"message":""}'));
-    await settle();
+    await flush();
     expect(rootNavigator.entries().at(-1)!.arguments).not.toBe(first.arguments);
   });
 
@@ -122,7 +122,7 @@ describe('the account step', () => {
     type('account', '13900000009');
     await next();
     await act(async () => codes()[0].reply('{"code":400,"message":"该账号不存在"}'));
-    await settle();
+    await flush();
     expect(toasts).toEqual(['该账号不存在']);
     expect(paths()).toEqual(['/', LoginPaths.forgetPwdPage]);
   });

@@ -9,7 +9,7 @@ import { MinePaths } from '@/robot_mine/mine_paths';
 import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
@@ -30,14 +30,14 @@ const paths = () => rootNavigator.entries().map((e) => e.path);
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 
 async function open(path: string, testId: string): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(path));
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 describe('the feedback page', () => {
@@ -70,7 +70,7 @@ describe('the feedback page', () => {
     // a page above with a dark bar
     await statusBarStyle.setIcons('light');
     await act(async () => void rootNavigator.pop());
-    await settle();
+    await flush();
     expect(statusBarStyle.current).toBe('dark');
   });
 
@@ -146,7 +146,7 @@ describe('the cancellation page', () => {
     await open(MinePaths.cancelPage, 'cancel_account_page');
     fireEvent.click(screen.getByTestId('cancel_account_delete'));
     fireEvent.click(screen.getByTestId('cancel_account_delete'));
-    await settle();
+    await flush();
     expect(sent(SettingApi.deleteAccount)).toEqual([{}]);
 
     await answer(SettingApi.deleteAccount, '{"code":500,"message":"注销失败"}');

@@ -8,7 +8,7 @@ import { ApiPaths } from '@/net/api_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
@@ -30,7 +30,7 @@ const s = () => S.current;
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const codeButton = () => screen.getByTestId('getVerificationCode') as HTMLButtonElement;
@@ -40,7 +40,7 @@ async function open(path: string, testId: string): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(path));
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 describe('the account and security menu', () => {

@@ -10,7 +10,7 @@ import { MinePaths } from '@/robot_mine/mine_paths';
 import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 import { ClearCache, MemoryCacheFileSystem } from '@/util/clear_cache';
 
 let client: FakeClient;
@@ -33,14 +33,14 @@ const top = () => rootNavigator.entries().at(-1)!;
 const sizeText = () => screen.getByTestId('setting_cache_size').textContent;
 const tap = async (id: string) => {
   fireEvent.click(screen.getByTestId(`setting_row_${id}`));
-  await settle();
+  await flush();
 };
 
 async function open(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(MinePaths.settingPage));
   await screen.findByTestId('setting_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 describe('the rows', () => {
@@ -109,7 +109,7 @@ describe('the cache row', () => {
     const clear = vi.spyOn(ClearCache.prototype, 'clearApplicationCache');
     fireEvent.click(screen.getByTestId('setting_row_clear'));
     fireEvent.click(screen.getByTestId('setting_row_clear'));
-    await settle();
+    await flush();
     expect(clear).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([s().clearSuccess]);
   });
