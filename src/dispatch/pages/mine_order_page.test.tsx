@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { MineOrderApi } from '@/dispatch/presenter/mine_order_presenter';
@@ -7,7 +7,7 @@ import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { answer, type Failure, failure, pageTestSuite, settle as settleRounds } from '@/test/page_harness';
+import { answer, type Failure, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 import { MineOrderPage } from './mine_order_page';
 
@@ -22,11 +22,9 @@ beforeEach(() => {
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
 
-const settle = () => settleRounds(20);
-
 async function open(mode: object = MODE): Promise<void> {
   render(<NavigatorHost home={<MineOrderPage entranceModel={mode as Record<string, unknown>} />} />);
-  await settle();
+  await flush();
 }
 
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
@@ -52,7 +50,7 @@ describe('the order list', () => {
   ])('first page: %s', async (_name, reply, pendingText) => {
     await open();
     await answer(MineOrderApi.receptions, reply);
-    await settle();
+    await flush();
     if (pendingText === null) {
       expect(screen.getByTestId('order_list_empty').textContent).toBe('No Data');
       expect(toasts).toEqual([]);
@@ -62,7 +60,7 @@ describe('the order list', () => {
       expect(toasts).toContain(pendingText);
       // a tap on the message asks for page 1 again
       fireEvent.click(screen.getByTestId('order_list_pending'));
-      await settle();
+      await flush();
       expect(sent(MineOrderApi.receptions).map((p) => p?.pageNum)).toEqual(['1', '1']);
       expect(screen.getByTestId('order_list_pending').dataset.phase).toBe('loading');
     }
@@ -72,7 +70,7 @@ describe('the order list', () => {
     await open();
     await answer(MineOrderApi.receptions, page([{ receptionId: 7001, type: 0, address: 'Lobby' }]));
     fireEvent.click(screen.getByTestId('order_cancel'));
-    await settle();
+    await flush();
     await answer(MineOrderApi.cancelReception, '{"code":200,"message":"订单已取消"}');
     await answer(MineOrderApi.receptions, '{"code":500,"message":"服务繁忙"}');
     expect(screen.getByTestId('order_item_address').textContent).toContain('Lobby');
@@ -111,12 +109,12 @@ describe('the order list', () => {
     await open();
     await answer(MineOrderApi.receptions, page(Array.from({ length: 10 }, (_, i) => ({ receptionId: i + 1, type: 0 }))));
     fireEvent.click(screen.getByTestId('order_item_3'));
-    await settle();
+    await flush();
     expect(rootNavigator.entries().at(-1)!.path).toBe('/dispatch/orderDetail');
     expect(rootNavigator.entries().at(-1)!.arguments).toMatchObject({ receptionId: 4 });
     act(() => void rootNavigator.pop());
-    await settle();
-    expect(sent(MineOrderApi.unreadCount)).toHaveLength(2);
+    // the badge and the list ask again once the page above has gone
+    await waitFor(() => expect(sent(MineOrderApi.unreadCount)).toHaveLength(2));
     expect(sent(MineOrderApi.receptions).map((p) => p?.pageNum)).toEqual(['1', '1']);
   });
 
@@ -124,12 +122,12 @@ describe('the order list', () => {
     await open();
     await answer(MineOrderApi.receptions, page([{ receptionId: 7001, type: 0 }]));
     fireEvent.click(screen.getByTestId('order_cancel'));
-    await settle();
+    await flush();
     expect(sent(MineOrderApi.cancelReception)).toEqual([{ receptionId: '7001' }]);
     await answer(MineOrderApi.cancelReception, '{"code":400,"message":"订单无法取消"}');
     expect(toasts).toEqual([]);
     fireEvent.click(screen.getByTestId('order_cancel'));
-    await settle();
+    await flush();
     await answer(MineOrderApi.cancelReception, '{"code":200,"message":"订单已取消"}');
     expect(toasts).toEqual(['订单已取消']);
     expect(sent(MineOrderApi.receptions)).toHaveLength(2);

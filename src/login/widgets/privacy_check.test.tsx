@@ -11,7 +11,7 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { answer, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 import { PRIVACY_CHECK_DELAY_MS } from './privacy_check';
 
@@ -37,11 +37,14 @@ async function openLogin(p: PlatformName, firstOpen: number | null): Promise<voi
   await screen.findByTestId('login_page', {}, { timeout: 5000 });
 }
 
-/** Waits well past the check's delay: eight rounds, each a quarter of it. */
-const pastTheDelay = () => settle(PRIVACY_CHECK_DELAY_MS / 4);
+/** Waits the check's own delay from now (the page has scheduled it by then), then one act turn. */
+const pastTheDelay = async () => {
+  await act(() => new Promise((r) => setTimeout(r, PRIVACY_CHECK_DELAY_MS)));
+  await flush();
+};
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const dialogs = () => screen.queryAllByTestId('private_dialog').length;
 
@@ -75,7 +78,7 @@ describe('the privacy check of the sign-in page', () => {
     expect(webPush.handlerCount).toBe(1);
     expect(SpUtil.getString(SpKeys.registrationID)).toBe('');
     act(() => webPush.handOutId('reg-7'));
-    await settle();
+    await flush();
     expect(SpUtil.getString(SpKeys.registrationID)).toBe('reg-7');
 
     await tap('agreement_tick');
@@ -127,7 +130,7 @@ describe('the upload of the identifier after a sign-in', () => {
       await screen.findByTestId('private_dialog');
       await tap('private_dialog_agree');
       if (idBeforeSignIn !== null) act(() => webPush.handOutId(idBeforeSignIn));
-      await settle();
+      await flush();
     } else {
       await pastTheDelay();
       expect(dialogs()).toBe(0);

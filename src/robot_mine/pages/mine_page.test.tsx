@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { type FakeClient } from '@/mvp/testing/fake_net';
@@ -12,7 +12,7 @@ import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
-import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import '@/home/pages/robot_home_page';
@@ -41,7 +41,7 @@ beforeEach(async () => {
 async function openTab(modeType: number): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/home', { clearStack: true, arguments: { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType } }));
-  await settle();
+  await flush();
 }
 
 const menu = () => screen.queryAllByTestId(/^mine_tap_index_/).map((r) => `${r.getAttribute('data-id')}:${r.textContent}`);
@@ -66,11 +66,11 @@ describe('the mine tab', () => {
       act(() => observers.forEach((cb) => cb([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver)));
     const pageAboveCloses = async () => {
       act(() => void rootNavigator.push('/mine/about'));
-      await settle();
+      await flush();
       // the page above has a white bar: dark icons
       expect(statusBarStyle.current).toBe('dark');
       act(() => void rootNavigator.pop());
-      await settle();
+      await flush();
     };
     try {
       await statusBarStyle.setIcons('dark');
@@ -137,11 +137,11 @@ describe('the mine tab', () => {
   it('shows the user again when a page above the shell closes', async () => {
     await openTab(1);
     await act(async () => void rootNavigator.push('/nowhere'));
-    await settle();
+    await flush();
     UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Changed', phone: '13900000009' }));
     act(() => void rootNavigator.pop());
-    await settle(20);
-    expect(screen.getByTestId('mine_phone').textContent).toBe('139****0009');
+    // the tab reads the user again once the page above has gone
+    await waitFor(() => expect(screen.getByTestId('mine_phone').textContent).toBe('139****0009'));
     expect(screen.getByTestId('mine_name').textContent).toBe('Changed');
   });
 

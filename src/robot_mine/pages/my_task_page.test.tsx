@@ -8,7 +8,7 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { answer, type Failure, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, type Failure, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy page resolves at once
 import './my_task_page';
@@ -29,7 +29,7 @@ const tasksReply = (...tasks: [number, number][]) =>
 async function openPage(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/mine/my_task_page', { arguments: new UserInfoEntity().fromJson({ userId: 42 }) }));
-  await settle();
+  await flush();
 }
 
 const rows = () => screen.queryAllByTestId('task_swipe_row');
@@ -54,9 +54,10 @@ describe("the user's own tasks", () => {
     expect(screen.queryByTestId('banner_swiper')).toBeNull();
 
     act(() => void rootNavigator.push('/nowhere'));
-    await settle();
+    await flush();
     act(() => void rootNavigator.pop());
-    await settle(20);
+    // the list asks again once the page above has gone
+    await client.next(ApiPaths.userTasks);
     await answer(ApiPaths.userTasks, '{"code":403,"message":"无权操作"}');
     expect(toasts).toEqual(['无权操作']);
     expect(screen.getByTestId('task_list_empty')).toBeTruthy();
@@ -71,7 +72,7 @@ describe("the user's own tasks", () => {
     expect(screen.getByTestId('task_list_pending').textContent).toBe(message);
     expect(toasts).toEqual([]);
     fireEvent.click(screen.getByTestId('task_list_pending'));
-    await settle();
+    await flush();
     await answer(ApiPaths.userTasks, tasksReply([1, 1]));
     expect(rows()).toHaveLength(1);
   });
@@ -81,15 +82,15 @@ describe("the user's own tasks", () => {
     await answer(ApiPaths.userTasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
-    await settle();
+    await flush();
     expect(client.open(ApiPaths.cancelTask)).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     const cancel = await answer(ApiPaths.cancelTask, '{"code":200,"message":"任务已取消"}');
     expect(cancel.opts.params).toEqual({ taskId: '7' });
     expect(toasts).toEqual(['任务已取消']);
@@ -102,9 +103,9 @@ describe("the user's own tasks", () => {
     await openPage();
     await answer(ApiPaths.userTasks, tasksReply([7, 5]));
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     await answer(ApiPaths.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
     expect(toasts).toEqual(['任务当前状态不可取消']);
     expect(client.open(ApiPaths.userTasks)).toHaveLength(0);
@@ -116,12 +117,12 @@ describe("the user's own tasks", () => {
     await openPage();
     await answer(ApiPaths.userTasks, tasksReply([7, 1]));
     fireEvent.click(screen.getByTestId('task_edit'));
-    await settle();
+    await flush();
     const [path, opts] = push.mock.calls[0];
     expect([path, (opts as { arguments: { taskId: number } }).arguments.taskId]).toEqual(['/dispatch/updateTask', 7]);
     expect(client.open(ApiPaths.userTasks)).toHaveLength(0);
     act(() => void rootNavigator.pop());
-    await settle(20);
+    await client.next(ApiPaths.userTasks);
     await answer(ApiPaths.userTasks, tasksReply([7, 2]));
   });
 });
