@@ -71,7 +71,8 @@ export const failure = (msg: string, code?: number): Failure => new Failure(msg,
 /**
  * Ends the oldest open request to `url` of the running page test with the server's reply (its
  * JSON text, or a plain value written as text: decoded into the type the request names, as the
- * real client does) or with a failure, then lets the page draw. Resolves with the request.
+ * real client does) or with a failure, inside act: the page has drawn what it got when this
+ * resolves, with the request.
  */
 export async function answer(url: string, reply: ReplyBody | Failure): Promise<PendingRequest> {
   expect(current, 'a running page test').toBeDefined();
@@ -79,13 +80,6 @@ export async function answer(url: string, reply: ReplyBody | Failure): Promise<P
   expect(p, `an open request to ${url}`).toBeDefined();
   await act(async () => (reply instanceof Failure ? p.fail(reply.code, reply.msg) : p.reply(reply)));
   return p;
-}
-
-/** Lets lazy pages load, first frames pass and promise callbacks run: eight rounds of timers `pauseMs` long. */
-export async function settle(pauseMs = 0): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, pauseMs));
-  });
 }
 
 /** Lets React commit what the last step started, and the promise callbacks it queued run. */

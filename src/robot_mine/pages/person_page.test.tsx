@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { S } from '@/generated/l10n';
@@ -9,7 +9,7 @@ import { PICKER_INPUT_ID } from '@/platform/camera/camera_web';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { answer, failure, pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, nextFrame, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
@@ -53,7 +53,7 @@ const storeUser = (u: Record<string, unknown>) => void SpUtil.putString(SpKeys.u
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle(20);
+  await flush();
 };
 
 /** Opens the profile over the first screen; `result` is the promise of its result. */
@@ -64,7 +64,8 @@ async function openProfile(): Promise<{ result: Promise<unknown> }> {
     result = rootNavigator.push(MinePaths.personPage);
   });
   await screen.findByTestId('person_page', {}, { timeout: 5000 });
-  await settle(20);
+  // the rows show the stored user after the first frame
+  await nextFrame();
   return { result };
 }
 
@@ -82,7 +83,8 @@ async function pick(option: 0 | 1, file: File | null): Promise<HTMLInputElement>
       input.dispatchEvent(new Event('cancel'));
     }
   });
-  await settle(20);
+  // the pick has ended: the crop page is open, or a toast says why not
+  await waitFor(() => expect(toasts.length > 0 || screen.queryByTestId('crop_image_page') !== null).toBe(true));
   return input;
 }
 
@@ -91,7 +93,8 @@ async function changeAvatarUpToSts(): Promise<void> {
   await pick(1, new File([new Uint8Array([9])], 'pick.jpg', { type: 'image/jpeg' }));
   await screen.findByTestId('crop_image_page');
   await act(async () => void rootNavigator.pop(cropped));
-  await settle(20);
+  // compressed and the credentials asked for, or the step failed with a toast
+  await waitFor(() => expect(client.open(ApiPaths.sts).length > 0 || toasts.length > 0).toBe(true));
 }
 
 const avatarSrc = () => screen.getByTestId('person_avatar').getAttribute('data-src');
@@ -130,8 +133,7 @@ describe('the profile rows', () => {
     await screen.findByTestId(page);
     storeUser({ userId: 1001, ...change });
     await act(async () => void rootNavigator.pop('success'));
-    await settle(20);
-    expect(screen.getByTestId('person_row_nick_value').textContent).toBe(want[0]);
+    await waitFor(() => expect(screen.getByTestId('person_row_nick_value').textContent).toBe(want[0]));
     expect(screen.getByTestId('person_row_gender_value').textContent).toBe(want[1]());
   });
 });
@@ -143,7 +145,6 @@ describe('leaving the profile', () => {
   ])('by $by returns "success", also when nothing changed', async ({ leave }) => {
     const { result } = await openProfile();
     await act(async () => void leave());
-    await settle(20);
     expect(await result).toBe('success');
     expect(rootNavigator.entries()).toHaveLength(1);
   });
@@ -188,7 +189,7 @@ describe('the avatar sheet', () => {
     await pick(1, new File([new Uint8Array([9])], 'pick.png', { type: 'image/png' }));
     await screen.findByTestId('crop_image_page');
     await act(async () => void rootNavigator.pop());
-    await settle(20);
+    await waitFor(() => expect(screen.queryByTestId('crop_image_page')).toBeNull());
     expect(fx.compress).not.toHaveBeenCalled();
     expect(client.pending).toHaveLength(0);
   });
