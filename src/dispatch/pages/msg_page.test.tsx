@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { MsgApi } from '@/dispatch/presenter/msg_presenter';
@@ -152,8 +152,7 @@ describe('paging', () => {
     expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/msgDetail');
     act(() => void rootNavigator.pop());
     // the list reloads after the next frame
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    await flush();
+    await client.next(MsgApi.list);
 
     expect(pageParams().at(-1)).toEqual({ pageNum: '1', pageSize: '10', modeType: '1' });
     await answer(MsgApi.list, noticePage(ids(1, 10).map((n) => ({ ...n, readStatus: 1 }))));
@@ -172,9 +171,7 @@ describe('paging', () => {
     act(() => void rootNavigator.push('/dispatch/msgDetail', { arguments: ids(1, 1)[0] }));
     await flush();
     act(() => void rootNavigator.pop());
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    await flush();
-    expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2', '1']);
+    await waitFor(() => expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2', '1']));
 
     // the reload is answered first, the further page after it
     await act(async () => client.open(MsgApi.list).at(-1)!.reply(noticePage(ids(1, 10))));
