@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { answer, flush, pageTestSuite } from '@/test/page_harness';
@@ -42,8 +42,8 @@ const pending = (url: string) => client.pending.filter((p) => p.url === url);
 async function pick(key: 'send_address' | 'receive_address', name: string): Promise<void> {
   fireEvent.click(screen.getByTestId(key));
   await flush();
-  expect(pending(AddDispatchApi.points).at(-1)!.opts.params).toEqual({ keyword: '', sn: 'SN-D01' });
-  await answer(AddDispatchApi.points, POINTS);
+  expect(pending(ApiPaths.points).at(-1)!.opts.params).toEqual({ keyword: '', sn: 'SN-D01' });
+  await answer(ApiPaths.points, POINTS);
   fireEvent.click(screen.getAllByTestId('position_row').find((r) => r.textContent === name)!);
   await flush();
 }
@@ -67,7 +67,7 @@ describe('the task form', () => {
     fireEvent.click(screen.getByTestId('task_confirm'));
     await flush();
     expect(toasts).toEqual([toast]);
-    expect(pending(AddDispatchApi.createTask)).toHaveLength(0);
+    expect(pending(ApiPaths.createTask)).toHaveLength(0);
   });
 
   it('sends both points and phones with empty names, box mode 2 and the moment it was opened, then closes with "success"', async () => {
@@ -82,7 +82,7 @@ describe('the task form', () => {
     type('havephone', '13900000002');
     fireEvent.click(screen.getByTestId('task_confirm'));
     await flush();
-    const [req] = pending(AddDispatchApi.createTask);
+    const [req] = pending(ApiPaths.createTask);
     const { taskTime, ...rest } = req.opts.params as Record<string, string>;
     expect(Number(taskTime)).toBeGreaterThanOrEqual(opened.from);
     expect(Number(taskTime)).toBeLessThanOrEqual(opened.to);
@@ -111,7 +111,7 @@ describe('the task form', () => {
     type('havephone', '2');
     fireEvent.click(screen.getByTestId('task_confirm'));
     await flush();
-    await act(async () => pending(AddDispatchApi.createTask)[0].reply('{"code":400,"message":"手机号格式错误"}'));
+    await act(async () => pending(ApiPaths.createTask)[0].reply('{"code":400,"message":"手机号格式错误"}'));
     await flush();
     expect(toasts).toEqual(['手机号格式错误']);
     expect(screen.getByTestId('add_task_page')).toBeTruthy();

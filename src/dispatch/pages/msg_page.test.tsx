@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
@@ -28,7 +28,7 @@ async function openList(): Promise<void> {
 const notice = (id: number, extra: Record<string, unknown> = {}) => ({ insertTime: String(Date.now() - 60_000), msgContent: `Notice ${id}`, msgNoticeLogId: id, readStatus: 1, sendName: 'Delivery 1', tempType: 1, ...extra });
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => notice(from + i));
 
-const listRequests = () => client.pending.filter((p) => p.url === MsgApi.list);
+const listRequests = () => client.pending.filter((p) => p.url === ApiPaths.notices);
 /** A page of notices as the server sends it. */
 const noticePage = (list: object[]) => ({ code: 200, data: { list, pageNum: 1, pageSize: 10, total: 99, totalPage: 9 }, message: '' });
 
@@ -43,7 +43,7 @@ const pageParams = () => listRequests().map((p) => p.opts.params);
 describe('the notice rows', () => {
   it('show the kind picture, the unread dot, sender, text and age of each notice', async () => {
     await openList();
-    await answer(MsgApi.list, noticePage([
+    await answer(ApiPaths.notices, noticePage([
       notice(1, { tempType: 6, readStatus: 0 }),
       notice(2, { tempType: 7, readStatus: 1 }),
       notice(3, { tempType: 8 }),
@@ -69,7 +69,7 @@ describe('the notice rows', () => {
 
   it('show markup in a notice as text', async () => {
     await openList();
-    await answer(MsgApi.list, noticePage([notice(1, { sendName: '<b>Robot</b>', msgContent: '<img src=x onerror="alert(1)">Done' })]));
+    await answer(ApiPaths.notices, noticePage([notice(1, { sendName: '<b>Robot</b>', msgContent: '<img src=x onerror="alert(1)">Done' })]));
     expect(screen.getByTestId('msg_item_sender').textContent).toBe('<b>Robot</b>');
     expect(screen.getByTestId('msg_item_content').textContent).toBe('<img src=x onerror="alert(1)">Done');
     expect(screen.getByTestId('msg_item').querySelector('b, img[src="x"]')).toBeNull();
@@ -77,7 +77,7 @@ describe('the notice rows', () => {
 
   it('show the empty view without a list when there are no notices', async () => {
     await openList();
-    await answer(MsgApi.list, noticePage([]));
+    await answer(ApiPaths.notices, noticePage([]));
     expect(screen.getByTestId('msg_empty').textContent).toContain('No Data');
     expect(screen.queryByTestId('msg_list')).toBeNull();
     expect(screen.queryByTestId('tolv_refresher')).toBeNull();
@@ -88,10 +88,10 @@ describe('paging', () => {
   it('asks for the mode page by page under the progress dialog and stops after a short page', async () => {
     await openList();
     expect(screen.getByTestId('progress_dialog')).toBeTruthy();
-    await answer(MsgApi.list, noticePage(ids(1, 10)));
+    await answer(ApiPaths.notices, noticePage(ids(1, 10)));
     expect(screen.queryByTestId('progress_dialog')).toBeNull();
     await scrollToEnd();
-    await answer(MsgApi.list, noticePage([]));
+    await answer(ApiPaths.notices, noticePage([]));
     await scrollToEnd();
     expect(pageParams()).toEqual([
       { pageNum: '1', pageSize: '10', modeType: '1' },
@@ -103,7 +103,7 @@ describe('paging', () => {
 
   it('asks for one further page at a time', async () => {
     await openList();
-    await answer(MsgApi.list, noticePage(ids(1, 10)));
+    await answer(ApiPaths.notices, noticePage(ids(1, 10)));
     await scrollToEnd();
     await scrollToEnd();
     expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2']);
@@ -114,12 +114,12 @@ describe('paging', () => {
     { label: 'a refusal', reply: { code: 500, message: 'busy' } },
   ])('asks for a further page again after $label, keeping the rows', async ({ reply }) => {
     await openList();
-    await answer(MsgApi.list, noticePage(ids(1, 10)));
+    await answer(ApiPaths.notices, noticePage(ids(1, 10)));
     await scrollToEnd();
-    await answer(MsgApi.list, reply);
+    await answer(ApiPaths.notices, reply);
     expect(rows()).toHaveLength(10);
     await scrollToEnd();
-    await answer(MsgApi.list, noticePage(ids(11, 3)));
+    await answer(ApiPaths.notices, noticePage(ids(11, 3)));
     expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2', '2']);
     expect(rowIds()).toEqual(ids(1, 13).map((n) => String(n.msgNoticeLogId)));
   });
@@ -129,22 +129,22 @@ describe('paging', () => {
     { label: 'a refusal', reply: { code: 500, message: 'busy' }, message: 'busy' },
   ])('shows $label of page 1 in place of the list, and a tap on it asks for page 1 again', async ({ reply, message }) => {
     await openList();
-    await answer(MsgApi.list, reply);
+    await answer(ApiPaths.notices, reply);
     expect(screen.queryByTestId('msg_empty')).toBeNull();
     expect(screen.getByTestId('msg_list_pending').textContent).toBe(message);
     fireEvent.click(screen.getByTestId('msg_list_pending'));
     await flush();
     expect(screen.getByTestId('msg_list_pending').dataset.phase).toBe('loading');
-    await answer(MsgApi.list, noticePage(ids(1, 3)));
+    await answer(ApiPaths.notices, noticePage(ids(1, 3)));
     expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '1']);
     expect(rows()).toHaveLength(3);
   });
 
   it('holds page 1 only, with paging open again, after a notice was opened and closed', async () => {
     await openList();
-    await answer(MsgApi.list, noticePage(ids(1, 10)));
+    await answer(ApiPaths.notices, noticePage(ids(1, 10)));
     await scrollToEnd();
-    await answer(MsgApi.list, noticePage(ids(11, 2)));
+    await answer(ApiPaths.notices, noticePage(ids(11, 2)));
     expect(rows()).toHaveLength(12);
 
     fireEvent.click(rows()[0]);
@@ -152,10 +152,10 @@ describe('paging', () => {
     expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/msgDetail');
     act(() => void rootNavigator.pop());
     // the list reloads after the next frame
-    await client.next(MsgApi.list);
+    await client.next(ApiPaths.notices);
 
     expect(pageParams().at(-1)).toEqual({ pageNum: '1', pageSize: '10', modeType: '1' });
-    await answer(MsgApi.list, noticePage(ids(1, 10).map((n) => ({ ...n, readStatus: 1 }))));
+    await answer(ApiPaths.notices, noticePage(ids(1, 10).map((n) => ({ ...n, readStatus: 1 }))));
     expect(rowIds()).toEqual(ids(1, 10).map((n) => String(n.msgNoticeLogId)));
     await scrollToEnd();
     expect(pageParams().at(-1)?.pageNum).toBe('2');
@@ -163,7 +163,7 @@ describe('paging', () => {
 
   it('drops a further page answered after the list was reloaded from page 1', async () => {
     await openList();
-    await answer(MsgApi.list, noticePage(ids(1, 10)));
+    await answer(ApiPaths.notices, noticePage(ids(1, 10)));
     await scrollToEnd();
     // page 2 is under way: back closes its progress dialog, a notice is opened and closed
     await act(async () => void (await dispatchBack()));
@@ -174,9 +174,9 @@ describe('paging', () => {
     await waitFor(() => expect(pageParams().map((p) => p?.pageNum)).toEqual(['1', '2', '1']));
 
     // the reload is answered first, the further page after it
-    await act(async () => client.open(MsgApi.list).at(-1)!.reply(noticePage(ids(1, 10))));
+    await act(async () => client.open(ApiPaths.notices).at(-1)!.reply(noticePage(ids(1, 10))));
     await flush();
-    await answer(MsgApi.list, noticePage(ids(11, 10)));
+    await answer(ApiPaths.notices, noticePage(ids(11, 10)));
     expect(rowIds()).toEqual(ids(1, 10).map((n) => String(n.msgNoticeLogId)));
     await scrollToEnd();
     expect(pageParams().at(-1)?.pageNum).toBe('2');

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { answer, type Failure, failure, flush, pageTestSuite } from '@/test/page_harness';
@@ -18,8 +18,8 @@ pageTestSuite((t) => ({ client, toasts } = t));
 
 /** Answers the point request; resolves with what it asked. */
 async function reply(text: string | Failure): Promise<Record<string, unknown>> {
-  expect(client.pending.at(-1)!.url).toBe(AddDispatchApi.points);
-  return (await answer(AddDispatchApi.points, text)).opts.params ?? {};
+  expect(client.pending.at(-1)!.url).toBe(ApiPaths.points);
+  return (await answer(ApiPaths.points, text)).opts.params ?? {};
 }
 
 const names = () => screen.queryAllByTestId('position_row').map((r) => r.textContent);

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { VisitorApi } from '@/dispatch/presenter/visitor_presenter';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { answer, flush, pageTestSuite } from '@/test/page_harness';
@@ -36,49 +36,49 @@ const tap = async (id: string) => {
 describe('the order form', () => {
   it('asks for the robots of the mode and the menu of its company after its first frame', async () => {
     await open();
-    expect(sent(VisitorApi.robots)).toEqual([{ companyId: '10', cabinType: '2' }]);
-    expect(sent(VisitorApi.menus)).toEqual([{ companyId: '10' }]);
+    expect(sent(ApiPaths.robots)).toEqual([{ companyId: '10', cabinType: '2' }]);
+    expect(sent(ApiPaths.receptionMenu)).toEqual([{ companyId: '10' }]);
   });
 
   it('chooses a single robot at once and asks for its points without a tap', async () => {
     await open();
-    await answer(VisitorApi.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"}]}'));
+    await answer(ApiPaths.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"}]}'));
     expect(screen.getByTestId('robot_item_0').dataset.selected).toBe('true');
-    expect(sent(VisitorApi.positions)).toEqual([{ sn: 'SN-R01' }]);
+    expect(sent(ApiPaths.points)).toEqual([{ sn: 'SN-R01' }]);
   });
 
   it('sends no order without a point or without items, and says what is missing', async () => {
     await open();
-    await answer(VisitorApi.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"},{"sn":"SN-R02","name":"Reception 2"}]}'));
-    await answer(VisitorApi.menus, withData('{"list":[{"name":"Tea","num":0},{"name":"Water","num":0}]}'));
+    await answer(ApiPaths.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"},{"sn":"SN-R02","name":"Reception 2"}]}'));
+    await answer(ApiPaths.receptionMenu, withData('{"list":[{"name":"Tea","num":0},{"name":"Water","num":0}]}'));
     await tap('commit');
     await tap('robot_item_0');
-    await answer(VisitorApi.positions, withData('{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}'));
+    await answer(ApiPaths.points, withData('{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}'));
     await tap('commit');
     await tap('position_item_0');
     await tap('commit');
     expect(toasts).toEqual([t.selectRobotHint, t.selectLocationHint, t.selectItemHint]);
-    expect(sent(VisitorApi.addReception)).toEqual([]);
+    expect(sent(ApiPaths.addReception)).toEqual([]);
 
     await tap('water_item_add_1');
     fireEvent.change(screen.getByTestId('remark'), { target: { value: ' soon ' } });
     await tap('commit');
-    expect(sent(VisitorApi.addReception)).toEqual([{ address: 'Lobby', robotSn: 'SN-R01', remarks: ' soon ', info: '[{"name":"Water","num":1}]' }]);
+    expect(sent(ApiPaths.addReception)).toEqual([{ address: 'Lobby', robotSn: 'SN-R01', remarks: ' soon ', info: '[{"name":"Water","num":1}]' }]);
   });
 
   it('closes itself with the server message once the order is taken, and stays with every choice on a refusal', async () => {
     await open();
-    await answer(VisitorApi.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"}]}'));
-    await answer(VisitorApi.positions, withData('{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}'));
-    await answer(VisitorApi.menus, withData('{"list":[{"name":"Tea","num":1}]}'));
+    await answer(ApiPaths.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"}]}'));
+    await answer(ApiPaths.points, withData('{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}'));
+    await answer(ApiPaths.receptionMenu, withData('{"list":[{"name":"Tea","num":1}]}'));
     await tap('position_item_0');
     await tap('commit');
-    await answer(VisitorApi.addReception, '{"code":400,"message":"配送地点不存在"}');
+    await answer(ApiPaths.addReception, '{"code":400,"message":"配送地点不存在"}');
     expect(toasts).toEqual(['配送地点不存在']);
     expect(screen.getByTestId('position_item_0').dataset.selected).toBe('true');
 
     await tap('commit');
-    await answer(VisitorApi.addReception, '{"code":200,"message":"下单成功"}');
+    await answer(ApiPaths.addReception, '{"code":200,"message":"下单成功"}');
     expect(toasts).toEqual(['配送地点不存在', '下单成功']);
     expect(rootNavigator.entries().map((e) => e.path)).not.toContain('/dispatch/visitor');
   });

@@ -5,7 +5,8 @@ import { type OrderEntity } from '@/dispatch/models/order_entity';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 
-import { MineOrderApi, MineOrderPresenter } from './mine_order_presenter';
+import { MineOrderPresenter } from './mine_order_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 class FakeView extends PageCallsView implements MineOrderIMvpView {
   constructor() {
@@ -41,7 +42,7 @@ describe('a page of orders', () => {
     ['another code', '{"code":403,"message":"无权操作","data":null}', []],
   ])('with %s', (_n, reply, calls) => {
     void presenter.getReceptions({ userId: '1001', pageNum: '1', pageSize: '10' });
-    expect(client.pending[0].url).toBe(MineOrderApi.receptions);
+    expect(client.pending[0].url).toBe(ApiPaths.receptionList);
     answer(reply);
     expect(view.calls).toEqual(['progress', ...calls]);
   });
@@ -54,7 +55,7 @@ describe('a cancel', () => {
     ['a failed request shows only the toast', null, ['toast:网络异常，请检查你的网络！']],
   ])('%s', (_n, reply, calls) => {
     void presenter.getCancelReception({ receptionId: '7001' });
-    expect(client.pending[0].url).toBe(MineOrderApi.cancelReception);
+    expect(client.pending[0].url).toBe(ApiPaths.cancelReception);
     if (reply === null) client.pending[0].fail(1002, '网络异常，请检查你的网络！');
     else answer(reply);
     expect(view.calls).toEqual(['progress', ...calls]);
@@ -72,7 +73,7 @@ describe('the unread count', () => {
     ['another code', '{"code":500,"data":{"count":3}}', []],
   ])('%s', (_n, reply, calls) => {
     void presenter.getMsgUnreadNumber({ modeType: '2' });
-    expect(client.pending[0].url).toBe(MineOrderApi.unreadCount);
+    expect(client.pending[0].url).toBe(ApiPaths.unreadCount);
     answer(reply);
     expect(view.calls).toEqual(calls);
   });

@@ -7,7 +7,8 @@ import { type RobotEntity } from '@/dispatch/models/robot_entity';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 
-import { VisitorApi, VisitorPresenter } from './visitor_presenter';
+import { VisitorPresenter } from './visitor_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 class FakeView extends PageCallsView implements VisitorIMvpView {
   constructor() {
@@ -44,9 +45,9 @@ const answer = (reply: string) => client.pending.at(-1)!.reply(reply);
 
 describe('the lists of the form', () => {
   it.each<[string, () => Promise<void>, string, boolean, string, string]>([
-    ['robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '2' }), VisitorApi.robots, true, '{"list":[{"sn":"R1"},{"sn":"R2"}]}', 'robots:R1,R2'],
-    ['points', () => presenter.getPositions({ sn: 'R1' }), VisitorApi.positions, true, '{"list":[{"markerName":"Lobby"}]}', 'points:Lobby'],
-    ['the menu', () => presenter.getMeuns({ companyId: '10' }), VisitorApi.menus, false, '{"list":[{"name":"Tea"},{"name":"Milk","num":2}]}', 'menus:Tea=0,Milk=2'],
+    ['robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '2' }), ApiPaths.robots, true, '{"list":[{"sn":"R1"},{"sn":"R2"}]}', 'robots:R1,R2'],
+    ['points', () => presenter.getPositions({ sn: 'R1' }), ApiPaths.points, true, '{"list":[{"markerName":"Lobby"}]}', 'points:Lobby'],
+    ['the menu', () => presenter.getMeuns({ companyId: '10' }), ApiPaths.receptionMenu, false, '{"list":[{"name":"Tea"},{"name":"Milk","num":2}]}', 'menus:Tea=0,Milk=2'],
   ])('%s: delivered on code 200, nothing on another code or without a list', (_n, send, url, progress, data, delivered) => {
     void send();
     expect(client.pending[0].url).toBe(url);
@@ -76,7 +77,7 @@ describe('sending the order', () => {
     ['a failed request toasts and reaches the failure', () => client.pending[0].fail(1004, '连接超时！'), ['toast:连接超时！', 'addFail:连接超时！']],
   ])('%s', (_n, reply, calls) => {
     void presenter.getAddTask({ address: 'Lobby', robotSn: 'R1', remarks: '', info: '[]' });
-    expect(client.pending[0].url).toBe(VisitorApi.addReception);
+    expect(client.pending[0].url).toBe(ApiPaths.addReception);
     expect(client.pending[0].opts.params).toEqual({ address: 'Lobby', robotSn: 'R1', remarks: '', info: '[]' });
     if (typeof reply === 'string') answer(reply);
     else reply();

@@ -4,8 +4,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
-import { LoginApi } from '@/login/presenter/login_presenter';
+
 import { type FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { answer, flush, pageTestSuite } from '@/test/page_harness';
@@ -16,7 +17,7 @@ let toasts: string[];
 beforeAll(() => Routes.initRoutes());
 pageTestSuite((t) => ({ client, toasts } = t));
 
-const resets = () => client.pending.filter((p) => p.url === LoginApi.forgetPassword);
+const resets = () => client.pending.filter((p) => p.url === ApiPaths.forgetPassword);
 const paths = () => rootNavigator.entries().map((e) => e.path);
 
 /** The whole reset on the stack above the first screen, the new-password step on top. */
@@ -39,7 +40,7 @@ const confirm = async (password: string, repassword: string) => {
   fireEvent.click(screen.getByTestId('confirm'));
   await flush();
 };
-const reply = (text: string) => answer(LoginApi.forgetPassword, text);
+const reply = (text: string) => answer(ApiPaths.forgetPassword, text);
 
 describe('the new-password step', () => {
   it.each([
@@ -86,7 +87,7 @@ describe('the account step', () => {
     await screen.findByTestId('forget_pwd_page', {}, { timeout: 5000 });
     await flush();
   }
-  const codes = () => client.pending.filter((p) => p.url === LoginApi.sendCode);
+  const codes = () => client.pending.filter((p) => p.url === ApiPaths.sendCode);
   const next = async () => {
     fireEvent.click(screen.getByTestId('nextStep'));
     await flush();

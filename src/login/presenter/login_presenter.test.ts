@@ -5,7 +5,8 @@ import type { LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
 
-import { buildTokenForm, LoginApi, LoginPresenter, passwordDigest } from './login_presenter';
+import { buildTokenForm, LoginPresenter, passwordDigest } from './login_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 /** A view that writes down every call as "name(args)"; records and lists by a short form. */
 function recordingView(): { view: LoginIMvpView; calls: string[]; progress: string[] } {
@@ -53,7 +54,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'getBindingCompanyStatus',
     op: (p) => p.getBindingCompanyStatus({}),
-    path: LoginApi.auditStatus,
+    path: ApiPaths.auditStatus,
     progress: false,
     rows: [
       ['{"code":200,"message":"","data":{"status":"1"}}', ['getUserBindingStatusSuccess("1")']],
@@ -68,7 +69,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'getEntrance',
     op: (p) => p.getEntrance({}),
-    path: LoginApi.modes,
+    path: ApiPaths.modes,
     progress: false,
     rows: [
       ['{"code":200,"message":"","data":{"list":[{"customModeName":"A"},{"customModeName":"B"}]}}', ['getModesSuccess([A,B])']],
@@ -80,7 +81,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestCountrys',
     op: (p) => p.requestCountrys({}),
-    path: LoginApi.countries,
+    path: ApiPaths.countries,
     progress: false,
     rows: [
       ['{"code":200,"message":"","data":{"list":[{"internationalTelephoneCode":"852"}]}}', ['getCountrysSuccess([852])']],
@@ -92,7 +93,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestJPushRegistrationID',
     op: (p) => p.requestJPushRegistrationID({ devicesType: '1', registrationId: '' }),
-    path: LoginApi.registrationId,
+    path: ApiPaths.registrationId,
     progress: true,
     rows: [
       ['{"code":200,"message":"","data":{"userId":1}}', ['getJpushRegistrationIDSuccess()']],
@@ -105,7 +106,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestUserInfo',
     op: (p) => p.requestUserInfo({}),
-    path: LoginApi.userInfo,
+    path: ApiPaths.userInfo,
     progress: true,
     rows: [
       ['{"code":200,"message":"","data":{"userId":1001}}', ['getUserInfoSuccess(1001)']],
@@ -117,7 +118,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestToken',
     op: (p) => p.requestToken({ grant_type: 'password' }),
-    path: LoginApi.token,
+    path: ApiPaths.token,
     progress: true,
     rows: [
       ['{"code":200,"data":{"token":"at-1","refreshToken":"rt-1","tokenHead":"Bearer "},"message":"登录成功"}', ['getTokenSuccess(at-1)']],
@@ -128,7 +129,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestVerificationCode',
     op: (p) => p.requestVerificationCode({ account: '13800000001', internationalTelephoneCode: '86', type: '2' }),
-    path: LoginApi.sendCode,
+    path: ApiPaths.sendCode,
     progress: true,
     rows: [
       ['{"code":200,"message":"验证码已发送"}', ['getVerificationCodeSuccess("验证码已发送")']],
@@ -140,7 +141,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestIsHaveOpenID',
     op: (p) => p.requestIsHaveOpenID({ unionid: 'u' }),
-    path: LoginApi.checkUnionid,
+    path: ApiPaths.checkUnionid,
     progress: false,
     rows: [
       ['{"code":200,"message":"","data":{"isHave":1}}', ['getIsHaveOpenIDSuccess("1")']],
@@ -150,7 +151,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestRegist',
     op: (p) => p.requestRegist({}),
-    path: LoginApi.register,
+    path: ApiPaths.registerByApp,
     progress: true,
     rows: [
       ['{"code":200,"message":"注册成功"}', ['getRegistSuccess()']],
@@ -160,7 +161,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestWeChatRegist',
     op: (p) => p.requestWeChatRegist({}),
-    path: LoginApi.registerByWx,
+    path: ApiPaths.registerByWx,
     progress: true,
     rows: [
       ['{"code":200,"message":"ok"}', ['getWeChatRegistSuccess("1")']],
@@ -172,7 +173,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [str
   {
     name: 'requestUpdatePwd',
     op: (p) => p.requestUpdatePwd({}),
-    path: LoginApi.forgetPassword,
+    path: ApiPaths.forgetPassword,
     progress: true,
     rows: [
       ['{"code":200,"message":"修改成功","data":{"userId":1}}', ['getUpdatePwdSuccess("修改成功")']],

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetPushSetupForTests } from '@/app/push_setup';
-import { LoginApi } from '@/login/presenter/login_presenter';
+
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { type PlatformName, resetPlatformForTests } from '@/platform/platform';
 import { pushSdk, webPush } from '@/platform/push/push_web';
@@ -125,7 +126,7 @@ describe('the upload of the identifier after a sign-in', () => {
     { label: 'iOS, where push is never set up', platform: 'ios', idBeforeSignIn: null, sent: { devicesType: '2', registrationId: '' } },
   ])('on $label sends $sent', async ({ platform, idBeforeSignIn, sent }) => {
     await openLogin(platform, 0);
-    await answer(LoginApi.countries, '{"code":200,"message":"","data":{"list":[]}}');
+    await answer(ApiPaths.countries, '{"code":200,"message":"","data":{"list":[]}}');
     if (platform === 'android') {
       await screen.findByTestId('private_dialog');
       await tap('private_dialog_agree');
@@ -139,7 +140,7 @@ describe('the upload of the identifier after a sign-in', () => {
     fireEvent.change(screen.getByTestId('password'), { target: { value: '123456' } });
     await tap('agreement_tick');
     await tap('login');
-    await answer(LoginApi.token, '{"code":200,"data":{"expiresIn":7200,"refreshToken":"rt-9","token":"at-9","tokenHead":"Bearer "},"message":""}');
-    expect(client.pending.filter((p) => p.url === LoginApi.registrationId).map((p) => p.opts.params)).toEqual([sent]);
+    await answer(ApiPaths.token, '{"code":200,"data":{"expiresIn":7200,"refreshToken":"rt-9","token":"at-9","tokenHead":"Bearer "},"message":""}');
+    expect(client.pending.filter((p) => p.url === ApiPaths.registrationId).map((p) => p.opts.params)).toEqual([sent]);
   });
 });

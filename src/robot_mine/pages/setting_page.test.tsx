@@ -5,9 +5,10 @@ import { Settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
+
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { answer, flush, pageTestSuite } from '@/test/page_harness';
@@ -120,7 +121,7 @@ describe('the update row', () => {
   afterEach(() => resetPlatformForTests());
 
   async function answerVersion(reply: string): Promise<void> {
-    expect((await answer(SettingApi.latestVersion, reply)).opts.params).toEqual({});
+    expect((await answer(ApiPaths.latestVersion, reply)).opts.params).toEqual({});
   }
 
   const installed = Settings.appVersion;
