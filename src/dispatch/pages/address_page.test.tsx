@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CityEntity } from '@/dispatch/models/city_entity';
 import { CompanyEntity } from '@/dispatch/models/company_entity';
 import { CorporationEntity } from '@/dispatch/models/corporation_entity';
-import { AddressApi } from '@/dispatch/presenter/address_presenter';
 
 import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
@@ -184,9 +183,9 @@ describe('scanning on the company list', () => {
     const { result } = await open('/dispatch/address', HANGZHOU);
     await answer(ApiPaths.areaCompanies, companies(1));
     await scan('{"type":3,"companyId":"12"}');
-    expect(params(AddressApi.companyById)).toEqual([{ companyId: '12' }]);
+    expect(params(ApiPaths.companyById)).toEqual([{ companyId: '12' }]);
     await answer(
-      AddressApi.companyById,
+      ApiPaths.companyById,
       '{"code":200,"message":"","data":{"companyId":12,"companyName":"No Mode Co","cityId":101,"cityName":"北京","companyAddress":"3 Demo Road","countryId":1,"longitude":"116.397","latitude":"39.908","provinceName":"北京"}}',
     );
     const picked = (await result) as CorporationEntity;
@@ -218,10 +217,10 @@ describe('scanning on the company list', () => {
     await open('/dispatch/address', HANGZHOU);
     await answer(ApiPaths.areaCompanies, companies(1));
     await scan(text);
-    expect(params(AddressApi.scanCode)).toEqual(scans);
-    if (reply !== null) await answer(AddressApi.scanCode, reply);
+    expect(params(ApiPaths.scanCode)).toEqual(scans);
+    if (reply !== null) await answer(ApiPaths.scanCode, reply);
     expect(toasts).toEqual(shown);
-    expect(params(AddressApi.companyById)).toEqual([]);
+    expect(params(ApiPaths.companyById)).toEqual([]);
     expect(paths()).toEqual(['/', '/dispatch/address']);
   });
 
@@ -230,7 +229,7 @@ describe('scanning on the company list', () => {
     await open('/dispatch/address', HANGZHOU);
     await answer(ApiPaths.areaCompanies, companies(1));
     await scan('{"type":3,"companyId":404}');
-    await answer(AddressApi.companyById, '{"code":404,"message":"公司不存在"}');
+    await answer(ApiPaths.companyById, '{"code":404,"message":"公司不存在"}');
     expect(toasts).toEqual([]);
     expect(paths()).toEqual(['/', '/dispatch/address']);
     expect(rows()).toEqual(['Company 1']);
