@@ -52,7 +52,7 @@ export interface PendingRequest {
 export const NO_DATA = '{"code":0,"message":""}';
 
 /** The text a reply body stands for: a text as it is, anything else written as JSON. */
-export function replyText(body: ReplyBody): string {
+function replyText(body: ReplyBody): string {
   return typeof body === 'string' ? body : stringifyJson(body);
 }
 
