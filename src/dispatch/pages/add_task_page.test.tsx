@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { PositionResult } from '@/dispatch/models/position_entity';
-import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -44,7 +44,7 @@ const pending = (url: string) => client.pending.filter((p) => p.url === url);
 async function pick(key: 'send_address' | 'receive_address', name: string): Promise<void> {
   fireEvent.click(screen.getByTestId(key));
   await settle();
-  const req = pending(AddDispatchApi.points).at(-1)!;
+  const req = pending(ApiPaths.points).at(-1)!;
   expect(req.opts.params).toEqual({ keyword: '', sn: 'SN-D01' });
   await act(async () => req.succeed(new PositionResult().fromJson(parseJsonText(POINTS) as JsonObject)));
   await settle();
@@ -71,7 +71,7 @@ describe('the task form', () => {
     fireEvent.click(screen.getByTestId('task_confirm'));
     await settle();
     expect(toasts).toEqual([toast]);
-    expect(pending(AddDispatchApi.createTask)).toHaveLength(0);
+    expect(pending(ApiPaths.createTask)).toHaveLength(0);
   });
 
   it('sends both points and phones with empty names, box mode 2 and the moment it was opened, then closes with "success"', async () => {
@@ -86,7 +86,7 @@ describe('the task form', () => {
     type('havephone', '13900000002');
     fireEvent.click(screen.getByTestId('task_confirm'));
     await settle();
-    const [req] = pending(AddDispatchApi.createTask);
+    const [req] = pending(ApiPaths.createTask);
     const { taskTime, ...rest } = req.opts.params as Record<string, string>;
     expect(Number(taskTime)).toBeGreaterThanOrEqual(opened.from);
     expect(Number(taskTime)).toBeLessThanOrEqual(opened.to);
@@ -115,7 +115,7 @@ describe('the task form', () => {
     type('havephone', '2');
     fireEvent.click(screen.getByTestId('task_confirm'));
     await settle();
-    await act(async () => pending(AddDispatchApi.createTask)[0].succeed(parseJsonText('{"code":400,"message":"手机号格式错误"}')));
+    await act(async () => pending(ApiPaths.createTask)[0].succeed(parseJsonText('{"code":400,"message":"手机号格式错误"}')));
     await settle();
     expect(toasts).toEqual(['手机号格式错误']);
     expect(screen.getByTestId('add_task_page')).toBeTruthy();

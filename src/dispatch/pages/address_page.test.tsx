@@ -4,10 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CityEntity, CityResultEntity } from '@/dispatch/models/city_entity';
 import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
 import { CorporationEntity, CorporationResult } from '@/dispatch/models/corporation_entity';
-import { AddressApi } from '@/dispatch/presenter/address_presenter';
-import { CityApi } from '@/dispatch/presenter/city_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
@@ -54,9 +53,9 @@ async function open(path: string, args: unknown): Promise<{ result: Promise<unkn
 }
 
 const RECORDS: Record<string, () => { fromJson(j: JsonObject): unknown }> = {
-  [AddressApi.companies]: () => new CorporationResult(),
-  [AddressApi.companyById]: () => new ResultEntity(),
-  [CityApi.cities]: () => new CityResultEntity(),
+  [ApiPaths.areaCompanies]: () => new CorporationResult(),
+  [ApiPaths.companyById]: () => new ResultEntity(),
+  [ApiPaths.cities]: () => new CityResultEntity(),
 };
 
 /** Ends the oldest open request of `url` with a reply text (decoded as the presenter asks) or a failure. */
@@ -99,79 +98,79 @@ describe('the company list', () => {
     await open('/dispatch/address', args);
     expect(screen.getByTestId('address_city_name').textContent).toBe('Hangzhou');
     expect(screen.queryByTestId('app_bar_back')).toBeNull();
-    expect(params(AddressApi.companies)).toEqual([page('1')]);
+    expect(params(ApiPaths.areaCompanies)).toEqual([page('1')]);
     expect(screen.getByTestId('address_empty').textContent).toBe('No Data');
 
-    await answer(AddressApi.companies, companies(10));
+    await answer(ApiPaths.areaCompanies, companies(10));
     expect(rows()).toHaveLength(10);
     await reachEnd();
-    expect(params(AddressApi.companies)).toEqual([page('1'), page('2')]);
-    await answer(AddressApi.companies, companies(3, 11));
+    expect(params(ApiPaths.areaCompanies)).toEqual([page('1'), page('2')]);
+    await answer(ApiPaths.areaCompanies, companies(3, 11));
     expect(rows()).toEqual(Array.from({ length: 13 }, (_, i) => `Company ${i + 1}`));
     expect(screen.getByTestId('more_widget').textContent).toBe('No More Items');
 
     // a short page was the last one
     await reachEnd();
-    expect(params(AddressApi.companies)).toHaveLength(2);
+    expect(params(ApiPaths.areaCompanies)).toHaveLength(2);
   });
 
   it('searches the word only when the search word is tapped, from page 1, replacing the pages shown', async () => {
     await open('/dispatch/address', HANGZHOU);
-    await answer(AddressApi.companies, companies(10));
+    await answer(ApiPaths.areaCompanies, companies(10));
     await reachEnd();
-    await answer(AddressApi.companies, companies(10, 11));
+    await answer(ApiPaths.areaCompanies, companies(10, 11));
     expect(rows()).toHaveLength(20);
 
     fireEvent.change(screen.getByTestId('address_search_input'), { target: { value: 'Lake' } });
     await settle();
-    expect(params(AddressApi.companies)).toHaveLength(2);
+    expect(params(ApiPaths.areaCompanies)).toHaveLength(2);
     fireEvent.click(screen.getByTestId('address_search'));
     await settle();
-    expect(params(AddressApi.companies).at(-1)).toEqual(page('1', 'Lake'));
-    await answer(AddressApi.companies, companies(2, 40));
+    expect(params(ApiPaths.areaCompanies).at(-1)).toEqual(page('1', 'Lake'));
+    await answer(ApiPaths.areaCompanies, companies(2, 40));
     expect(rows()).toEqual(['Company 40', 'Company 41']);
     await reachEnd();
-    expect(params(AddressApi.companies)).toHaveLength(3);
+    expect(params(ApiPaths.areaCompanies)).toHaveLength(3);
   });
 
   it('keeps its rows after a failed further page and asks for that page again', async () => {
     await open('/dispatch/address', HANGZHOU);
-    await answer(AddressApi.companies, companies(10));
+    await answer(ApiPaths.areaCompanies, companies(10));
     await reachEnd();
-    await answer(AddressApi.companies, '{"code":500,"message":"服务繁忙"}');
+    await answer(ApiPaths.areaCompanies, '{"code":500,"message":"服务繁忙"}');
     expect(toasts).toEqual(['服务繁忙']);
     expect(rows()).toHaveLength(10);
     await reachEnd();
-    expect(params(AddressApi.companies).map((p) => p?.pageNum)).toEqual(['1', '2', '2']);
-    await answer(AddressApi.companies, companies(1, 11));
+    expect(params(ApiPaths.areaCompanies).map((p) => p?.pageNum)).toEqual(['1', '2', '2']);
+    await answer(ApiPaths.areaCompanies, companies(1, 11));
     expect(rows()).toHaveLength(11);
   });
 
   it('changes its city through the city list and searches the new city from page 1', async () => {
     await open('/dispatch/address', HANGZHOU);
-    await answer(AddressApi.companies, companies(10));
+    await answer(ApiPaths.areaCompanies, companies(10));
     await reachEnd();
-    await answer(AddressApi.companies, companies(10, 11));
+    await answer(ApiPaths.areaCompanies, companies(10, 11));
     fireEvent.change(screen.getByTestId('address_search_input'), { target: { value: 'Park' } });
 
     fireEvent.click(screen.getByTestId('address_city'));
     await settle();
     expect(paths()).toEqual(['/', '/dispatch/address', '/dispatch/city']);
     expect(pages().at(-1)!.arguments).toBe(1);
-    await answer(CityApi.cities, '{"code":200,"data":{"list":[{"cityId":101,"cityName":"北京"},{"cityId":102,"cityName":"上海","provinceName":"上海"}]},"message":""}');
+    await answer(ApiPaths.cities, '{"code":200,"data":{"list":[{"cityId":101,"cityName":"北京"},{"cityId":102,"cityName":"上海","provinceName":"上海"}]},"message":""}');
     fireEvent.click(screen.getAllByTestId('city_row')[1]);
     await settle();
 
     expect(paths()).toEqual(['/', '/dispatch/address']);
     expect(screen.getByTestId('address_city_name').textContent).toBe('上海');
-    expect(params(AddressApi.companies).at(-1)).toEqual(page('1', 'Park', '102'));
-    await answer(AddressApi.companies, companies(3, 50));
+    expect(params(ApiPaths.areaCompanies).at(-1)).toEqual(page('1', 'Park', '102'));
+    await answer(ApiPaths.areaCompanies, companies(3, 50));
     expect(rows()).toEqual(['Company 50', 'Company 51', 'Company 52']);
   });
 
   it('closes with a picked company and announces it with its name and ids as texts', async () => {
     const { result } = await open('/dispatch/address', HANGZHOU);
-    await answer(AddressApi.companies, companies(3));
+    await answer(ApiPaths.areaCompanies, companies(3));
     fireEvent.click(screen.getAllByTestId('address_company')[1]);
     await settle();
     const picked = await result;
@@ -203,11 +202,11 @@ describe('scanning on the company list', () => {
   it('closes with the company of a company code, without announcing it', async () => {
     vi.spyOn(Device, 'isMobile', 'get').mockReturnValue(true);
     const { result } = await open('/dispatch/address', HANGZHOU);
-    await answer(AddressApi.companies, companies(1));
+    await answer(ApiPaths.areaCompanies, companies(1));
     await scan('{"type":3,"companyId":"12"}');
-    expect(params(AddressApi.companyById)).toEqual([{ companyId: '12' }]);
+    expect(params(ApiPaths.companyById)).toEqual([{ companyId: '12' }]);
     await answer(
-      AddressApi.companyById,
+      ApiPaths.companyById,
       '{"code":200,"message":"","data":{"companyId":12,"companyName":"No Mode Co","cityId":101,"cityName":"北京","companyAddress":"3 Demo Road","countryId":1,"longitude":"116.397","latitude":"39.908","provinceName":"北京"}}',
     );
     const picked = (await result) as CorporationEntity;
@@ -237,21 +236,21 @@ describe('scanning on the company list', () => {
   ])('stays open after $label and shows the reply', async ({ text, scans, reply, toasts: shown }) => {
     vi.spyOn(Device, 'isMobile', 'get').mockReturnValue(true);
     await open('/dispatch/address', HANGZHOU);
-    await answer(AddressApi.companies, companies(1));
+    await answer(ApiPaths.areaCompanies, companies(1));
     await scan(text);
-    expect(params(AddressApi.scanCode)).toEqual(scans);
-    if (reply !== null) await answer(AddressApi.scanCode, reply);
+    expect(params(ApiPaths.scanCode)).toEqual(scans);
+    if (reply !== null) await answer(ApiPaths.scanCode, reply);
     expect(toasts).toEqual(shown);
-    expect(params(AddressApi.companyById)).toEqual([]);
+    expect(params(ApiPaths.companyById)).toEqual([]);
     expect(paths()).toEqual(['/', '/dispatch/address']);
   });
 
   it('stays as it was when the company of a code is refused', async () => {
     vi.spyOn(Device, 'isMobile', 'get').mockReturnValue(true);
     await open('/dispatch/address', HANGZHOU);
-    await answer(AddressApi.companies, companies(1));
+    await answer(ApiPaths.areaCompanies, companies(1));
     await scan('{"type":3,"companyId":404}');
-    await answer(AddressApi.companyById, '{"code":404,"message":"公司不存在"}');
+    await answer(ApiPaths.companyById, '{"code":404,"message":"公司不存在"}');
     expect(toasts).toEqual([]);
     expect(paths()).toEqual(['/', '/dispatch/address']);
     expect(rows()).toEqual(['Company 1']);
@@ -267,7 +266,7 @@ describe('the city list', () => {
   ])('with $label asks for the cities with $sent', async ({ stored, sent }) => {
     if (stored !== null) await SpUtil.putString(SpKeys.currentCountry, stored);
     await open('/dispatch/city', 1);
-    expect(params(CityApi.cities)).toEqual([sent]);
+    expect(params(ApiPaths.cities)).toEqual([sent]);
     expect(screen.getByTestId('app_bar_title').textContent).toBe('City');
   });
 
@@ -276,21 +275,21 @@ describe('the city list', () => {
     // not "暂无数据" while it loads
     expect(screen.queryByTestId('city_empty')).toBeNull();
     expect(screen.getByTestId('city_list_pending').dataset.phase).toBe('loading');
-    await answer(CityApi.cities, '{"code":400,"message":"参数错误"}');
+    await answer(ApiPaths.cities, '{"code":400,"message":"参数错误"}');
     expect(toasts).toEqual(['参数错误']);
     expect(screen.queryByTestId('city_empty')).toBeNull();
     expect(screen.getByTestId('city_list_pending').textContent).toBe('参数错误');
     fireEvent.click(screen.getByTestId('city_list_pending'));
     await settle();
-    expect(params(CityApi.cities)).toEqual([{}, {}]);
+    expect(params(ApiPaths.cities)).toEqual([{}, {}]);
     expect(screen.getByTestId('city_list_pending').dataset.phase).toBe('loading');
-    await answer(CityApi.cities, '{"code":200,"data":{"list":[]},"message":""}');
+    await answer(ApiPaths.cities, '{"code":200,"data":{"list":[]},"message":""}');
     expect(screen.getByTestId('city_empty').textContent).toBe('No Data');
   });
 
   it('opened with 0 makes way for the company list of the picked city', async () => {
     await open('/dispatch/city', 0);
-    await answer(CityApi.cities, '{"code":200,"data":{"list":[{"cityName":"Nowhere"},{"cityId":103,"cityName":"深圳","provinceName":"广东"}]},"message":""}');
+    await answer(ApiPaths.cities, '{"code":200,"data":{"list":[{"cityName":"Nowhere"},{"cityId":103,"cityName":"深圳","provinceName":"广东"}]},"message":""}');
     // a city without its id is not acted on
     fireEvent.click(screen.getAllByTestId('city_row')[0]);
     await settle();
@@ -303,7 +302,7 @@ describe('the city list', () => {
     expect(company).toBeInstanceOf(CompanyEntity);
     expect(company.toJson()).toEqual({ ...new CompanyEntity().toJson(), cityId: 103, cityName: '深圳' });
     expect(screen.getByTestId('address_city_name').textContent).toBe('深圳');
-    expect(params(AddressApi.companies)).toEqual([page('1', '', '103')]);
+    expect(params(ApiPaths.areaCompanies)).toEqual([page('1', '', '103')]);
   });
 
   it.each([
@@ -312,7 +311,7 @@ describe('the city list', () => {
   ])('$label hands the picked city back', async ({ arg, location }) => {
     if (location) await SpUtil.putBool(SpKeys.location, true);
     const { result } = await open('/dispatch/city', arg);
-    await answer(CityApi.cities, '{"code":200,"data":{"list":[{"cityId":101,"cityName":"北京","provinceName":"北京"}]},"message":""}');
+    await answer(ApiPaths.cities, '{"code":200,"data":{"list":[{"cityId":101,"cityName":"北京","provinceName":"北京"}]},"message":""}');
     fireEvent.click(screen.getByTestId('city_row'));
     await settle();
     const city = await result;

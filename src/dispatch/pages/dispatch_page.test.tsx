@@ -3,10 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { RobotResult } from '@/dispatch/models/robot_entity';
 import { ResultEntity } from '@/dispatch/models/company_entity';
-import { DispatchApi } from '@/dispatch/presenter/dispatch_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { LocalizationScope, S } from '@/generated/l10n';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { resetPlatformForTests } from '@/platform/platform';
 import type { ScannerSession } from '@/platform/scanner/scanner';
 import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
@@ -82,7 +82,7 @@ const reply = (url: string, text: string, as?: () => { fromJson(j: JsonObject): 
 async function openHome() {
   render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
   await flush();
-  await reply(DispatchApi.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+  await reply(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
 }
 
 async function scanText(text: string) {
@@ -96,9 +96,9 @@ async function scanText(text: string) {
 describe('the first frame', () => {
   it('asks for the unread count, the robots of the mode and the banners', async () => {
     await openHome();
-    expect(sent(DispatchApi.unreadCount)).toEqual([{ modeType: '1' }]);
-    expect(sent(DispatchApi.robots)).toEqual([{ companyId: '10', cabinType: '1' }]);
-    expect(sent(DispatchApi.banners)).toEqual([{ type: '1' }]);
+    expect(sent(ApiPaths.unreadCount)).toEqual([{ modeType: '1' }]);
+    expect(sent(ApiPaths.robots)).toEqual([{ companyId: '10', cabinType: '1' }]);
+    expect(sent(ApiPaths.banners)).toEqual([{ type: '1' }]);
   });
 });
 
@@ -106,15 +106,15 @@ describe('a refused robot list', () => {
   it('shows its message in place of the list, and a tap there asks again', async () => {
     render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
     await flush();
-    await reply(DispatchApi.robots, '{"code":500,"message":"服务繁忙"}', () => new RobotResult());
+    await reply(ApiPaths.robots, '{"code":500,"message":"服务繁忙"}', () => new RobotResult());
     const pending = screen.getByTestId('robot_list_pending');
     expect(pending.dataset.phase).toBe('failed');
     expect(pending.textContent).toContain('服务繁忙');
     fireEvent.click(pending);
     await flush();
-    expect(sent(DispatchApi.robots)).toHaveLength(2);
+    expect(sent(ApiPaths.robots)).toHaveLength(2);
     expect(screen.getByTestId('robot_list_pending').dataset.phase).toBe('loading');
-    await reply(DispatchApi.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+    await reply(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
     expect(screen.queryByTestId('robot_list_pending')).toBeNull();
     expect(screen.getAllByTestId('robot_card')).toHaveLength(1);
   });
@@ -140,9 +140,9 @@ describe('a scanned code', () => {
     await openHome();
     await scanText('{"type":3,"companyId":12}');
     expect(scannerOpen()).toBe(false);
-    expect(sent(DispatchApi.companyById)).toEqual([{ companyId: '12' }]);
-    await reply(DispatchApi.companyById, '{"code":200,"message":"","data":{"companyId":12,"companyName":"North"}}', () => new ResultEntity());
-    expect(sent(DispatchApi.robots)).toEqual([
+    expect(sent(ApiPaths.companyById)).toEqual([{ companyId: '12' }]);
+    await reply(ApiPaths.companyById, '{"code":200,"message":"","data":{"companyId":12,"companyName":"North"}}', () => new ResultEntity());
+    expect(sent(ApiPaths.robots)).toEqual([
       { companyId: '10', cabinType: '1' },
       { companyId: '10', cabinType: '1' },
     ]);
@@ -151,7 +151,7 @@ describe('a scanned code', () => {
   it('of a robot sends the stored user phone, its serial number and its type', async () => {
     await openHome();
     await scanText('{"type":"1","robotSn":"SN-D01"}');
-    expect(sent(DispatchApi.scanCode)).toEqual([{ receivePhone: '13800000001', robotSn: 'SN-D01', type: '1' }]);
+    expect(sent(ApiPaths.scanCode)).toEqual([{ receivePhone: '13800000001', robotSn: 'SN-D01', type: '1' }]);
   });
 
   it.each(['hello', '{"type":"x","robotSn":"A"}', '{"type":3}', '{"type":1}'])('%s starts nothing and shows nothing', async (text) => {
@@ -176,7 +176,7 @@ describe('a scanned code', () => {
   it('shows the refusal of a scan as a toast', async () => {
     await openHome();
     await scanText('{"type":1,"robotSn":"SN-D01"}');
-    await reply(DispatchApi.scanCode, '{"code":403,"message":"手机号与当前用户不符"}');
+    await reply(ApiPaths.scanCode, '{"code":403,"message":"手机号与当前用户不符"}');
     expect(toasts).toEqual(['手机号与当前用户不符']);
   });
 
@@ -201,7 +201,7 @@ describe('the scanner page', () => {
       cam.onCode('{"type":1,"robotSn":"SN-D02"}');
     });
     await flush();
-    expect(sent(DispatchApi.scanCode).map((p) => p?.robotSn)).toEqual(['SN-D01']);
+    expect(sent(ApiPaths.scanCode).map((p) => p?.robotSn)).toEqual(['SN-D01']);
     expect(cam.stops).toBeGreaterThanOrEqual(1);
     expect(scannerOpen()).toBe(false);
   });
@@ -215,7 +215,7 @@ describe('the scanner page', () => {
     expect(scannerOpen()).toBe(false);
     expect(screen.queryByTestId('qr_scanner_page')).toBeNull();
     expect(camera.starts[0].stops).toBe(1);
-    expect(client.pending.filter((p) => p.url === DispatchApi.scanCode || p.url === DispatchApi.companyById)).toEqual([]);
+    expect(client.pending.filter((p) => p.url === ApiPaths.scanCode || p.url === ApiPaths.companyById)).toEqual([]);
   });
 
   it('stops a camera that opens only after the page has closed', async () => {
@@ -256,7 +256,7 @@ describe('the scanner page', () => {
 describe('returning to the page', () => {
   it('asks the unread count again when a page above closes, not when the filter sheet closes', async () => {
     await openHome();
-    await reply(DispatchApi.unreadCount, '{"code":200,"message":"","data":{"count":3}}');
+    await reply(ApiPaths.unreadCount, '{"code":200,"message":"","data":{"count":3}}');
     expect(screen.getByTestId('msg_badge_count').textContent).toBe('3');
 
     fireEvent.click(screen.getByTestId('robot_filter_chip'));
@@ -264,14 +264,14 @@ describe('returning to the page', () => {
     fireEvent.click(screen.getByTestId('robot_filter_4'));
     await flush();
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
-    expect(sent(DispatchApi.unreadCount)).toHaveLength(1);
+    expect(sent(ApiPaths.unreadCount)).toHaveLength(1);
 
     fireEvent.click(screen.getByTestId('msg_badge'));
     await flush();
     expect(rootNavigator.entries().at(-1)!.arguments).toEqual(MODE);
     act(() => void rootNavigator.pop());
     await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    expect(sent(DispatchApi.unreadCount)).toHaveLength(2);
+    expect(sent(ApiPaths.unreadCount)).toHaveLength(2);
   });
 });
 
@@ -280,8 +280,8 @@ describe('a company picked on the company list', () => {
     await openHome();
     act(() => eventBus.fire(new EventFn({ companyName: 'North Park 1', companyId: '101', cityId: '101' })));
     await flush();
-    expect(sent(DispatchApi.companyById)).toEqual([{ companyId: '101' }]);
-    await reply(DispatchApi.companyById, '{"code":404,"message":"公司不存在"}', () => new ResultEntity());
+    expect(sent(ApiPaths.companyById)).toEqual([{ companyId: '101' }]);
+    await reply(ApiPaths.companyById, '{"code":404,"message":"公司不存在"}', () => new ResultEntity());
     expect(toasts).toEqual(['公司不存在']);
   });
 
@@ -291,7 +291,7 @@ describe('a company picked on the company list', () => {
     unmount();
     await flush();
     act(() => eventBus.fire(new EventFn({ companyName: 'x', companyId: '101', cityId: '101' })));
-    expect(sent(DispatchApi.companyById)).toEqual([]);
+    expect(sent(ApiPaths.companyById)).toEqual([]);
   });
 });
 
@@ -304,8 +304,8 @@ describe('a change of language', () => {
     );
     const { rerender } = render(ui('en-US'));
     // the page shows once its language's table has loaded, and then asks for the robots
-    await waitFor(() => expect(sent(DispatchApi.robots)).toHaveLength(1));
-    await reply(DispatchApi.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+    await waitFor(() => expect(sent(ApiPaths.robots)).toHaveLength(1));
+    await reply(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
     fireEvent.click(screen.getByTestId('robot_filter_chip'));
     await flush();
     fireEvent.click(screen.getByTestId('robot_filter_4'));

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { BannerResult } from '@/dispatch/models/banner_entity';
-import { DistributionTaskApi } from '@/dispatch/presenter/distribution_task_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
@@ -37,7 +37,7 @@ async function answer(url: string, reply: string): Promise<PendingRequest> {
   expect(p, `an open request to ${url}`).toBeDefined();
   answered.add(p);
   const json = parseJsonText(reply) as JsonObject;
-  const data = url === DistributionTaskApi.tasks ? new TaskResultEntity().fromJson(json) : url === DistributionTaskApi.banners ? new BannerResult().fromJson(json) : json;
+  const data = url === ApiPaths.robotTasks ? new TaskResultEntity().fromJson(json) : url === ApiPaths.banners ? new BannerResult().fromJson(json) : json;
   await act(async () => p.succeed(data));
   await settle();
   return p;
@@ -57,43 +57,43 @@ const rows = () => screen.queryAllByTestId('task_swipe_row');
 describe("a robot's task list", () => {
   it('asks for the stored user\'s tasks on the robot and the list banners, and lets only open tasks be swiped', async () => {
     await openList();
-    const tasks = await answer(DistributionTaskApi.tasks, tasksReply([1, 1], [2, 5], [3, 6], [4, 7], [5, 9]));
+    const tasks = await answer(ApiPaths.robotTasks, tasksReply([1, 1], [2, 5], [3, 6], [4, 7], [5, 9]));
     expect(tasks.opts.params).toEqual({ userId: '1001', robotSn: 'SN-D01' });
     expect(rows().map((r) => r.getAttribute('data-enabled'))).toEqual(['true', 'true', 'false', 'false', 'true']);
     expect(screen.getAllByTestId('task_row_route')[0].textContent).toBe('1FloorA>5FloorB');
     expect(screen.getAllByTestId('task_row_state').map((e) => e.textContent)).toEqual(['In Distribution', 'Complete', 'Cancel', 'Error', '']);
     // no banners: neither carousel nor floor box
-    const banners = await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[]}}');
+    const banners = await answer(ApiPaths.banners, '{"code":200,"data":{"list":[]}}');
     expect(banners.opts.params).toEqual({ type: '3' });
     expect(screen.queryByTestId('robot_floor')).toBeNull();
   });
 
   it('shows the floor box over the carousel when there are banners, and the empty view without tasks', async () => {
     await openList();
-    await answer(DistributionTaskApi.tasks, '{"code":200,"data":{"list":[]}}');
-    await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[{"pic":"https://img.example/a.png"}]}}');
+    await answer(ApiPaths.robotTasks, '{"code":200,"data":{"list":[]}}');
+    await answer(ApiPaths.banners, '{"code":200,"data":{"list":[{"pic":"https://img.example/a.png"}]}}');
     expect(screen.getByTestId('robot_floor').textContent).toBe('3F');
     expect(screen.getByTestId('task_list_empty').textContent).toContain('No Data');
   });
 
   it('shows no empty view before its own answer; a refusal shows its message, and a tap there asks again', async () => {
     await openList();
-    await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[]}}');
+    await answer(ApiPaths.banners, '{"code":200,"data":{"list":[]}}');
     expect(screen.queryByTestId('task_list_empty')).toBeNull();
     expect(screen.getByTestId('task_list_pending').dataset.phase).toBe('loading');
-    await answer(DistributionTaskApi.tasks, '{"code":500,"message":"服务繁忙"}');
+    await answer(ApiPaths.robotTasks, '{"code":500,"message":"服务繁忙"}');
     expect(screen.queryByTestId('task_list_empty')).toBeNull();
     expect(screen.getByTestId('task_list_pending').textContent).toContain('服务繁忙');
     fireEvent.click(screen.getByTestId('task_list_pending'));
     await settle();
-    await answer(DistributionTaskApi.tasks, '{"code":200,"data":{"list":[]}}');
+    await answer(ApiPaths.robotTasks, '{"code":200,"data":{"list":[]}}');
     expect(screen.getByTestId('task_list_empty')).toBeTruthy();
   });
 
   it('cancels a task only once the user confirms, then shows the reply and loads the tasks again', async () => {
     await openList();
-    await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
-    await answer(DistributionTaskApi.banners, '{"code":200,"data":{"list":[]}}');
+    await answer(ApiPaths.robotTasks, tasksReply([7, 1]));
+    await answer(ApiPaths.banners, '{"code":200,"data":{"list":[]}}');
 
     fireEvent.click(screen.getByTestId('task_cancel'));
     await settle();
@@ -101,35 +101,35 @@ describe("a robot's task list", () => {
     fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
     await settle();
     expect(screen.queryByTestId('cancel_task_dialog')).toBeNull();
-    expect(open(DistributionTaskApi.cancelTask)).toHaveLength(0);
+    expect(open(ApiPaths.cancelTask)).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('task_cancel'));
     await settle();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
     await settle();
-    const cancel = await answer(DistributionTaskApi.cancelTask, '{"code":200,"message":"任务已取消"}');
+    const cancel = await answer(ApiPaths.cancelTask, '{"code":200,"message":"任务已取消"}');
     expect(cancel.opts.params).toEqual({ taskId: '7' });
     expect(toasts).toEqual(['任务已取消']);
-    await answer(DistributionTaskApi.tasks, tasksReply([7, 6]));
+    await answer(ApiPaths.robotTasks, tasksReply([7, 6]));
     expect(rows().map((r) => r.getAttribute('data-enabled'))).toEqual(['false']);
   });
 
   it('a refused cancel shows the message and leaves the rows as they were', async () => {
     await openList();
-    await answer(DistributionTaskApi.tasks, tasksReply([7, 5]));
+    await answer(ApiPaths.robotTasks, tasksReply([7, 5]));
     fireEvent.click(screen.getByTestId('task_cancel'));
     await settle();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
     await settle();
-    await answer(DistributionTaskApi.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
+    await answer(ApiPaths.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
     expect(toasts).toEqual(['任务当前状态不可取消']);
-    expect(open(DistributionTaskApi.tasks)).toHaveLength(0);
+    expect(open(ApiPaths.robotTasks)).toHaveLength(0);
     expect(screen.getAllByTestId('task_row_state').map((e) => e.textContent)).toEqual(['Complete']);
   });
 
   it('loads the tasks again when a page above closes, and once more when the form returns "success"', async () => {
     await openList();
-    await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
+    await answer(ApiPaths.robotTasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_edit'));
     await settle();
@@ -137,8 +137,8 @@ describe("a robot's task list", () => {
     act(() => void rootNavigator.pop());
     await settle();
     // the reload runs on the frame after the page above has gone
-    await waitFor(() => expect(open(DistributionTaskApi.tasks)).toHaveLength(1));
-    await answer(DistributionTaskApi.tasks, tasksReply([7, 1]));
+    await waitFor(() => expect(open(ApiPaths.robotTasks)).toHaveLength(1));
+    await answer(ApiPaths.robotTasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_add'));
     await settle();
@@ -146,6 +146,6 @@ describe("a robot's task list", () => {
     expect([top.path, (top.arguments as { sn?: string }).sn]).toEqual(['/dispatch/addTask', 'SN-D01']);
     act(() => void rootNavigator.pop('success'));
     await settle();
-    await waitFor(() => expect(open(DistributionTaskApi.tasks)).toHaveLength(2));
+    await waitFor(() => expect(open(ApiPaths.robotTasks)).toHaveLength(2));
   });
 });

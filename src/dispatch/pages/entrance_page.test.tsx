@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { EntranceApi } from '@/dispatch/presenter/entrance_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { PushEntranceModel } from '@/login/models/push_entrance_model';
 import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
@@ -44,7 +44,7 @@ async function answer(url: string, reply: string): Promise<PendingRequest> {
   expect(p, `a pending request to ${url}`).toBeDefined();
   (p as { done?: boolean }).done = true;
   const json = parseJsonText(reply);
-  await act(async () => p.succeed(url === EntranceApi.modes ? new ModeResultEntity().fromJson(json as never) : json));
+  await act(async () => p.succeed(url === ApiPaths.modes ? new ModeResultEntity().fromJson(json as never) : json));
   await settle();
   return p;
 }
@@ -69,18 +69,18 @@ describe('a user without a company', () => {
 
     await bindWith('100010');
     expect(screen.queryByTestId('binding_dialog')).toBeNull();
-    const bind = await answer(EntranceApi.bindCompany, '{"code":200,"message":"绑定成功","data":{"companyId":10}}');
+    const bind = await answer(ApiPaths.bindCompany, '{"code":200,"message":"绑定成功","data":{"companyId":10}}');
     expect(bind.opts.params).toEqual({ matchCode: '100010', userId: '1002' });
     expect(toasts).toEqual(['绑定成功']);
     expect(UserUtil.getUser().companyId).toBe(10);
     expect(UserUtil.getUser().name).toBe('Bob');
     expect(screen.queryByTestId('entrance_add')).toBeNull();
 
-    await answer(EntranceApi.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
+    await answer(ApiPaths.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
     // approved: an empty card list until the modes arrive
     expect(body()).toBe('1');
     expect(cards()).toHaveLength(0);
-    await answer(EntranceApi.modes, `{"code":200,"message":"","data":{"list":${modes}}}`);
+    await answer(ApiPaths.modes, `{"code":200,"message":"","data":{"list":${modes}}}`);
     expect(body()).toBe(status);
     expect(cards()).toHaveLength(cardCount);
     expect(screen.queryAllByTestId('entrance_no_permission')).toHaveLength(status === '3' ? 1 : 0);
@@ -95,13 +95,13 @@ describe('a user without a company', () => {
   ])('after $name everything stays as it was', async ({ reply, toast }) => {
     await open(new PushEntranceModel('4'));
     await bindWith('');
-    const bind = await answer(EntranceApi.bindCompany, reply);
+    const bind = await answer(ApiPaths.bindCompany, reply);
     expect(bind.opts.params).toEqual({ matchCode: '', userId: '1002' });
     expect(toasts).toEqual([toast]);
     expect(UserUtil.getUser().companyId).toBe(0);
     expect(screen.getByTestId('entrance_add')).toBeTruthy();
     expect(body()).toBe('4');
-    expect(urls()).toEqual([EntranceApi.bindCompany]);
+    expect(urls()).toEqual([ApiPaths.bindCompany]);
   });
 
   it('keeps only digits, at most six, and closing the dialog sends nothing', async () => {
@@ -125,21 +125,21 @@ describe('the audit status bodies', () => {
     expect(urls()).toEqual([]);
 
     fireEvent.click(screen.getByTestId('entrance_under_review'));
-    await answer(EntranceApi.auditStatus, '{"code":200,"message":"","data":{"status":"2"}}');
+    await answer(ApiPaths.auditStatus, '{"code":200,"message":"","data":{"status":"2"}}');
     expect(body()).toBe('2');
     // a reply without a status, or with another code, changes nothing
     fireEvent.click(screen.getByTestId('entrance_under_review'));
-    await answer(EntranceApi.auditStatus, '{"code":200,"message":"","data":{}}');
+    await answer(ApiPaths.auditStatus, '{"code":200,"message":"","data":{}}');
     fireEvent.click(screen.getByTestId('entrance_under_review'));
-    await answer(EntranceApi.auditStatus, '{"code":500,"message":"boom","data":{"status":"3"}}');
+    await answer(ApiPaths.auditStatus, '{"code":500,"message":"boom","data":{"status":"3"}}');
     expect(body()).toBe('2');
     expect(toasts).toEqual([]);
 
     fireEvent.click(screen.getByTestId('entrance_under_review'));
-    await answer(EntranceApi.auditStatus, '{"code":200,"message":"","data":{"status":3}}');
+    await answer(ApiPaths.auditStatus, '{"code":200,"message":"","data":{"status":3}}');
     expect(body()).toBe('3');
     expect(screen.getByTestId('entrance_no_permission').textContent).toContain('Please contact the admin');
-    expect(urls()).toEqual(Array(4).fill(EntranceApi.auditStatus));
+    expect(urls()).toEqual(Array(4).fill(ApiPaths.auditStatus));
   });
 
   it('no permission is not tappable and a status of none of the known values shows an empty list', async () => {
@@ -156,8 +156,8 @@ describe('the audit status bodies', () => {
   it('a refused mode list shows its message in the approved body, and a tap there asks again until the cards come', async () => {
     await open(new PushEntranceModel('0'));
     fireEvent.click(screen.getByTestId('entrance_under_review'));
-    await answer(EntranceApi.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
-    await answer(EntranceApi.modes, '{"code":403,"message":"公司未审核通过"}');
+    await answer(ApiPaths.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
+    await answer(ApiPaths.modes, '{"code":403,"message":"公司未审核通过"}');
     expect(toasts).toEqual(['公司未审核通过']);
     expect(body()).toBe('1');
     expect(cards()).toHaveLength(0);
@@ -166,8 +166,8 @@ describe('the audit status bodies', () => {
 
     fireEvent.click(failed);
     await settle();
-    expect(urls().filter((u) => u === EntranceApi.modes)).toHaveLength(2);
-    await answer(EntranceApi.modes, `{"code":200,"message":"","data":{"list":${JSON.stringify(twoModes)}}}`);
+    expect(urls().filter((u) => u === ApiPaths.modes)).toHaveLength(2);
+    await answer(ApiPaths.modes, `{"code":200,"message":"","data":{"list":${JSON.stringify(twoModes)}}}`);
     expect(body()).toBe('5');
     expect(cards()).toHaveLength(2);
     expect(screen.queryByTestId('entrance_modes_failed')).toBeNull();

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { OrderResultEntity } from '@/dispatch/models/order_entity';
-import { MineOrderApi } from '@/dispatch/presenter/mine_order_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
@@ -36,7 +36,7 @@ const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p
 async function answer(url: string, reply: string): Promise<void> {
   const p = client.pending.filter((x) => x.url === url).at(-1)!;
   const json = parseJsonText(reply) as JsonObject;
-  await act(async () => p.succeed(url === MineOrderApi.receptions ? new OrderResultEntity().fromJson(json) : json));
+  await act(async () => p.succeed(url === ApiPaths.receptionList ? new OrderResultEntity().fromJson(json) : json));
   await settle();
 }
 
@@ -45,8 +45,8 @@ const page = (list: object[]) => `{"code":200,"message":"","data":{"list":${JSON
 describe('the order list', () => {
   it("asks for the stored user's first page and the mode's unread count after its first frame", async () => {
     await open();
-    expect(sent(MineOrderApi.receptions)).toEqual([{ userId: '1001', pageNum: '1', pageSize: '10' }]);
-    expect(sent(MineOrderApi.unreadCount)).toEqual([{ modeType: '2' }]);
+    expect(sent(ApiPaths.receptionList)).toEqual([{ userId: '1001', pageNum: '1', pageSize: '10' }]);
+    expect(sent(ApiPaths.unreadCount)).toEqual([{ modeType: '2' }]);
     // no "暂无数据" before the list's own request has answered
     expect(screen.queryByTestId('order_list_empty')).toBeNull();
     expect(screen.getByTestId('order_list_pending').dataset.phase).toBe('loading');
@@ -59,7 +59,7 @@ describe('the order list', () => {
     ['a failed request shows its message', (p) => p.fail(1002, '网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
   ])('first page: %s', async (_name, reply, pendingText) => {
     await open();
-    const p = client.pending.find((x) => x.url === MineOrderApi.receptions)!;
+    const p = client.pending.find((x) => x.url === ApiPaths.receptionList)!;
     await act(async () => reply(p));
     await settle();
     if (pendingText === null) {
@@ -72,18 +72,18 @@ describe('the order list', () => {
       // a tap on the message asks for page 1 again
       fireEvent.click(screen.getByTestId('order_list_pending'));
       await settle();
-      expect(sent(MineOrderApi.receptions).map((p) => p?.pageNum)).toEqual(['1', '1']);
+      expect(sent(ApiPaths.receptionList).map((p) => p?.pageNum)).toEqual(['1', '1']);
       expect(screen.getByTestId('order_list_pending').dataset.phase).toBe('loading');
     }
   });
 
   it('a refused reload keeps the rows it had and shows the refusal', async () => {
     await open();
-    await answer(MineOrderApi.receptions, page([{ receptionId: 7001, type: 0, address: 'Lobby' }]));
+    await answer(ApiPaths.receptionList, page([{ receptionId: 7001, type: 0, address: 'Lobby' }]));
     fireEvent.click(screen.getByTestId('order_cancel'));
     await settle();
-    await answer(MineOrderApi.cancelReception, '{"code":200,"message":"订单已取消"}');
-    await answer(MineOrderApi.receptions, '{"code":500,"message":"服务繁忙"}');
+    await answer(ApiPaths.cancelReception, '{"code":200,"message":"订单已取消"}');
+    await answer(ApiPaths.receptionList, '{"code":500,"message":"服务繁忙"}');
     expect(screen.getByTestId('order_item_address').textContent).toContain('Lobby');
     expect(toasts).toContain('服务繁忙');
   });
@@ -99,48 +99,48 @@ describe('the order list', () => {
     [12, '12'],
   ])('an unread count of %s shows "%s" on the badge', async (count, shown) => {
     await open();
-    await answer(MineOrderApi.unreadCount, `{"code":200,"data":{"count":${count}}}`);
+    await answer(ApiPaths.unreadCount, `{"code":200,"data":{"count":${count}}}`);
     expect(screen.getByTestId('msg_badge_count').textContent).toBe(shown);
   });
 
   it('lets only open orders and orders of unknown states be swiped', async () => {
     await open();
-    await answer(MineOrderApi.receptions, page([0, 1, 2, 3, 4, 5, 7].map((type, i) => ({ receptionId: i + 1, type, address: 'Lobby' }))));
+    await answer(ApiPaths.receptionList, page([0, 1, 2, 3, 4, 5, 7].map((type, i) => ({ receptionId: i + 1, type, address: 'Lobby' }))));
     const enabled = [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`order_row_${i}`).dataset.enabled);
     expect(enabled).toEqual(['true', 'true', 'true', 'false', 'false', 'false', 'true']);
   });
 
   it('an order without time, state or point still shows its row', async () => {
     await open();
-    await answer(MineOrderApi.receptions, page([{ receptionId: 1 }]));
+    await answer(ApiPaths.receptionList, page([{ receptionId: 1 }]));
     expect(screen.getByTestId('order_item_0').textContent).toContain('Delivery To');
   });
 
   it('a page above that closes brings the badge and the list back from page 1', async () => {
     await open();
-    await answer(MineOrderApi.receptions, page(Array.from({ length: 10 }, (_, i) => ({ receptionId: i + 1, type: 0 }))));
+    await answer(ApiPaths.receptionList, page(Array.from({ length: 10 }, (_, i) => ({ receptionId: i + 1, type: 0 }))));
     fireEvent.click(screen.getByTestId('order_item_3'));
     await settle();
     expect(rootNavigator.entries().at(-1)!.path).toBe('/dispatch/orderDetail');
     expect(rootNavigator.entries().at(-1)!.arguments).toMatchObject({ receptionId: 4 });
     act(() => void rootNavigator.pop());
     await settle();
-    expect(sent(MineOrderApi.unreadCount)).toHaveLength(2);
-    expect(sent(MineOrderApi.receptions).map((p) => p?.pageNum)).toEqual(['1', '1']);
+    expect(sent(ApiPaths.unreadCount)).toHaveLength(2);
+    expect(sent(ApiPaths.receptionList).map((p) => p?.pageNum)).toEqual(['1', '1']);
   });
 
   it('a cancel shows the server message and reloads page 1; a refused cancel shows nothing', async () => {
     await open();
-    await answer(MineOrderApi.receptions, page([{ receptionId: 7001, type: 0 }]));
+    await answer(ApiPaths.receptionList, page([{ receptionId: 7001, type: 0 }]));
     fireEvent.click(screen.getByTestId('order_cancel'));
     await settle();
-    expect(sent(MineOrderApi.cancelReception)).toEqual([{ receptionId: '7001' }]);
-    await answer(MineOrderApi.cancelReception, '{"code":400,"message":"订单无法取消"}');
+    expect(sent(ApiPaths.cancelReception)).toEqual([{ receptionId: '7001' }]);
+    await answer(ApiPaths.cancelReception, '{"code":400,"message":"订单无法取消"}');
     expect(toasts).toEqual([]);
     fireEvent.click(screen.getByTestId('order_cancel'));
     await settle();
-    await answer(MineOrderApi.cancelReception, '{"code":200,"message":"订单已取消"}');
+    await answer(ApiPaths.cancelReception, '{"code":200,"message":"订单已取消"}');
     expect(toasts).toEqual(['订单已取消']);
-    expect(sent(MineOrderApi.receptions)).toHaveLength(2);
+    expect(sent(ApiPaths.receptionList)).toHaveLength(2);
   });
 });

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { type FakeClient, type FakeToken, type PendingRequest } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { webPush } from '@/platform/push/push_web';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
@@ -45,18 +45,18 @@ async function answer(url: string, reply: string | { fail: string }): Promise<Pe
 describe('an unread notice', () => {
   it('is reported read once, then the count of every mode goes on the app-icon badge', async () => {
     await openDetail(UNREAD);
-    expect(sent()).toEqual([{ url: MsgApi.addRead, params: { msgNoticeLogIds: [9001] } }]);
+    expect(sent()).toEqual([{ url: ApiPaths.addRead, params: { msgNoticeLogIds: [9001] } }]);
     const report = client.pending[0];
     expect(report.opts.params?.msgNoticeLogIds).toEqual([9001]);
     expect(Number.isInteger((report.opts.params?.msgNoticeLogIds as unknown[])[0])).toBe(true);
     expect(screen.queryByTestId('progress_dialog')).toBeNull();
 
-    await answer(MsgApi.addRead, '{"code":200,"message":""}');
+    await answer(ApiPaths.addRead, '{"code":200,"message":""}');
     expect(sent()).toEqual([
-      { url: MsgApi.addRead, params: { msgNoticeLogIds: [9001] } },
-      { url: MsgApi.unreadCount, params: {} },
+      { url: ApiPaths.addRead, params: { msgNoticeLogIds: [9001] } },
+      { url: ApiPaths.unreadCount, params: {} },
     ]);
-    await answer(MsgApi.unreadCount, '{"code":200,"message":"","data":{"count":4}}');
+    await answer(ApiPaths.unreadCount, '{"code":200,"message":"","data":{"count":4}}');
     expect(webPush.badgeCalls).toEqual([4]);
     expect(client.pending).toHaveLength(2);
   });
@@ -72,17 +72,17 @@ describe('an unread notice', () => {
     { label: 'a failed count request', report: '{"code":200,"message":""}', count: { fail: 'Network error' } },
   ])('leaves the badge as it was after $label', async ({ report, count }) => {
     await openDetail(UNREAD);
-    await answer(MsgApi.addRead, report);
-    if (count === null) expect(client.pending.filter((p) => p.url === MsgApi.unreadCount)).toHaveLength(0);
-    else await answer(MsgApi.unreadCount, count);
+    await answer(ApiPaths.addRead, report);
+    if (count === null) expect(client.pending.filter((p) => p.url === ApiPaths.unreadCount)).toHaveLength(0);
+    else await answer(ApiPaths.unreadCount, count);
     expect(webPush.badgeCalls).toEqual([]);
     expect(webPush.badge).toBe(7);
   });
 
   it('takes a count given as a text of digits', async () => {
     await openDetail(UNREAD);
-    await answer(MsgApi.addRead, '{"code":200,"message":""}');
-    await answer(MsgApi.unreadCount, '{"code":200,"message":"","data":{"count":"3"}}');
+    await answer(ApiPaths.addRead, '{"code":200,"message":""}');
+    await answer(ApiPaths.unreadCount, '{"code":200,"message":"","data":{"count":"3"}}');
     expect(webPush.badgeCalls).toEqual([3]);
   });
 });
@@ -127,7 +127,7 @@ describe('the notice shown', () => {
     act(() => void rootNavigator.pop());
     await act(async () => new Promise((r) => setTimeout(r, 400)));
     expect(tokens.every((t) => t.isCancelled)).toBe(true);
-    expect(client.pending.filter((p) => p.url === MsgApi.unreadCount)).toHaveLength(0);
+    expect(client.pending.filter((p) => p.url === ApiPaths.unreadCount)).toHaveLength(0);
     expect(webPush.badgeCalls).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { MessageResultEntity } from '@/dispatch/models/message_entity';
-import { MsgApi } from '@/dispatch/presenter/msg_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -29,7 +29,7 @@ async function openList(): Promise<void> {
 const notice = (id: number, extra: Record<string, unknown> = {}) => ({ insertTime: String(Date.now() - 60_000), msgContent: `Notice ${id}`, msgNoticeLogId: id, readStatus: 1, sendName: 'Delivery 1', tempType: 1, ...extra });
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => notice(from + i));
 
-const listRequests = () => client.pending.filter((p) => p.url === MsgApi.list);
+const listRequests = () => client.pending.filter((p) => p.url === ApiPaths.notices);
 const openRequests = () => listRequests().filter((p) => !(p as { done?: boolean }).done);
 
 /** Answers the oldest (or the newest) open list request with a page of notices (or fails it). */

@@ -10,10 +10,10 @@ import { type MenuEntity } from '@/dispatch/models/menu_entity';
 import { OrderEntity } from '@/dispatch/models/order_entity';
 import { OrderStateBadge } from '@/dispatch/widgets/order_state_badge';
 import { formatOrderDate, ORDER_FINISHED, readReceptionInfo } from '@/dispatch/utils/reception_info';
-import { isJsonObject } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';
 import { CommonModel } from '@/robot_mine/models/common_model';
 import { useRoute } from '@/routers/navigator';
+import { recordOf } from '@/routers/route_args';
 import { logger } from '@/util/log';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
@@ -21,10 +21,8 @@ const log = logger('OrderDetailPage');
 
 /** The order handed in, as a record or a plain object with the same fields; an empty order when unreadable. */
 export function orderOf(value: unknown): OrderEntity {
-  if (value instanceof OrderEntity) return value;
-  if (!isJsonObject(value)) return new OrderEntity();
   try {
-    return new OrderEntity().fromJson(value);
+    return recordOf(value, OrderEntity);
   } catch (e) {
     log.print('order unreadable:', e instanceof Error ? e.name : 'error');
     return new OrderEntity();

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { PositionResult } from '@/dispatch/models/position_entity';
-import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -20,7 +20,7 @@ pageTestSuite((t) => ({ client, toasts } = t));
 
 async function reply(text: string | [number, string]): Promise<Record<string, unknown>> {
   const p = client.pending.at(-1)!;
-  expect(p.url).toBe(AddDispatchApi.points);
+  expect(p.url).toBe(ApiPaths.points);
   await act(async () => (Array.isArray(text) ? p.fail(...text) : p.succeed(new PositionResult().fromJson(parseJsonText(text) as JsonObject))));
   await settle();
   return p.opts.params ?? {};

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { AddDispatchApi } from '@/dispatch/presenter/add_dispatch_presenter';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -53,7 +53,7 @@ async function openChange(task: Record<string, unknown>): Promise<void> {
 
 const value = (key: string) => (screen.getByTestId(key) as HTMLInputElement).value;
 const type = (key: string, text: string) => fireEvent.change(screen.getByTestId(key), { target: { value: text } });
-const sent = () => client.pending.filter((p) => p.url === AddDispatchApi.updateTask).map((p) => p.opts.params as Record<string, string>);
+const sent = () => client.pending.filter((p) => p.url === ApiPaths.updateTask).map((p) => p.opts.params as Record<string, string>);
 
 async function submit(): Promise<void> {
   fireEvent.click(screen.getByTestId('task_confirm'));

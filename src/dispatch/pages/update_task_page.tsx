@@ -8,8 +8,8 @@ import { RobotEntity } from '@/dispatch/models/robot_entity';
 import { AddDispatchPresenter } from '@/dispatch/presenter/add_dispatch_presenter';
 import { AddTaskProvider, DEFAULT_OPEN_TYPE } from '@/dispatch/provider/add_task_provider';
 import { ConfirmButton, PersonCard, pickPoint, PointsCard, ReceivePointRow, TaskFormInputs, taskFormError, TimeRow } from '@/dispatch/widgets/task_form';
+import { taskOf } from '@/dispatch/utils/route_args';
 import { isTaskFinal } from '@/dispatch/widgets/task_states';
-import { isJsonObject } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -23,12 +23,6 @@ import { MyScrollView } from '@/widgets/my_scroll_view';
 
 /** "PAD" marks a task made on the robot's own screen. */
 export const ROBOT_CLIENT_ID = 'PAD';
-
-/** A task handed in as a record or as a plain object with its fields. */
-export function taskOf(value: unknown): TaskEntity {
-  if (value instanceof TaskEntity) return value;
-  return isJsonObject(value) ? new TaskEntity().fromJson(value) : new TaskEntity();
-}
 
 const point = (markerName: string | undefined) => {
   const p = new PositionEntity();

@@ -4,10 +4,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MenuResultEntity } from '@/dispatch/models/menu_entity';
 import { PositionResult } from '@/dispatch/models/position_entity';
 import { RobotResult } from '@/dispatch/models/robot_entity';
-import { VisitorApi } from '@/dispatch/presenter/visitor_presenter';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -29,9 +29,9 @@ async function open(): Promise<void> {
 }
 
 const TYPES: Record<string, () => { fromJson(j: JsonObject): unknown }> = {
-  [VisitorApi.robots]: () => new RobotResult(),
-  [VisitorApi.positions]: () => new PositionResult(),
-  [VisitorApi.menus]: () => new MenuResultEntity(),
+  [ApiPaths.robots]: () => new RobotResult(),
+  [ApiPaths.points]: () => new PositionResult(),
+  [ApiPaths.receptionMenu]: () => new MenuResultEntity(),
 };
 
 async function answer(url: string, data: string): Promise<void> {
@@ -50,51 +50,51 @@ const tap = async (id: string) => {
 describe('the order form', () => {
   it('asks for the robots of the mode and the menu of its company after its first frame', async () => {
     await open();
-    expect(sent(VisitorApi.robots)).toEqual([{ companyId: '10', cabinType: '2' }]);
-    expect(sent(VisitorApi.menus)).toEqual([{ companyId: '10' }]);
+    expect(sent(ApiPaths.robots)).toEqual([{ companyId: '10', cabinType: '2' }]);
+    expect(sent(ApiPaths.receptionMenu)).toEqual([{ companyId: '10' }]);
   });
 
   it('chooses a single robot at once and asks for its points without a tap', async () => {
     await open();
-    await answer(VisitorApi.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
+    await answer(ApiPaths.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
     expect(screen.getByTestId('robot_item_0').dataset.selected).toBe('true');
-    expect(sent(VisitorApi.positions)).toEqual([{ sn: 'SN-R01' }]);
+    expect(sent(ApiPaths.points)).toEqual([{ sn: 'SN-R01' }]);
   });
 
   it('sends no order without a point or without items, and says what is missing', async () => {
     await open();
-    await answer(VisitorApi.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"},{"sn":"SN-R02","name":"Reception 2"}]}');
-    await answer(VisitorApi.menus, '{"list":[{"name":"Tea","num":0},{"name":"Water","num":0}]}');
+    await answer(ApiPaths.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"},{"sn":"SN-R02","name":"Reception 2"}]}');
+    await answer(ApiPaths.receptionMenu, '{"list":[{"name":"Tea","num":0},{"name":"Water","num":0}]}');
     await tap('commit');
     await tap('robot_item_0');
-    await answer(VisitorApi.positions, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
+    await answer(ApiPaths.points, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
     await tap('commit');
     await tap('position_item_0');
     await tap('commit');
     expect(toasts).toEqual([t.selectRobotHint, t.selectLocationHint, t.selectItemHint]);
-    expect(sent(VisitorApi.addReception)).toEqual([]);
+    expect(sent(ApiPaths.addReception)).toEqual([]);
 
     await tap('water_item_add_1');
     fireEvent.change(screen.getByTestId('remark'), { target: { value: ' soon ' } });
     await tap('commit');
-    expect(sent(VisitorApi.addReception)).toEqual([{ address: 'Lobby', robotSn: 'SN-R01', remarks: ' soon ', info: '[{"name":"Water","num":1}]' }]);
+    expect(sent(ApiPaths.addReception)).toEqual([{ address: 'Lobby', robotSn: 'SN-R01', remarks: ' soon ', info: '[{"name":"Water","num":1}]' }]);
   });
 
   it('closes itself with the server message once the order is taken, and stays with every choice on a refusal', async () => {
     await open();
-    await answer(VisitorApi.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
-    await answer(VisitorApi.positions, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
-    await answer(VisitorApi.menus, '{"list":[{"name":"Tea","num":1}]}');
+    await answer(ApiPaths.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
+    await answer(ApiPaths.points, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
+    await answer(ApiPaths.receptionMenu, '{"list":[{"name":"Tea","num":1}]}');
     await tap('position_item_0');
     await tap('commit');
-    const refused = client.pending.find((p) => p.url === VisitorApi.addReception)!;
+    const refused = client.pending.find((p) => p.url === ApiPaths.addReception)!;
     await act(async () => refused.succeed(parseJsonText('{"code":400,"message":"配送地点不存在"}')));
     await settle();
     expect(toasts).toEqual(['配送地点不存在']);
     expect(screen.getByTestId('position_item_0').dataset.selected).toBe('true');
 
     await tap('commit');
-    const taken = client.pending.filter((p) => p.url === VisitorApi.addReception)[1];
+    const taken = client.pending.filter((p) => p.url === ApiPaths.addReception)[1];
     await act(async () => taken.succeed(parseJsonText('{"code":200,"message":"下单成功"}')));
     await settle();
     expect(toasts).toEqual(['配送地点不存在', '下单成功']);

@@ -6,8 +6,9 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import type { PageContext } from '@/mvp/mvps';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 
-import { AddDispatchApi, AddDispatchPresenter } from './add_dispatch_presenter';
+import { AddDispatchPresenter } from './add_dispatch_presenter';
 
 /** Records every call the presenter makes on its page, in order. */
 function fakeView(calls: string[]): AddDispatchIMvpView {
@@ -46,7 +47,7 @@ const run: Record<Op, (p: AddDispatchPresenter) => Promise<void>> = {
   update: (p) => p.getUpdateTask({ taskId: '5001' }),
   points: (p) => p.getPositions({ keyword: '', sn: 'SN-D01' }),
 };
-const urls: Record<Op, string> = { add: AddDispatchApi.createTask, update: AddDispatchApi.updateTask, points: AddDispatchApi.points };
+const urls: Record<Op, string> = { add: ApiPaths.createTask, update: ApiPaths.updateTask, points: ApiPaths.points };
 
 describe('each request answers through one view method', () => {
   it.each<[Op, string | [number, string], string[]]>([

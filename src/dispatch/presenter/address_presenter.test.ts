@@ -9,10 +9,11 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import { PowerPresenter } from '@/mvp/power_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
+import { ApiPaths } from '@/net/api_paths';
 import { Method } from '@/net/dio_utils';
 
-import { AddressApi, AddressPresenter } from './address_presenter';
-import { CityApi, CityPresenter } from './city_presenter';
+import { AddressPresenter } from './address_presenter';
+import { CityPresenter } from './city_presenter';
 
 /** Both pages' views, recording each call as a line. */
 class FakeView extends PageCallsView implements AddressIMvpView, CityIMvpView {
@@ -70,10 +71,10 @@ const NET: End = { fail: [1002, '网络异常，请检查你的网络！'] };
 const NET_TOAST = 'toast:网络异常，请检查你的网络！';
 
 it.each<[string, () => Promise<void>, string, Record<string, string>]>([
-  ['a page of companies', () => address.getCompanysData({ cityId: '5', keyword: '', pageNum: '1', pageSize: '10' }), AddressApi.companies, { cityId: '5', keyword: '', pageNum: '1', pageSize: '10' }],
+  ['a page of companies', () => address.getCompanysData({ cityId: '5', keyword: '', pageNum: '1', pageSize: '10' }), ApiPaths.areaCompanies, { cityId: '5', keyword: '', pageNum: '1', pageSize: '10' }],
   ['a scanned company', () => address.getCompanyDetail({ companyId: '12' }), '/tesk-bff-api/api/v1/location/getCompanyById', { companyId: '12' }],
   ['a scanned robot', () => address.getScanCode({ receivePhone: '1', robotSn: 'A', type: '1' }), '/tesk-bff-api/api/v1/task/getListByScanCode', { receivePhone: '1', robotSn: 'A', type: '1' }],
-  ['the cities', () => city.getCities({}), CityApi.cities, {}],
+  ['the cities', () => city.getCities({}), ApiPaths.cities, {}],
 ])('asks for %s by POST to its path with the progress dialog', (_n, send, url, params) => {
   void send();
   const p = client.pending[0];

@@ -7,9 +7,10 @@ import { type RobotEntity, RobotResult } from '@/dispatch/models/robot_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
+import { ApiPaths } from '@/net/api_paths';
 import { Method } from '@/net/dio_utils';
 
-import { DispatchApi, DispatchPresenter } from './dispatch_presenter';
+import { DispatchPresenter } from './dispatch_presenter';
 
 class FakeView extends PageCallsView implements DispatchIMvpView {
   constructor() {
@@ -63,11 +64,11 @@ const NET: End = { fail: [1002, '网络异常，请检查你的网络！'] };
 
 describe('each request', () => {
   it.each<[string, () => Promise<void>, string, boolean]>([
-    ['the unread count', () => presenter.getMsgUnreadNumber({ modeType: '1' }), DispatchApi.unreadCount, false],
-    ['the banners', () => presenter.getBanner({ type: '1' }), DispatchApi.banners, true],
-    ['the robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '1' }), DispatchApi.robots, true],
-    ['a scan', () => presenter.getScanCode({ receivePhone: '1', robotSn: 'A', type: '1' }), DispatchApi.scanCode, true],
-    ['a company', () => presenter.getCompanyDetail({ companyId: '12' }), DispatchApi.companyById, true],
+    ['the unread count', () => presenter.getMsgUnreadNumber({ modeType: '1' }), ApiPaths.unreadCount, false],
+    ['the banners', () => presenter.getBanner({ type: '1' }), ApiPaths.banners, true],
+    ['the robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '1' }), ApiPaths.robots, true],
+    ['a scan', () => presenter.getScanCode({ receivePhone: '1', robotSn: 'A', type: '1' }), ApiPaths.scanCode, true],
+    ['a company', () => presenter.getCompanyDetail({ companyId: '12' }), ApiPaths.companyById, true],
   ])('posts %s to its path, with the progress dialog only where it waits for a list or an action', (_n, send, url, progress) => {
     void send();
     const p = client.pending[0];

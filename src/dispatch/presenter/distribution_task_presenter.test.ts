@@ -6,9 +6,10 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import type { PageContext } from '@/mvp/mvps';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { type TaskEntity, TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 
-import { DistributionTaskApi, DistributionTaskPresenter } from './distribution_task_presenter';
+import { DistributionTaskPresenter } from './distribution_task_presenter';
 
 function fakeView(calls: string[]): DistributionTaskIMvpView {
   return {
@@ -40,9 +41,9 @@ afterEach(() => restore());
 
 type Op = 'banner' | 'tasks' | 'cancel';
 const ops: Record<Op, { run: (p: DistributionTaskPresenter) => Promise<void>; url: string; params: object; record?: () => { fromJson(j: JsonObject): unknown } }> = {
-  banner: { run: (p) => p.getBanner(), url: DistributionTaskApi.banners, params: { type: '3' }, record: () => new BannerResult() },
-  tasks: { run: (p) => p.requestRobotTask({ userId: '1001', robotSn: 'SN-D01' }), url: DistributionTaskApi.tasks, params: { userId: '1001', robotSn: 'SN-D01' }, record: () => new TaskResultEntity() },
-  cancel: { run: (p) => p.requestCancelTask({ taskId: '5001' }), url: DistributionTaskApi.cancelTask, params: { taskId: '5001' } },
+  banner: { run: (p) => p.getBanner(), url: ApiPaths.banners, params: { type: '3' }, record: () => new BannerResult() },
+  tasks: { run: (p) => p.requestRobotTask({ userId: '1001', robotSn: 'SN-D01' }), url: ApiPaths.robotTasks, params: { userId: '1001', robotSn: 'SN-D01' }, record: () => new TaskResultEntity() },
+  cancel: { run: (p) => p.requestCancelTask({ taskId: '5001' }), url: ApiPaths.cancelTask, params: { taskId: '5001' } },
 };
 
 describe('the task list requests', () => {

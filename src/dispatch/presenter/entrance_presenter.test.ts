@@ -5,8 +5,9 @@ import { type ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity
 import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
+import { ApiPaths } from '@/net/api_paths';
 
-import { EntranceApi, EntrancePresenter } from './entrance_presenter';
+import { EntrancePresenter } from './entrance_presenter';
 
 class FakeView extends PageCallsView implements EntranceIMvpView {
   constructor() {
@@ -65,7 +66,7 @@ describe('the audit status request', () => {
     ['a transport failure', { fail: [1002, '网络异常，请检查你的网络！'] }, ['toast:网络异常，请检查你的网络！']],
   ])('a reply with %s reaches the page as expected', async (_name, reply, calls) => {
     const done = presenter.getBindingCompanyStatus({});
-    expect(client.pending[0].url).toBe(EntranceApi.auditStatus);
+    expect(client.pending[0].url).toBe(ApiPaths.auditStatus);
     expect(client.pending[0].opts.params).toEqual({});
     end(reply);
     await done;
@@ -87,7 +88,7 @@ describe('the mode list request', () => {
     ['a transport failure', { fail: [1004, '连接超时！'] }, ['toast:连接超时！', 'modesFail:连接超时！']],
   ])('a reply with %s reaches the page as expected', async (_name, reply, calls) => {
     const done = presenter.getEntrance({});
-    expect(client.pending[0].url).toBe(EntranceApi.modes);
+    expect(client.pending[0].url).toBe(ApiPaths.modes);
     expect(client.pending[0].opts.type).toBe(ModeResultEntity);
     end(reply, true);
     await done;
@@ -113,7 +114,7 @@ describe('the binding request', () => {
     ['a transport failure', { fail: [1005, '请求超时！'] }, ['toast:请求超时！', 'bindFail:请求超时！']],
   ])('a reply with %s reaches the page as expected', async (_name, reply, calls) => {
     const done = presenter.getBindingCompany({ matchCode: '100010', userId: '1002' });
-    expect(client.pending[0].url).toBe(EntranceApi.bindCompany);
+    expect(client.pending[0].url).toBe(ApiPaths.bindCompany);
     expect(client.pending[0].opts.params).toEqual({ matchCode: '100010', userId: '1002' });
     end(reply);
     await done;

@@ -5,8 +5,9 @@ import { type OrderEntity, OrderResultEntity } from '@/dispatch/models/order_ent
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
+import { ApiPaths } from '@/net/api_paths';
 
-import { MineOrderApi, MineOrderPresenter } from './mine_order_presenter';
+import { MineOrderPresenter } from './mine_order_presenter';
 
 class FakeView extends PageCallsView implements MineOrderIMvpView {
   constructor() {
@@ -46,7 +47,7 @@ describe('a page of orders', () => {
     ['another code', '{"code":403,"message":"无权操作","data":null}', []],
   ])('with %s', (_n, reply, calls) => {
     void presenter.getReceptions({ userId: '1001', pageNum: '1', pageSize: '10' });
-    expect(client.pending[0].url).toBe(MineOrderApi.receptions);
+    expect(client.pending[0].url).toBe(ApiPaths.receptionList);
     answer(reply, true);
     expect(view.calls).toEqual(['progress', ...calls]);
   });
@@ -59,7 +60,7 @@ describe('a cancel', () => {
     ['a failed request shows only the toast', null, ['toast:网络异常，请检查你的网络！']],
   ])('%s', (_n, reply, calls) => {
     void presenter.getCancelReception({ receptionId: '7001' });
-    expect(client.pending[0].url).toBe(MineOrderApi.cancelReception);
+    expect(client.pending[0].url).toBe(ApiPaths.cancelReception);
     if (reply === null) client.pending[0].fail(1002, '网络异常，请检查你的网络！');
     else answer(reply);
     expect(view.calls).toEqual(['progress', ...calls]);
@@ -77,7 +78,7 @@ describe('the unread count', () => {
     ['another code', '{"code":500,"data":{"count":3}}', []],
   ])('%s', (_n, reply, calls) => {
     void presenter.getMsgUnreadNumber({ modeType: '2' });
-    expect(client.pending[0].url).toBe(MineOrderApi.unreadCount);
+    expect(client.pending[0].url).toBe(ApiPaths.unreadCount);
     answer(reply);
     expect(view.calls).toEqual(calls);
   });

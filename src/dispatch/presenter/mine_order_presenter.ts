@@ -1,22 +1,16 @@
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
 import { OrderResultEntity } from '@/dispatch/models/order_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { intOf, isCode200, isJsonFraction, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { intOf, isCode200, isJsonFraction, jsonMember, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
-
-export const MineOrderApi = {
-  receptions: ApiPaths.receptionList,
-  cancelReception: ApiPaths.cancelReception,
-  unreadCount: ApiPaths.unreadCount,
-} as const;
 
 /** Requests of the reception order list. Any reply other than code 200 changes nothing. */
 export class MineOrderPresenter extends BasePagePresenter<MineOrderIMvpView> {
   /** One page of the user's orders: "userId", "pageNum", "pageSize". */
   getReceptions(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      MineOrderApi.receptions,
+      ApiPaths.receptionList,
       params,
       OrderResultEntity,
       true,
@@ -29,13 +23,13 @@ export class MineOrderPresenter extends BasePagePresenter<MineOrderIMvpView> {
   }
 
   getCancelReception(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(MineOrderApi.cancelReception, params, PLAIN_MAP, true, (data) => {
-      if (isCode200(data)) this.view.getCancelReceptionSuccess(textOf(jsonMember(data, 'message')) ?? '');
+    return this.requestNetwork<unknown>(ApiPaths.cancelReception, params, PLAIN_MAP, true, (data) => {
+      if (isCode200(data)) this.view.getCancelReceptionSuccess(messageOf(data));
     });
   }
 
   getMsgUnreadNumber(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(MineOrderApi.unreadCount, params, PLAIN_MAP, false, (data) => {
+    return this.requestNetwork<unknown>(ApiPaths.unreadCount, params, PLAIN_MAP, false, (data) => {
       if (!isCode200(data)) return;
       const raw = jsonMember(jsonMember(data, 'data'), 'count');
       // A count that is missing or no integer says nothing: the badge stays as it is.

@@ -5,8 +5,9 @@ import { type ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity
 import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
+import { ApiPaths } from '@/net/api_paths';
 
-import { SplashApi, SplashPresenter } from './splash_presenter';
+import { SplashPresenter } from './splash_presenter';
 
 class FakeView extends PageCallsView implements SplashIMvpView {
   constructor() {
@@ -39,7 +40,7 @@ afterEach(() => restore());
 describe('the audit-status request', () => {
   it('posts an empty body to the status path without a progress dialog', async () => {
     void presenter.getBindingCompanyStatus({});
-    expect(client.pending.map((p) => [p.method, p.url, p.opts.params])).toEqual([['POST', SplashApi.auditStatus, {}]]);
+    expect(client.pending.map((p) => [p.method, p.url, p.opts.params])).toEqual([['POST', ApiPaths.auditStatus, {}]]);
     expect(view.calls).not.toContain('showProgress');
   });
 
@@ -82,7 +83,7 @@ describe('the modes request', () => {
     { reply: '{"message":"no code"}', then: 'modesFail' },
   ])('reads $reply as $then', async ({ reply, then }) => {
     const done = presenter.getEntrance({});
-    expect(client.pending[0].url).toBe(SplashApi.modes);
+    expect(client.pending[0].url).toBe(ApiPaths.modes);
     expect(client.pending[0].opts.type).toBe(ModeResultEntity);
     client.pending[0].succeed(new ModeResultEntity().fromJson(parseJsonText(reply) as never));
     await done;

@@ -7,8 +7,9 @@ import { type RobotEntity, RobotResult } from '@/dispatch/models/robot_entity';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
+import { ApiPaths } from '@/net/api_paths';
 
-import { VisitorApi, VisitorPresenter } from './visitor_presenter';
+import { VisitorPresenter } from './visitor_presenter';
 
 class FakeView extends PageCallsView implements VisitorIMvpView {
   constructor() {
@@ -50,9 +51,9 @@ function answer(reply: string, as?: () => Rec) {
 
 describe('the lists of the form', () => {
   it.each<[string, () => Promise<void>, string, boolean, () => Rec, string, string]>([
-    ['robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '2' }), VisitorApi.robots, true, () => new RobotResult(), '{"list":[{"sn":"R1"},{"sn":"R2"}]}', 'robots:R1,R2'],
-    ['points', () => presenter.getPositions({ sn: 'R1' }), VisitorApi.positions, true, () => new PositionResult(), '{"list":[{"markerName":"Lobby"}]}', 'points:Lobby'],
-    ['the menu', () => presenter.getMeuns({ companyId: '10' }), VisitorApi.menus, false, () => new MenuResultEntity(), '{"list":[{"name":"Tea"},{"name":"Milk","num":2}]}', 'menus:Tea=0,Milk=2'],
+    ['robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '2' }), ApiPaths.robots, true, () => new RobotResult(), '{"list":[{"sn":"R1"},{"sn":"R2"}]}', 'robots:R1,R2'],
+    ['points', () => presenter.getPositions({ sn: 'R1' }), ApiPaths.points, true, () => new PositionResult(), '{"list":[{"markerName":"Lobby"}]}', 'points:Lobby'],
+    ['the menu', () => presenter.getMeuns({ companyId: '10' }), ApiPaths.receptionMenu, false, () => new MenuResultEntity(), '{"list":[{"name":"Tea"},{"name":"Milk","num":2}]}', 'menus:Tea=0,Milk=2'],
   ])('%s: delivered on code 200, nothing on another code or without a list', (_n, send, url, progress, as, data, delivered) => {
     void send();
     expect(client.pending[0].url).toBe(url);
@@ -82,7 +83,7 @@ describe('sending the order', () => {
     ['a failed request toasts and reaches the failure', () => client.pending[0].fail(1004, '连接超时！'), ['toast:连接超时！', 'addFail:连接超时！']],
   ])('%s', (_n, reply, calls) => {
     void presenter.getAddTask({ address: 'Lobby', robotSn: 'R1', remarks: '', info: '[]' });
-    expect(client.pending[0].url).toBe(VisitorApi.addReception);
+    expect(client.pending[0].url).toBe(ApiPaths.addReception);
     expect(client.pending[0].opts.params).toEqual({ address: 'Lobby', robotSn: 'R1', remarks: '', info: '[]' });
     if (typeof reply === 'string') answer(reply);
     else reply();

@@ -5,8 +5,8 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
 import { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
-import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
@@ -68,7 +68,7 @@ describe('the calling-code selector', () => {
     expect((screen.getByTestId('countryCode') as HTMLSelectElement).value).toBe('86');
     type('phone', '13900000009');
     await tap('getVerificationCode');
-    expect(sent(LoginApi.sendCode)).toEqual([{ account: '13900000009', internationalTelephoneCode: '86' }]);
+    expect(sent(ApiPaths.sendCode)).toEqual([{ account: '13900000009', internationalTelephoneCode: '86' }]);
   });
 });
 
@@ -87,7 +87,7 @@ describe('the code button', () => {
     type('phone', phone);
     await tap('getVerificationCode');
     const button = screen.getByTestId('getVerificationCode') as HTMLButtonElement;
-    expect(sent(LoginApi.sendCode)).toEqual(sends ? [{ account: phone, internationalTelephoneCode: cc }] : []);
+    expect(sent(ApiPaths.sendCode)).toEqual(sends ? [{ account: phone, internationalTelephoneCode: cc }] : []);
     // the countdown runs only when a code was asked for
     expect(button.disabled).toBe(sends);
     expect(toasts).toEqual(toast === null ? [] : [S.current[toast]]);
@@ -116,7 +116,7 @@ describe('the confirm button', () => {
     type('code', code);
     await tap('confirm');
     expect(toasts).toEqual(toast === null ? [] : [S.current[toast]]);
-    expect(sent(LoginApi.registerByWx)).toHaveLength(toast === null ? 1 : 0);
+    expect(sent(ApiPaths.registerByWx)).toHaveLength(toast === null ? 1 : 0);
   });
 
   it('binds the WeChat user to the phone under the picked calling code, and closes with "success"', async () => {
@@ -125,7 +125,7 @@ describe('the confirm button', () => {
     type('phone', '51234567');
     type('code', '1234');
     await tap('confirm');
-    expect(sent(LoginApi.registerByWx)).toEqual([
+    expect(sent(ApiPaths.registerByWx)).toEqual([
       { code: '1234', headImg: 'https://img.demo.test/wx/new.png', internationalTelephoneCode: '852', name: '微信新用户', openid: 'o-new', phone: '51234567', unionid: 'u-new' },
     ]);
     await act(async () => client.pending.at(-1)!.succeed({ code: 200, message: '绑定成功' }));
@@ -138,7 +138,7 @@ describe('the confirm button', () => {
     type('phone', '13900000009');
     type('code', '1234');
     await tap('confirm');
-    expect(sent(LoginApi.registerByWx)[0]).toMatchObject({ headImg: '', name: '', openid: 'o-x', unionid: 'u-x' });
+    expect(sent(ApiPaths.registerByWx)[0]).toMatchObject({ headImg: '', name: '', openid: 'o-x', unionid: 'u-x' });
   });
 
   it("on a refusal shows the server's message and keeps the page as typed", async () => {

@@ -6,8 +6,8 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import { S } from '@/generated/l10n';
 import { CountryResult } from '@/login/models/country_entity';
 import { LoginTokenData } from '@/login/models/login_token_entity';
-import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { WeChat } from '@/platform/wechat/wechat';
 import { webWeChat } from '@/platform/wechat/wechat_web';
@@ -31,11 +31,11 @@ afterEach(() => {
 });
 
 const RECORDS: Record<string, new () => { fromJson(j: JsonObject): unknown }> = {
-  [LoginApi.countries]: CountryResult,
-  [LoginApi.token]: LoginTokenData,
-  [LoginApi.userInfo]: UserInfoData,
-  [LoginApi.registrationId]: UserInfoData,
-  [LoginApi.modes]: ModeResultEntity,
+  [ApiPaths.countries]: CountryResult,
+  [ApiPaths.token]: LoginTokenData,
+  [ApiPaths.userInfo]: UserInfoData,
+  [ApiPaths.registrationId]: UserInfoData,
+  [ApiPaths.modes]: ModeResultEntity,
 };
 
 const open = (url: string) => client.pending.filter((p) => p.url === url && !(p as { done?: boolean }).done);
@@ -60,7 +60,7 @@ async function openLogin(countries: string | null = COUNTRIES): Promise<void> {
   act(() => void rootNavigator.push('/login', { clearStack: true }));
   await screen.findByTestId('login_page', {}, { timeout: 5000 });
   await settle();
-  if (countries !== null) await answer(LoginApi.countries, `{"code":200,"message":"","data":{"list":${countries}}}`);
+  if (countries !== null) await answer(ApiPaths.countries, `{"code":200,"message":"","data":{"list":${countries}}}`);
 }
 
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
@@ -113,7 +113,7 @@ describe('the sign-in button', () => {
     await tap('tab_phoneLogin');
     expect(loginEnabled()).toBe(true);
     await tap('login');
-    expect(sent(LoginApi.token)[0].opts.params).toMatchObject({ phone: '', code: '', grant_type: 'smscode' });
+    expect(sent(ApiPaths.token)[0].opts.params).toMatchObject({ phone: '', code: '', grant_type: 'smscode' });
     type('phone', '1');
     expect(loginEnabled()).toBe(false);
   });
@@ -126,7 +126,7 @@ describe('the sign-in button', () => {
     await tap('login');
     const s = S.current;
     expect(toasts).toEqual([s.pleaseAgree + s.userServiceAgreement + s.privacy]);
-    expect(sent(LoginApi.token)).toHaveLength(0);
+    expect(sent(ApiPaths.token)).toHaveLength(0);
   });
 });
 
@@ -146,7 +146,7 @@ describe('the code button', () => {
     type('phone', phone);
     await tap('getVerificationCode');
     const button = screen.getByTestId('getVerificationCode') as HTMLButtonElement;
-    expect(sent(LoginApi.sendCode).map((p) => p.opts.params)).toEqual(sends ? [{ account: phone, internationalTelephoneCode: cc, type: '2' }] : []);
+    expect(sent(ApiPaths.sendCode).map((p) => p.opts.params)).toEqual(sends ? [{ account: phone, internationalTelephoneCode: cc, type: '2' }] : []);
     // the countdown runs only when a code was asked for
     expect(button.disabled).toBe(sends);
     if (sends) expect(button.textContent).toBe('（60 s）');
@@ -173,7 +173,7 @@ describe('the code countdown', () => {
     expect([button().textContent, button().disabled]).toEqual(['（45 s）', true]);
     // a tap meanwhile asks for no second code
     await tap('getVerificationCode');
-    expect(sent(LoginApi.sendCode)).toHaveLength(1);
+    expect(sent(ApiPaths.sendCode)).toHaveLength(1);
     act(() => void vi.advanceTimersByTime(45_000));
     expect([button().textContent, button().disabled]).toEqual([S.current.getCode, false]);
     await tap('getVerificationCode');
@@ -192,12 +192,12 @@ describe('the calling codes', () => {
     expect(JSON.parse(SpUtil.getString(SpKeys.currentCountry)).countryId).toBe(1);
     type('phone', '13800000001');
     await tap('getVerificationCode');
-    expect(sent(LoginApi.sendCode)[0].opts.params).toMatchObject({ internationalTelephoneCode: '86' });
+    expect(sent(ApiPaths.sendCode)[0].opts.params).toMatchObject({ internationalTelephoneCode: '86' });
   });
 
   it('a failed list leaves the drop-down empty and "86" in use', async () => {
     await openLogin(null);
-    const p = open(LoginApi.countries)[0];
+    const p = open(ApiPaths.countries)[0];
     await act(async () => p.fail(1002, '网络异常，请检查你的网络！'));
     await tap('tab_phoneLogin');
     expect(screen.getByTestId('countryCode').querySelectorAll('option:not([disabled])')).toHaveLength(0);
@@ -212,20 +212,20 @@ describe('after the token', () => {
     type('password', '123456');
     await tap('agreement_tick');
     await tap('login');
-    await answer(LoginApi.token, '{"code":200,"data":{"expiresIn":7200,"refreshToken":"rt-9","token":"at-9","tokenHead":"Bearer "},"message":"登录成功"}');
+    await answer(ApiPaths.token, '{"code":200,"data":{"expiresIn":7200,"refreshToken":"rt-9","token":"at-9","tokenHead":"Bearer "},"message":"登录成功"}');
   }
 
   it('stores the tokens before the user record is asked for, and uploads the push id beside it', async () => {
     let tokenWhenAsked: string | null = null;
     const original = client.requestNetwork.bind(client);
     vi.spyOn(client, 'requestNetwork').mockImplementation((method, url, opts) => {
-      if (url === LoginApi.userInfo) tokenWhenAsked = SpUtil.getString(SpKeys.accessToken);
+      if (url === ApiPaths.userInfo) tokenWhenAsked = SpUtil.getString(SpKeys.accessToken);
       return original(method, url, opts);
     });
     await signIn();
     expect(tokenWhenAsked).toBe('at-9');
     expect([SpUtil.getString(SpKeys.refreshToken), SpUtil.getString(SpKeys.tokenHead)]).toEqual(['rt-9', 'Bearer ']);
-    expect(sent(LoginApi.registrationId).map((p) => p.opts.params)).toEqual([{ devicesType: '1', registrationId: '' }]);
+    expect(sent(ApiPaths.registrationId).map((p) => p.opts.params)).toEqual([{ devicesType: '1', registrationId: '' }]);
   });
 
   it.each([
@@ -243,10 +243,10 @@ describe('after the token', () => {
     },
   ])('with $label opens $path over an empty stack', async ({ user, status, modes, path, arg }) => {
     await signIn();
-    await answer(LoginApi.userInfo, `{"code":200,"message":"","data":${user}}`);
+    await answer(ApiPaths.userInfo, `{"code":200,"message":"","data":${user}}`);
     expect(JSON.parse(SpUtil.getString(SpKeys.userData)).userId).toBe(1);
-    if (status !== null) await answer(LoginApi.auditStatus, `{"code":200,"message":"","data":{"status":${status}}}`);
-    if (modes !== null) await answer(LoginApi.modes, `{"code":200,"message":"","data":{"list":${modes}}}`);
+    if (status !== null) await answer(ApiPaths.auditStatus, `{"code":200,"message":"","data":{"status":${status}}}`);
+    if (modes !== null) await answer(ApiPaths.modes, `{"code":200,"message":"","data":{"list":${modes}}}`);
     expect(top().path).toBe(path);
     expect(top().arguments).toMatchObject(arg);
     expect(rootNavigator.entries()).toHaveLength(1);
@@ -254,18 +254,18 @@ describe('after the token', () => {
 
   it('a refused audit status or mode list leaves the user on the sign-in page with the session kept', async () => {
     await signIn();
-    await answer(LoginApi.userInfo, '{"code":200,"message":"","data":{"userId":1,"companyId":10}}');
-    await answer(LoginApi.auditStatus, '{"code":"200","message":"","data":{"status":"1"}}');
+    await answer(ApiPaths.userInfo, '{"code":200,"message":"","data":{"userId":1,"companyId":10}}');
+    await answer(ApiPaths.auditStatus, '{"code":"200","message":"","data":{"status":"1"}}');
     expect(top().path).toBe('/login');
-    expect(sent(LoginApi.modes)).toHaveLength(0);
+    expect(sent(ApiPaths.modes)).toHaveLength(0);
     expect(SpUtil.getString(SpKeys.accessToken)).toBe('at-9');
   });
 
   it('a refused mode list shows the server message on the sign-in page, which stays with the session kept', async () => {
     await signIn();
-    await answer(LoginApi.userInfo, '{"code":200,"message":"","data":{"userId":1,"companyId":10}}');
-    await answer(LoginApi.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
-    await answer(LoginApi.modes, '{"code":403,"message":"公司未审核通过"}');
+    await answer(ApiPaths.userInfo, '{"code":200,"message":"","data":{"userId":1,"companyId":10}}');
+    await answer(ApiPaths.auditStatus, '{"code":200,"message":"","data":{"status":"1"}}');
+    await answer(ApiPaths.modes, '{"code":403,"message":"公司未审核通过"}');
     expect(toasts).toContain('公司未审核通过');
     expect(top().path).toBe('/login');
     expect(SpUtil.getString(SpKeys.accessToken)).toBe('at-9');
@@ -277,10 +277,10 @@ describe('after the token', () => {
     type('password', '654321');
     await tap('agreement_tick');
     await tap('login');
-    await answer(LoginApi.token, '{"code":400,"message":"账号或密码错误"}');
+    await answer(ApiPaths.token, '{"code":400,"message":"账号或密码错误"}');
     expect(toasts).toEqual(['账号或密码错误']);
     expect(SpUtil.has(SpKeys.accessToken)).toBe(false);
-    expect(sent(LoginApi.userInfo)).toHaveLength(0);
+    expect(sent(ApiPaths.userInfo)).toHaveLength(0);
   });
 });
 

@@ -4,8 +4,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
-import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
@@ -63,14 +63,14 @@ describe('the register button', () => {
     await fill(form, agree);
     await tap('regist');
     expect(toasts).toEqual([message()]);
-    expect(sent(LoginApi.register)).toHaveLength(0);
+    expect(sent(ApiPaths.registerByApp)).toHaveLength(0);
   });
 
   it('takes any non-empty e-mail, sends the digests and the calling code in order, and closes with registSuccess', async () => {
     await openRegist();
     await fill({ ...GOOD, email: 'not an address' }, true);
     await tap('regist');
-    const [req] = sent(LoginApi.register);
+    const [req] = sent(ApiPaths.registerByApp);
     expect(Object.entries(req.opts.params as object)).toEqual([
       ['name', 'Neo'],
       ['email', 'not an address'],
@@ -90,7 +90,7 @@ describe('the register button', () => {
     await openRegist();
     await fill(GOOD, true);
     await tap('regist');
-    await act(async () => sent(LoginApi.register)[0].succeed(parseJsonText('{"code":400,"message":"该手机号已注册"}') as JsonObject));
+    await act(async () => sent(ApiPaths.registerByApp)[0].succeed(parseJsonText('{"code":400,"message":"该手机号已注册"}') as JsonObject));
     await settle();
     expect(toasts).toEqual(['该手机号已注册']);
     expect(top().path).toBe(LoginPaths.registPage);
@@ -122,7 +122,7 @@ describe('the code button', () => {
     }
     type('phone', phone);
     await tap('getVerificationCode');
-    expect(sent(LoginApi.sendCode).map((p) => p.opts.params)).toEqual(sends ? [{ internationalTelephoneCode: cc ?? '86', account: phone, type: '1' }] : []);
+    expect(sent(ApiPaths.sendCode).map((p) => p.opts.params)).toEqual(sends ? [{ internationalTelephoneCode: cc ?? '86', account: phone, type: '1' }] : []);
     // the countdown runs only when a code was asked for
     expect(codeButton().disabled).toBe(sends);
     expect(toasts).toEqual(toast ? [S.current[toast]] : []);
@@ -137,8 +137,8 @@ describe('the calling codes', () => {
     expect(select.value).toBe('852');
     await fill(GOOD, true);
     await tap('regist');
-    expect(sent(LoginApi.register)[0].opts.params).toMatchObject({ internationalTelephoneCode: '86' });
-    expect(sent(LoginApi.countries)).toHaveLength(0);
+    expect(sent(ApiPaths.registerByApp)[0].opts.params).toMatchObject({ internationalTelephoneCode: '86' });
+    expect(sent(ApiPaths.countries)).toHaveLength(0);
   });
 
   it('without stored countries show the built-in "86" with nothing to pick', async () => {
@@ -146,6 +146,6 @@ describe('the calling codes', () => {
     const select = screen.getByTestId('countryCode') as HTMLSelectElement;
     expect(select.value).toBe('86');
     expect(select.disabled).toBe(true);
-    expect(sent(LoginApi.countries)).toHaveLength(0);
+    expect(sent(ApiPaths.countries)).toHaveLength(0);
   });
 });

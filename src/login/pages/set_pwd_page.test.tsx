@@ -5,8 +5,8 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
-import { LoginApi } from '@/login/presenter/login_presenter';
 import { type FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
@@ -18,7 +18,7 @@ let toasts: string[];
 beforeAll(() => Routes.initRoutes());
 pageTestSuite((t) => ({ client, toasts } = t));
 
-const resets = () => client.pending.filter((p) => p.url === LoginApi.forgetPassword);
+const resets = () => client.pending.filter((p) => p.url === ApiPaths.forgetPassword);
 const paths = () => rootNavigator.entries().map((e) => e.path);
 
 /** The whole reset on the stack above the first screen, the new-password step on top. */
@@ -91,7 +91,7 @@ describe('the account step', () => {
     await screen.findByTestId('forget_pwd_page', {}, { timeout: 5000 });
     await settle();
   }
-  const codes = () => client.pending.filter((p) => p.url === LoginApi.sendCode);
+  const codes = () => client.pending.filter((p) => p.url === ApiPaths.sendCode);
   const next = async () => {
     fireEvent.click(screen.getByTestId('nextStep'));
     await settle();

@@ -7,9 +7,10 @@ import { CountryResult } from '@/login/models/country_entity';
 import { LoginTokenData } from '@/login/models/login_token_entity';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 
-import { buildTokenForm, LoginApi, LoginPresenter, passwordDigest } from './login_presenter';
+import { buildTokenForm, LoginPresenter, passwordDigest } from './login_presenter';
 
 /** A view that writes down every call as "name(args)"; records and lists by a short form. */
 function recordingView(): { view: LoginIMvpView; calls: string[]; progress: string[] } {
@@ -65,7 +66,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'getBindingCompanyStatus',
     op: (p) => p.getBindingCompanyStatus({}),
-    path: LoginApi.auditStatus,
+    path: ApiPaths.auditStatus,
     progress: false,
     reply: map,
     rows: [
@@ -81,7 +82,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'getEntrance',
     op: (p) => p.getEntrance({}),
-    path: LoginApi.modes,
+    path: ApiPaths.modes,
     progress: false,
     reply: rec(ModeResultEntity),
     rows: [
@@ -94,7 +95,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestCountrys',
     op: (p) => p.requestCountrys({}),
-    path: LoginApi.countries,
+    path: ApiPaths.countries,
     progress: false,
     reply: rec(CountryResult),
     rows: [
@@ -107,7 +108,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestJPushRegistrationID',
     op: (p) => p.requestJPushRegistrationID({ devicesType: '1', registrationId: '' }),
-    path: LoginApi.registrationId,
+    path: ApiPaths.registrationId,
     progress: true,
     reply: rec(UserInfoData),
     rows: [
@@ -121,7 +122,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestUserInfo',
     op: (p) => p.requestUserInfo({}),
-    path: LoginApi.userInfo,
+    path: ApiPaths.userInfo,
     progress: true,
     reply: rec(UserInfoData),
     rows: [
@@ -134,7 +135,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestToken',
     op: (p) => p.requestToken({ grant_type: 'password' }),
-    path: LoginApi.token,
+    path: ApiPaths.token,
     progress: true,
     reply: rec(LoginTokenData),
     rows: [
@@ -146,7 +147,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestVerificationCode',
     op: (p) => p.requestVerificationCode({ account: '13800000001', internationalTelephoneCode: '86', type: '2' }),
-    path: LoginApi.sendCode,
+    path: ApiPaths.sendCode,
     progress: true,
     reply: map,
     rows: [
@@ -159,7 +160,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestIsHaveOpenID',
     op: (p) => p.requestIsHaveOpenID({ unionid: 'u' }),
-    path: LoginApi.checkUnionid,
+    path: ApiPaths.checkUnionid,
     progress: false,
     reply: map,
     rows: [
@@ -170,7 +171,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestRegist',
     op: (p) => p.requestRegist({}),
-    path: LoginApi.register,
+    path: ApiPaths.registerByApp,
     progress: true,
     reply: map,
     rows: [
@@ -181,7 +182,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestWeChatRegist',
     op: (p) => p.requestWeChatRegist({}),
-    path: LoginApi.registerByWx,
+    path: ApiPaths.registerByWx,
     progress: true,
     reply: map,
     rows: [
@@ -194,7 +195,7 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
   {
     name: 'requestUpdatePwd',
     op: (p) => p.requestUpdatePwd({}),
-    path: LoginApi.forgetPassword,
+    path: ApiPaths.forgetPassword,
     progress: true,
     reply: rec(UserInfoData),
     rows: [

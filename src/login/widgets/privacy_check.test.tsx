@@ -5,8 +5,8 @@ import { resetPushSetupForTests } from '@/app/push_setup';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { CountryResult } from '@/login/models/country_entity';
 import { LoginTokenData } from '@/login/models/login_token_entity';
-import { LoginApi } from '@/login/presenter/login_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { type PlatformName, resetPlatformForTests } from '@/platform/platform';
 import { pushSdk, webPush } from '@/platform/push/push_web';
@@ -34,9 +34,9 @@ beforeEach(() => {
 afterEach(() => resetPlatformForTests());
 
 const RECORDS: Record<string, new () => { fromJson(j: JsonObject): unknown }> = {
-  [LoginApi.countries]: CountryResult,
-  [LoginApi.token]: LoginTokenData,
-  [LoginApi.userInfo]: UserInfoData,
+  [ApiPaths.countries]: CountryResult,
+  [ApiPaths.token]: LoginTokenData,
+  [ApiPaths.userInfo]: UserInfoData,
 };
 
 /** Ends the oldest request of `url` not answered yet, converted as the presenter asks. */
@@ -143,7 +143,7 @@ describe('the upload of the identifier after a sign-in', () => {
     { label: 'iOS, where push is never set up', platform: 'ios', idBeforeSignIn: null, sent: { devicesType: '2', registrationId: '' } },
   ])('on $label sends $sent', async ({ platform, idBeforeSignIn, sent }) => {
     await openLogin(platform, 0);
-    await answer(LoginApi.countries, '{"code":200,"message":"","data":{"list":[]}}');
+    await answer(ApiPaths.countries, '{"code":200,"message":"","data":{"list":[]}}');
     if (platform === 'android') {
       await screen.findByTestId('private_dialog');
       await tap('private_dialog_agree');
@@ -157,7 +157,7 @@ describe('the upload of the identifier after a sign-in', () => {
     fireEvent.change(screen.getByTestId('password'), { target: { value: '123456' } });
     await tap('agreement_tick');
     await tap('login');
-    await answer(LoginApi.token, '{"code":200,"data":{"expiresIn":7200,"refreshToken":"rt-9","token":"at-9","tokenHead":"Bearer "},"message":""}');
-    expect(client.pending.filter((p) => p.url === LoginApi.registrationId).map((p) => p.opts.params)).toEqual([sent]);
+    await answer(ApiPaths.token, '{"code":200,"data":{"expiresIn":7200,"refreshToken":"rt-9","token":"at-9","tokenHead":"Bearer "},"message":""}');
+    expect(client.pending.filter((p) => p.url === ApiPaths.registrationId).map((p) => p.opts.params)).toEqual([sent]);
   });
 });

@@ -4,10 +4,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { statusBarStyle } from '@/platform/status_bar/status_bar';
 import { CorePaths } from '@/routers/core_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -94,12 +94,12 @@ describe('the feedback page', () => {
     await open(MinePaths.feedbackPage, 'feedback_page');
     type('  the lift is slow\n');
     await tap('feedback_complete');
-    expect(sent(SettingApi.feedback)).toEqual([{ proposal: '  the lift is slow\n' }]);
-    await answer(SettingApi.feedback, '{"code":400,"message":"反馈内容不能为空"}');
+    expect(sent(ApiPaths.addProposal)).toEqual([{ proposal: '  the lift is slow\n' }]);
+    await answer(ApiPaths.addProposal, '{"code":400,"message":"反馈内容不能为空"}');
     expect([toasts, paths(), input().value]).toEqual([['反馈内容不能为空'], ['/', MinePaths.feedbackPage], '  the lift is slow\n']);
 
     await tap('feedback_complete');
-    await answer(SettingApi.feedback, '{"code":200,"message":"感谢您的反馈"}');
+    await answer(ApiPaths.addProposal, '{"code":200,"message":"感谢您的反馈"}');
     expect(toasts.at(-1)).toBe('感谢您的反馈');
     expect(paths()).toEqual(['/']);
   });
@@ -139,10 +139,10 @@ describe('the cancellation page', () => {
     await open(MinePaths.cancelPage, 'cancel_account_page');
 
     await tap('cancel_account_delete');
-    expect(sent(SettingApi.deleteAccount)).toEqual([{}]);
+    expect(sent(ApiPaths.deleteAccount)).toEqual([{}]);
     // nothing changes before the server has accepted
     expect(SpUtil.has(SpKeys.accessToken)).toBe(true);
-    await answer(SettingApi.deleteAccount, '{"code":200,"message":"账号已注销"}');
+    await answer(ApiPaths.deleteAccount, '{"code":200,"message":"账号已注销"}');
     expect(toasts).toEqual(['账号已注销']);
     expect([SpUtil.getBool(SpKeys.keyGuide, !wantGuide), SpUtil.getString(SpKeys.localCountry, 'unset')]).toEqual([wantGuide, wantCountry]);
     expect(others.filter((k) => SpUtil.has(k))).toEqual([]);
@@ -155,11 +155,11 @@ describe('the cancellation page', () => {
     fireEvent.click(screen.getByTestId('cancel_account_delete'));
     fireEvent.click(screen.getByTestId('cancel_account_delete'));
     await settle();
-    expect(sent(SettingApi.deleteAccount)).toEqual([{}]);
+    expect(sent(ApiPaths.deleteAccount)).toEqual([{}]);
 
-    await answer(SettingApi.deleteAccount, '{"code":500,"message":"注销失败"}');
+    await answer(ApiPaths.deleteAccount, '{"code":500,"message":"注销失败"}');
     expect([toasts, SpUtil.getString(SpKeys.accessToken), paths()]).toEqual([['注销失败'], 'at', ['/', MinePaths.cancelPage]]);
     await tap('cancel_account_delete');
-    expect(sent(SettingApi.deleteAccount)).toHaveLength(2);
+    expect(sent(ApiPaths.deleteAccount)).toHaveLength(2);
   });
 });

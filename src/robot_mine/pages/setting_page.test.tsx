@@ -6,10 +6,10 @@ import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
 import type { FakeClient } from '@/mvp/testing/fake_net';
+import { ApiPaths } from '@/net/api_paths';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
-import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
@@ -122,7 +122,7 @@ describe('the update row', () => {
   afterEach(() => resetPlatformForTests());
 
   async function answerVersion(reply: string): Promise<void> {
-    const p = client.pending.find((x) => x.url === SettingApi.latestVersion)!;
+    const p = client.pending.find((x) => x.url === ApiPaths.latestVersion)!;
     expect(p.opts.params).toEqual({});
     await act(async () => p.succeed(new BookNewVersionEntity().fromJson(parseJsonText(reply))));
     await settle();

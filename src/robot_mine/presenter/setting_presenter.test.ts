@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
+import { ApiPaths } from '@/net/api_paths';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
 import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
 
-import { SettingApi, SettingPresenter } from './setting_presenter';
+import { SettingPresenter } from './setting_presenter';
 
 class FakeView extends PageCallsView implements SettingIview {
   constructor() {
@@ -50,8 +51,8 @@ const netDown = () => client.pending[0].fail(1004, '连接超时！');
 
 describe('the plain-map requests', () => {
   it.each([
-    ['feedback', () => presenter.requestFeedback({ proposal: '  slow lift' }), SettingApi.feedback, { proposal: '  slow lift' }, 'feedback', 'feedbackFail'],
-    ['cancellation', () => presenter.requestDeleteAccount({}), SettingApi.deleteAccount, {}, 'deleted', 'deleteFail'],
+    ['feedback', () => presenter.requestFeedback({ proposal: '  slow lift' }), ApiPaths.addProposal, { proposal: '  slow lift' }, 'feedback', 'feedbackFail'],
+    ['cancellation', () => presenter.requestDeleteAccount({}), ApiPaths.deleteAccount, {}, 'deleted', 'deleteFail'],
   ])('%s: the message reaches success on the integer 200, else the failure', (_n, send, url, params, ok, fail) => {
     const outcomes: [string | (() => void), string[]][] = [
       ['{"code":200,"message":"完成"}', [`${ok}:完成`]],
@@ -80,7 +81,7 @@ describe('the newest version', () => {
     ['a failed request', netDown, ['toast:连接超时！', 'versionFail']],
   ])('%s', (_n, reply, calls) => {
     void presenter.getVersion({});
-    expect([client.pending[0].url, client.pending[0].opts.params]).toEqual([SettingApi.latestVersion, {}]);
+    expect([client.pending[0].url, client.pending[0].opts.params]).toEqual([ApiPaths.latestVersion, {}]);
     if (typeof reply === 'string') answer(reply, true);
     else reply();
     expect(view.calls).toEqual(['progress', ...calls]);

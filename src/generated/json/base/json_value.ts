@@ -101,6 +101,11 @@ export function textOf(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : textForm(value);
 }
 
+/** The text of a plain-map reply's "message"; the empty text when it has none. */
+export function messageOf(reply: unknown): string {
+  return textOf(jsonMember(reply, 'message')) ?? '';
+}
+
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 /**
