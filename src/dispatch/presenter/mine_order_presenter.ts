@@ -7,18 +7,21 @@ import { ApiPaths } from '@/net/api_paths';
 
 /** Requests of the reception order list. Any reply other than code 200 changes nothing. */
 export class MineOrderPresenter extends BasePagePresenter<MineOrderIMvpView> {
-  /** One page of the user's orders: "userId", "pageNum", "pageSize". */
-  getReceptions(params: Record<string, string>): Promise<void> {
+  /**
+   * One page of the user's orders: "userId", "pageNum", "pageSize". The reply reaches the page
+   * with `tag`, so it can tell which of its requests was answered.
+   */
+  getReceptions(params: Record<string, string>, tag?: unknown): Promise<void> {
     return this.requestNetwork(
       ApiPaths.receptionList,
       params,
       OrderResultEntity,
       true,
       (data) => {
-        if (data?.code === 200) this.view.getReceptionsSuccess(data.data?.list ?? []);
-        else this.view.getReceptionsFail?.(data?.message ?? '');
+        if (data?.code === 200) this.view.getReceptionsSuccess(data.data?.list ?? [], tag);
+        else this.view.getReceptionsFail?.(data?.message ?? '', tag);
       },
-      (_code, message) => this.view.getReceptionsFail?.(message),
+      (_code, message) => this.view.getReceptionsFail?.(message, tag),
     );
   }
 
