@@ -205,3 +205,7 @@ class NativeSide:
 
     def CrashReport_init(self, _o):
         return {"value": True}
+
+    def CrashReport_report(self, _o):
+        # the error itself reached the walk already (a page error or a console error)
+        return None

@@ -73,7 +73,7 @@ async function main(): Promise<number> {
       else if (line.startsWith('WALK fail ')) failed += 1;
       // WebKit's own console lines (the web process writes them to stderr): a refused request
       // shows here even when it happened in a worker, where the page's hooks do not see it
-      else if (/CONSOLE \w+ ERROR/.test(line)) refused.push(line);
+      else if (/CONSOLE (\w+ )?ERROR/.test(line)) refused.push(line);
       else if (/CONSOLE (DEBUG|LOG|INFO)/.test(line)) return;
       console.log(line);
     };

@@ -2,12 +2,14 @@
 """Walks the app in WebKitGTK the way iOS serves it.
 
 The built app is served from a custom "capacitor://localhost" scheme (as Capacitor's
-WKURLSchemeHandler does on iOS), the platform is Capacitor's "ios" with its native shell flag
-set, and the API lives on another origin. Every step evaluates JavaScript in the page: it waits
-for a screen, fills fields and clicks as a finger's tap ends (a click event).
+WKURLSchemeHandler does on iOS), with Capacitor's iOS bridge in place (ios_bridge.py), and the
+API lives on another origin. Every step evaluates JavaScript in the page: it waits for a
+screen, fills fields and clicks as a finger's tap ends (a click event).
 
 Prints one line per step, "WALK ok <step>" or "WALK fail <step>: <why>", and every page error
 or refused load as "WALK error <text>". Exits 0 only when every step passed with no error.
+WebKit writes the console of the page and its workers to stderr ("CONSOLE <kind> ERROR ..."
+for errors and refused requests); run.ts counts those too.
 
 usage: walk.py --dist DIR [--shots DIR] [--timeout SECONDS]
 """
@@ -35,7 +37,8 @@ import ios_bridge  # noqa: E402
 
 ORIGIN = "capacitor://localhost"
 
-# Every page error, refused promise and console error of the page is kept for the walk to read.
+# Every page error, refused promise and failed load of the page is kept for the walk to read
+# (console errors reach the bridge's "Console" plugin, see ios_bridge.py).
 ERROR_SCRIPT = r"""
 window.__walkErrors = [];
 (function () {
@@ -48,8 +51,6 @@ window.__walkErrors = [];
     else keep('pageerror: ' + e.message + (e.filename ? ' at ' + e.filename + ':' + e.lineno : ''));
   }, true);
   window.addEventListener('unhandledrejection', (e) => keep('unhandled rejection: ' + (e.reason && e.reason.message || e.reason)));
-  const error = console.error.bind(console);
-  console.error = (...a) => { keep('console: ' + a.map((x) => (x && x.message) || String(x)).join(' ')); error(...a); };
 })();
 """
 
@@ -146,7 +147,6 @@ class Walk:
         settings = self.view.get_settings()
         settings.set_user_agent("Mozilla/5.0")  # capacitor.config.ts: overrideUserAgent
         settings.set_enable_write_console_messages_to_stdout(True)
-        settings.set_enable_developer_extras(True)
         self.view.connect("load-failed", self.on_load_failed)
         self.view.connect("resource-load-started", self.on_resource)
         self.view.connect("web-process-terminated", lambda _v, reason: self.errors.append("web process ended: %s" % reason))
