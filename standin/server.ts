@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// the app sends its own headers cross-origin in development (app on the Vite port, stand-in on its own)
+import { corsHeaders } from './cors';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { StandinApp, type Reply, type StandinRequest } from './core';
-// The app sends its own headers cross-origin in development (app on the Vite port, stand-in on its own).
-import { corsHeaders } from './cors';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
