@@ -6,7 +6,6 @@ import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
 import type { FakeClient } from '@/mvp/testing/fake_net';
-import { MemoryCacheFileSystem } from '@/platform/cache_files/cache_files_web';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
@@ -14,6 +13,7 @@ import { SettingApi } from '@/robot_mine/presenter/setting_presenter';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
+import { MemoryCacheFileSystem } from '@/platform/cache_files/cache_files_web';
 import { ClearCache } from '@/util/clear_cache';
 
 let client: FakeClient;
