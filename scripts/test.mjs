@@ -26,7 +26,7 @@ function step(name, cmd, args) {
 }
 
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['eslint', '--max-warnings=-1', '.']);
+step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 
 rmSync('.reports/vitest-flaky.json', { force: true });
 const vitestOk = run('unit and component tests', 'npx', [

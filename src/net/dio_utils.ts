@@ -1,4 +1,5 @@
 import { exposeTestHook } from '@/app/test_hooks';
+import { TEST_HOOKS_ON } from '@/config/build';
 import { Settings } from '@/config/settings';
 import { isJsonInteger, type JsonValue } from '@/generated/json/base/json_value';
 import { JsonConvert, PLAIN_MAP, type PlainMapType, type RecordType } from '@/generated/json/base/json_convert_content';
@@ -216,5 +217,4 @@ export class DioUtils implements DioUtilsApi {
 }
 
 // Browser tests: requests through the whole pipeline, by handle (absent from release builds).
-const HOOKS_ON = import.meta.env.DEV === true || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === '1';
-if (HOOKS_ON && typeof window !== 'undefined') exposeTestHook('net', netTestHook(DioUtils.instance));
+if (TEST_HOOKS_ON && typeof window !== 'undefined') exposeTestHook('net', netTestHook(DioUtils.instance));

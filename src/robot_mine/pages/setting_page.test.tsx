@@ -13,7 +13,8 @@ import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entit
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { pageTestSuite, settle } from '@/test/page_harness';
-import { ClearCache, MemoryCacheFileSystem } from '@/util/clear_cache';
+import { MemoryCacheFileSystem } from '@/platform/cache_files/cache_files_web';
+import { ClearCache } from '@/util/clear_cache';
 
 let client: FakeClient;
 let toasts: string[];
