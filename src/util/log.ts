@@ -18,5 +18,3 @@ export function logger(context?: string): Logger {
     },
   };
 }
-
-export const log: Logger = logger();
