@@ -28,6 +28,9 @@ function step(name, cmd, args) {
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
 
+// exports, files and dependencies that nothing uses, tests counted as users (knip.jsonc)
+step('dead code', 'npx', ['knip', '--no-progress']);
+
 rmSync('.reports/vitest-flaky.json', { force: true });
 const vitestOk = run('unit and component tests', 'npx', [
   'vitest',

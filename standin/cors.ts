@@ -8,7 +8,7 @@ export const API_HEADERS: readonly string[] = ['Authorization', 'AppKey', 'AppSe
 export const OSS_HEADERS: readonly string[] = ['Authorization', 'Content-Type', 'x-oss-date', 'x-oss-security-token'];
 
 /** The headers a request to `path` may carry from another origin. */
-export function allowedHeaders(path: string): readonly string[] {
+function allowedHeaders(path: string): readonly string[] {
   return path.startsWith(OSS_PATH) ? OSS_HEADERS : API_HEADERS;
 }
 

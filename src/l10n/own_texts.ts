@@ -112,11 +112,11 @@ export const OWN_TEXTS = {
   },
 } as const satisfies Record<string, Record<OwnLang, string>>;
 
-export type OwnTextKey = keyof typeof OWN_TEXTS;
+type OwnTextKey = keyof typeof OWN_TEXTS;
 export type OwnTexts = Record<OwnTextKey, string>;
 
 /** The language of a locale name among the four; any other reads as English, as `S` does. */
-export function ownLangOf(locale: string): OwnLang {
+function ownLangOf(locale: string): OwnLang {
   const short = shortLocale(locale);
   return short === 'zh' || short === 'ja' || short === 'ko' ? short : 'en';
 }

@@ -64,7 +64,7 @@ export interface BasePage<P, V> {
 }
 
 /** The page side of one page instance: its view, presenter, progress dialog and registry. */
-export class PageCore<P extends BasePresenter<V>, V extends IMvpView> {
+class PageCore<P extends BasePresenter<V>, V extends IMvpView> {
   readonly view: V;
   presenter!: P;
   handlers: object = {};

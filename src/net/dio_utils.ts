@@ -61,7 +61,7 @@ export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 15000;
 export const SEND_TIMEOUT_MS = 10000;
 // Longer reply texts (in UTF-16 code units) are decoded on the background worker.
-export const DECODE_ON_WORKER_ABOVE = LONG_REPLY_ABOVE;
+const DECODE_ON_WORKER_ABOVE = LONG_REPLY_ABOVE;
 
 const PARSE_ERROR = ExceptionHandle.errorMap.get(ErrorCode.parseError)!;
 

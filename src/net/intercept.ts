@@ -25,7 +25,7 @@ export class AuthInterceptor implements Interceptor {
 }
 
 // The token refresh, the client's second step, lives in its own module.
-export { isTokenRefused, TokenInterceptor } from './token_interceptor';
+export { TokenInterceptor } from './token_interceptor';
 
 /** Rewrites every reply into the client envelope text, whatever its status. */
 export class AdapterInterceptor implements Interceptor {

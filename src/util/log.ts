@@ -20,5 +20,3 @@ export function logger(context?: string): Logger {
     },
   };
 }
-
-export const log: Logger = logger();

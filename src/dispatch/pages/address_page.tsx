@@ -212,5 +212,3 @@ function CompanyRow({ company, onTap }: { company: CorporationEntity; onTap: (c:
     </button>
   );
 }
-
-export default AddressPage;

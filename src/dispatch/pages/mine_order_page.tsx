@@ -191,5 +191,3 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
     </div>
   );
 }
-
-export default MineOrderPage;

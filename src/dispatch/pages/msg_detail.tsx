@@ -86,5 +86,3 @@ export function MsgDetail(): ReactNode {
     </div>
   );
 }
-
-export default MsgDetail;

@@ -20,7 +20,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 const log = logger('OrderDetailPage');
 
 /** The order handed in, as a record or a plain object with the same fields; an empty order when unreadable. */
-export function orderOf(value: unknown): OrderEntity {
+function orderOf(value: unknown): OrderEntity {
   try {
     return recordOf(value, OrderEntity);
   } catch (e) {
@@ -32,7 +32,7 @@ export function orderOf(value: unknown): OrderEntity {
 const row = (label: string, value: string) => new CommonModel({ icon: label, title: value, id: '', selected: false });
 
 /** The information rows but the last (the state badge, always last): label in `icon`, value in `title`. */
-export function orderInfoRows(order: OrderEntity, s: S): CommonModel[] {
+function orderInfoRows(order: OrderEntity, s: S): CommonModel[] {
   const rows = [row(s.orderTime, formatOrderDate(order.createTime))];
   if (order.type === ORDER_FINISHED) rows.push(row(s.completionTime, formatOrderDate(order.updateTime)));
   rows.push(row(s.sendLocation, order.address ?? ''));
@@ -93,5 +93,3 @@ export function OrderDetailPage(): ReactNode {
     </div>
   );
 }
-
-export default OrderDetailPage;

@@ -22,7 +22,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 
 /** "PAD" marks a task made on the robot's own screen. */
-export const ROBOT_CLIENT_ID = 'PAD';
+const ROBOT_CLIENT_ID = 'PAD';
 
 const point = (markerName: string | undefined) => {
   const p = new PositionEntity();
@@ -31,7 +31,7 @@ const point = (markerName: string | undefined) => {
 };
 
 /** The change to send, or the first failing check's message. */
-export function updateTaskRequest(
+function updateTaskRequest(
   task: TaskEntity,
   provider: AddTaskProvider,
   inputs: TaskFormInputs,
@@ -170,5 +170,3 @@ export function UpdateTaskPage(): ReactNode {
     </div>
   );
 }
-
-export default UpdateTaskPage;

@@ -7,7 +7,7 @@ import { ApiPaths } from '@/net/api_paths';
 import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 
 /** The banner position of a robot's task list. */
-export const TASK_LIST_BANNER_TYPE = '3';
+const TASK_LIST_BANNER_TYPE = '3';
 
 /** Requests of a robot's task list; each shows the progress dialog. */
 export class DistributionTaskPresenter extends BasePagePresenter<DistributionTaskIMvpView> {

@@ -10,7 +10,7 @@ import { ApiPaths } from '@/net/api_paths';
  * text "1" alike). Undefined when the reply is no success or says no status, so that such a
  * reply never sends the user on with a made-up status.
  */
-export function auditStatusOf(reply: unknown): string | undefined {
+function auditStatusOf(reply: unknown): string | undefined {
   if (!isCode200(reply)) return undefined;
   const data = jsonMember(reply, 'data');
   if (!isJsonObject(data)) return undefined;

@@ -27,7 +27,7 @@ const CODE_LENGTH = 4;
 const REFOCUS_AFTER_PASTE_MS = 40;
 
 /** The heading and the target line: e-mail wording exactly for an e-mail address. */
-export function codeTargetTexts(account: string): { title: string; target: string } {
+function codeTargetTexts(account: string): { title: string; target: string } {
   return StringUtil.isEmail(account)
     ? { title: LoginTexts.resetCodeTitleEmail, target: LoginTexts.resetCodeTargetEmail + account }
     : { title: LoginTexts.resetCodeTitleSms, target: LoginTexts.resetCodeTargetSms + account };
@@ -133,5 +133,3 @@ export function InputCodePage(): ReactNode {
     </div>
   );
 }
-
-export default InputCodePage;

@@ -97,5 +97,3 @@ export function SetPwdPage(): ReactNode {
     </div>
   );
 }
-
-export default SetPwdPage;

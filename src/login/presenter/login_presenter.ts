@@ -15,7 +15,7 @@ import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 export type LoginParams = Record<string, string>;
 
 /** The OAuth client of the app; the same pair serves the token refresh. */
-export const OAUTH_CLIENT_ID = 'APP';
+const OAUTH_CLIENT_ID = 'APP';
 
 /** Lower-case hex MD5: a password never travels as typed. */
 export function passwordDigest(password: string): string {

@@ -193,5 +193,3 @@ export function MinePage({ entranceModel }: MinePageProps): ReactNode {
     </div>
   );
 }
-
-export default MinePage;
