@@ -5,7 +5,7 @@ import { backButton } from '@/platform/back_button/back_button';
 /** What one press of the back key did. */
 export type BackOutcome = 'handled' | 'popped' | 'exit' | 'busy';
 
-export interface BackKeyTestHook {
+interface BackKeyTestHook {
   /** Presses the back key, as the Android back button does. */
   press(): Promise<BackOutcome>;
   /** How often the app asked to be left. */

@@ -4,7 +4,7 @@ import { deviceCacheFileSystem } from './cache_files_native';
 import type { CacheFileSystem } from './cache_files_types';
 import { MemoryCacheFileSystem } from './cache_files_web';
 
-export type { CacheEntry, CacheEntryKind, CacheFileSystem } from './cache_files_types';
+export type { CacheEntry, CacheFileSystem } from './cache_files_types';
 
 // The one place that picks the file system: the device's app folders, or in the web build a
 // tree in memory (empty unless a test fills it).

@@ -1,5 +1,5 @@
 // The few file-system operations that measuring and clearing the app's cache need.
-export type CacheEntryKind = 'file' | 'directory' | 'other';
+type CacheEntryKind = 'file' | 'directory' | 'other';
 
 /** One file-system entry as the walk sees it; links and special files are 'other'. */
 export interface CacheEntry {
