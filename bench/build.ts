@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import type { InlineConfig } from 'vite';
+import { STANDIN_ADDRESSES } from '../standin/build_env';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Everything the bench builds; git ignores it. */
@@ -17,12 +18,7 @@ export const pageBase = (p: BenchPage) => `/__bench/${p}/`;
 // tests.
 const BUILD_ENV: Record<string, string> = {
   VITE_BASE_URL: '',
-  VITE_WX_API_URL: '/wx',
-  VITE_OSS_ENDPOINT: '/oss',
-  VITE_IMAGE_HOST: '/img',
-  VITE_AGREEMENT_URL: '/robot/agreement.html',
-  VITE_PRIVACY_URL: '/robot/privacy.html',
-  VITE_SERVICE_URL: '/pages/service.html',
+  ...STANDIN_ADDRESSES,
 };
 
 function common(): InlineConfig {

@@ -10,6 +10,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStandin } from '../../standin/server';
+import { STANDIN_ADDRESSES } from '../../standin/build_env';
 
 export const SKIPPED = 3;
 const PYTHON = '/usr/bin/python3';
@@ -42,12 +43,7 @@ async function main(): Promise<number> {
         ...process.env,
         VITE_TEST_HOOKS: '1',
         VITE_BASE_URL: standin.url,
-        VITE_WX_API_URL: '/wx',
-        VITE_OSS_ENDPOINT: '/oss',
-        VITE_IMAGE_HOST: '/img',
-        VITE_AGREEMENT_URL: '/robot/agreement.html',
-        VITE_PRIVACY_URL: '/robot/privacy.html',
-        VITE_SERVICE_URL: '/pages/service.html',
+        ...STANDIN_ADDRESSES,
       },
     });
     if (build.status !== 0) {
