@@ -498,15 +498,16 @@ describe('while a page comes in', () => {
       mount();
       act(() => NavigatorUtils.push('/t/a'));
       act(() => NavigatorUtils.push('/t/pictures'));
-      expect([hidden('page_a'), hidden('page_pictures')]).toEqual([false, true]);
+      const waiting = () => layerOf('page_pictures').classList.contains('nav-layer--pending');
+      expect([hidden('page_a'), waiting()]).toEqual([false, true]);
       await act(async () => decoded());
-      expect(hidden('page_pictures')).toBe(false);
+      expect([hidden('page_pictures'), waiting()]).toEqual([false, false]);
       // a picture that never decodes holds its page back only briefly
       decode.mockImplementation(() => new Promise<void>(() => {}));
       act(() => NavigatorUtils.push('/t/pictures'));
       const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route="/t/pictures"]')];
-      expect(layers()[1].classList.contains('nav-layer--hidden')).toBe(true);
-      await waitFor(() => expect(layers()[1].classList.contains('nav-layer--hidden')).toBe(false));
+      expect(layers()[1].classList.contains('nav-layer--pending')).toBe(true);
+      await waitFor(() => expect(layers()[1].className).not.toMatch(/nav-layer--(pending|hidden)/));
     } finally {
       complete.mockRestore();
       delete (HTMLImageElement.prototype as { decode?: unknown }).decode;

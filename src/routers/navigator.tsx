@@ -21,6 +21,7 @@ import { useS } from '@/generated/l10n';
 import { FirstScreen } from '@/home/launch_decision';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { platform } from '@/platform/platform';
+import { type ImageFormat, ImageUtils } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { Spinner } from '@/widgets/ionic_frame';
 import { installBackKey, type BackOutcome } from './back_key';
@@ -129,6 +130,8 @@ interface Snapshot {
   readonly ready: ReadonlySet<number>;
   /** Entries that have come in: their entry animation has ended (at once without one). */
   readonly covered: ReadonlySet<number>;
+  /** Entries rendered but waiting for their pictures: laid out (and focusable), not yet drawn. */
+  readonly pending: ReadonlySet<number>;
 }
 
 /**
@@ -289,6 +292,45 @@ function preloadPagesWhenIdle(drawn: string): void {
   nextPreload();
 }
 
+// --- idle loading of the pictures -----------------------------------------------------------
+
+/** The launch and guide pictures: the splash loads them itself, and no page shows them. */
+const SPLASH_PICTURE = /^app_(launch|start_\d+)$/;
+// unit tests draw no pictures
+const picturePreload = import.meta.env.MODE !== 'test';
+let pictureQueue: string[] | null = null;
+/** Small files: a few at a time in one idle moment. */
+const PICTURES_AT_ONCE = 4;
+
+/**
+ * The next few pictures of the pages to load and decode while idle, whenever no page's code is
+ * due: a page then draws its pictures with its first frame, not one request per picture after
+ * it. Null when there is none left.
+ */
+function nextPicture(run: number): PromiseLike<unknown> | null {
+  if (!picturePreload) return null;
+  if (pictureQueue === null) {
+    pictureQueue = [];
+    return import('../../assets-src/pictures.json').then(
+      ({ pictures }) => {
+        if (run !== preloadRun) return;
+        pictureQueue = pictures.filter((p) => !SPLASH_PICTURE.test(p.name)).map((p) => ImageUtils.getAssetImage(p.name, p.format as ImageFormat).src);
+      },
+      (e: unknown) => log.debug('picture list failed', e),
+    );
+  }
+  const batch = pictureQueue.splice(0, PICTURES_AT_ONCE);
+  if (batch.length === 0) return null;
+  return Promise.all(
+    batch.map((src) => {
+      const img = new Image();
+      img.src = src;
+      // a picture that fails to load is left for its page to ask again
+      return img.decode().catch(() => undefined);
+    }),
+  );
+}
+
 function nextPreload(): void {
   if (preloadBusy) return;
   preloadBusy = true;
@@ -299,6 +341,16 @@ function nextPreload(): void {
     do {
       const path = preloadQueue?.shift();
       if (path === undefined) {
+        // no page's code is due: the pictures (while the splash holds its picture, the first
+        // screen's are loaded too); page code queued meanwhile goes first
+        const picture = nextPicture(run);
+        if (picture) {
+          const after = () => {
+            if (run === preloadRun) preloadTimer = whenIdle(step);
+          };
+          picture.then(after, after);
+          return;
+        }
         preloadBusy = false;
         return;
       }
@@ -332,6 +384,7 @@ export function setIdlePreloadForTests(on: boolean): void {
   preloadBusy = false;
   preloadQueue = null;
   preloadHeld = [];
+  pictureQueue = null;
 }
 
 class StackNavigator implements RootNavigator {
@@ -341,11 +394,8 @@ class StackNavigator implements RootNavigator {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private backBusy = false;
 
-  /** Entries whose pictures are being waited for before they count as drawn. */
-  private readonly waiting = new Set<number>();
-
   constructor() {
-    this.snap = { entries: [this.rootEntry()], leaving: [], ready: new Set(), covered: new Set([0]) };
+    this.snap = { entries: [this.rootEntry()], leaving: [], ready: new Set(), covered: new Set([0]), pending: new Set() };
   }
 
   // --- store for React -----------------------------------------------------------------
@@ -362,10 +412,11 @@ class StackNavigator implements RootNavigator {
     leaving: readonly Leaving[],
     ready: ReadonlySet<number> = this.snap.ready,
     covered: ReadonlySet<number> = this.snap.covered,
+    pending: ReadonlySet<number> = this.snap.pending,
   ): void {
     const live = new Set([...entries, ...leaving.map((l) => l.entry)].map((e) => e.id));
     const keep = (ids: ReadonlySet<number>) => new Set([...ids].filter((id) => live.has(id)));
-    this.snap = { entries, leaving, ready: keep(ready), covered: keep(covered) };
+    this.snap = { entries, leaving, ready: keep(ready), covered: keep(covered), pending: keep(pending) };
     for (const l of [...this.listeners]) l();
   }
 
@@ -375,15 +426,16 @@ class StackNavigator implements RootNavigator {
    * them.
    */
   contentDrawn(id: number, layer: HTMLElement | null): void {
-    if (this.snap.ready.has(id) || this.waiting.has(id)) return;
+    const { entries, leaving, ready, covered, pending } = this.snap;
+    if (ready.has(id) || pending.has(id)) return;
     const pictures = id === 0 ? null : picturesReady(layer);
     if (!pictures) {
       this.markReady(id);
       return;
     }
-    this.waiting.add(id);
+    this.commit(entries, leaving, ready, covered, new Set([...pending, id]));
     void pictures.then(() => {
-      if (!this.waiting.delete(id)) return;
+      if (!this.snap.pending.has(id)) return;
       this.markReady(id);
     });
   }
@@ -396,7 +448,9 @@ class StackNavigator implements RootNavigator {
     const { entries, leaving, ready } = this.snap;
     if (ready.has(id) || !entries.some((e) => e.id === id)) return;
     const entry = entries.find((e) => e.id === id)!;
-    this.commit(entries, leaving, new Set([...ready, id]));
+    const pending = new Set(this.snap.pending);
+    pending.delete(id);
+    this.commit(entries, leaving, new Set([...ready, id]), this.snap.covered, pending);
     // the end of the animation tells (`markCovered`); the timer only in case that never comes
     if (entry.animMs > 0) this.later(entry.animMs + ENTER_SLACK_MS, () => this.markCovered(id));
     else this.markCovered(id);
@@ -662,8 +716,7 @@ class StackNavigator implements RootNavigator {
     this.timers.clear();
     for (const e of this.snap.entries) if (e.id !== 0) e.resolve(undefined);
     this.backBusy = false;
-    this.waiting.clear();
-    this.commit([this.rootEntry()], [], new Set(), new Set([0]));
+    this.commit([this.rootEntry()], [], new Set(), new Set([0]), new Set());
   }
 }
 
@@ -853,6 +906,7 @@ function Layer({
   top,
   exiting,
   ready,
+  pending = false,
   home,
 }: {
   entry: Entry;
@@ -860,6 +914,8 @@ function Layer({
   top: boolean;
   exiting: boolean;
   ready: boolean;
+  /** Rendered, waiting for its pictures: laid out (its inputs can take the focus) but not drawn. */
+  pending?: boolean;
   home: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
@@ -898,7 +954,8 @@ function Layer({
   const classes = ['nav-layer', entry.kind === 'page' ? 'nav-layer--page' : 'nav-layer--overlay'];
   // A page comes in once it can draw, so its animation starts then, not while its code loads.
   if (entry.anim && (ready || exiting)) classes.push(exiting ? `${entry.anim}-exit` : `${entry.anim}-enter`);
-  if (!visible) classes.push('nav-layer--hidden');
+  if (pending) classes.push('nav-layer--pending');
+  else if (!visible) classes.push('nav-layer--hidden');
   const content = entry.overlay ? <OverlayBody entry={entry} /> : entry.id === 0 ? home : entry.element;
   return (
     <div
@@ -959,7 +1016,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   useEffect(() => installBackKey(dispatchBack), []);
   useHeldInput(hostRef);
-  const { entries, leaving, ready, covered } = snap;
+  const { entries, leaving, ready, covered, pending } = snap;
   // The first screen is built in place, never loaded: it can draw from its first frame (its
   // ready mark lands in a layout effect, which may run before this host has subscribed).
   const drawnEntry = (e: Entry) => e.id === 0 || ready.has(e.id);
@@ -986,7 +1043,8 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   entries.forEach((e, i) => {
     const drawn = drawnEntry(e);
     const visible = i >= shown && (e.kind !== 'page' || drawn);
-    layers.push(<Layer key={e.id} entry={e} visible={visible} top={i === entries.length - 1} exiting={false} ready={drawn} home={home} />);
+    const isTop = i === entries.length - 1;
+    layers.push(<Layer key={e.id} entry={e} visible={visible} top={isTop} exiting={false} ready={drawn} pending={pending.has(e.id)} home={home} />);
   });
   for (const l of leaving) {
     if (l.mode === 'exit') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting ready home={home} />);
