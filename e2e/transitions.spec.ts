@@ -83,6 +83,22 @@ const SAMPLER = () => {
   requestAnimationFrame(sample);
 };
 
+type Toasts = { __toasts: string[] };
+
+// Records the text of every toast that shows, however briefly.
+const TOAST_RECORDER = () => {
+  const w = window as unknown as Toasts;
+  w.__toasts = [];
+  new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        for (const t of n.matches('[data-testid="toast"]') ? [n] : [...n.querySelectorAll('[data-testid="toast"]')]) w.__toasts.push(t.textContent ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
 const frameLog = (page: Page) => page.evaluate(() => (window as unknown as Sampled).__frames);
 
 /** Waits until no page is coming in or leaving. */
@@ -128,6 +144,7 @@ for (const platform of ['android', 'ios'] as const) {
   });
 
   test(`on the ${platform} path a double tap on the code step's "下一步" checks the code once and leaves the next step untouched`, async ({ openApp, page, errors, standin }) => {
+    await page.addInitScript(TOAST_RECORDER);
     await openApp(`?platform=${platform}`, { store: {} });
     await expect(page.getByTestId('login_page')).toBeVisible();
     await settled(page);
@@ -144,15 +161,19 @@ for (const platform of ['android', 'ios'] as const) {
     await page.keyboard.type(sent[sent.length - 1].code);
     const next = page.locator('.nav-layer[data-route="/login/inputCode"]').getByTestId('nextStep');
     const box = (await next.boundingBox())!;
-    // a finger's double tap: the second touch follows the first by a fraction of a second
-    // (the gap belongs to the gesture; nothing waits for the app here)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // a finger's double tap on the button's upper part, where the next step has its "确定": the
+    // second touch follows the first by a fraction of a second (the gap belongs to the gesture;
+    // nothing waits for the app here)
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 4 };
+    const toastsBefore = await page.evaluate(() => (window as unknown as Toasts).__toasts.length);
+    await page.touchscreen.tap(at.x, at.y);
     await page.waitForTimeout(150);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(at.x, at.y);
     await expect(page.getByTestId('set_pwd_page')).toBeVisible();
     await settled(page);
     expect(requests(standin, 'user/checkCode')).toHaveLength(1);
-    await expect(page.getByTestId('toast')).toHaveCount(0);
+    // toasts leave by themselves: what showed since the taps is read from the record
+    expect(await page.evaluate((from) => (window as unknown as Toasts).__toasts.slice(from), toastsBefore)).toEqual([]);
     await expect(toast(page, '密码格式不正确')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
