@@ -258,3 +258,34 @@ test('the first-run guide draws its pictures at the screen height, not squeezed 
   expect(Math.round(box.height)).toBe(812);
   expect(box.width).toBeGreaterThan(375);
 });
+
+test('a page whose code failed to load says so, offers to try again and then loads', async ({ openApp, page, errors }) => {
+  // the notice list's code cannot load while the network is gone, then it can
+  let offline = true;
+  let failed = 0;
+  await page.route(/\/assets\/msg_page-[^/]*\.js$/, async (route) => {
+    if (offline) {
+      failed += 1;
+      await route.abort('internetdisconnected');
+    } else {
+      await route.continue();
+    }
+  });
+  await openApp('', { userId: Users.alice });
+  await expect(page.getByTestId('entrance_page')).toBeVisible();
+  await page.getByTestId('entrance_mode_card').first().tap();
+  await expect(page.getByTestId('dispatch_page')).toBeVisible();
+  await expect.poll(() => failed).toBeGreaterThan(0);
+  await page.getByTestId('msg_badge').tap();
+  await expect(page.getByTestId('nav_failed_message')).toHaveText('页面加载失败，请检查网络后重试');
+  await page.screenshot({ path: test.info().outputPath('page-failed.png') });
+  offline = false;
+  await page.getByTestId('nav_failed_retry').tap();
+  await expect(page.getByTestId('msg_page')).toBeVisible();
+  await expect(page.getByTestId('nav_failed')).toHaveCount(0);
+  // the way back works as on any page
+  await page.locator('.nav-layer[data-route="/dispatch/msg"]').getByTestId('back').tap();
+  await expect(page.getByTestId('dispatch_page')).toBeVisible();
+  // the browser reports the aborted loads themselves
+  expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED') && !e.includes('msg_page'))).toEqual([]);
+});
