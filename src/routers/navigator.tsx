@@ -147,10 +147,15 @@ const ENTER_SLACK_MS = 150;
  */
 const PICTURE_WAIT_MS = 120;
 
+/** Where the app's own pictures lie ("assets/images/<name>.<ext>" below the app's address). */
+const APP_PICTURE = /(^|\/)assets\/images\//;
+
 /** The pictures of a page's layer still loading or undecoded; resolves when all are ready or the wait is over. */
 function picturesReady(layer: HTMLElement | null): Promise<void> | null {
   if (!layer) return null;
-  const pending = [...layer.querySelectorAll('img')].filter((img) => typeof img.decode === 'function' && img.getAttribute('src') && !img.complete);
+  // the app's own pictures: a network picture (a banner, an avatar) has its placeholder and
+  // would hold the page back for as long as the network takes
+  const pending = [...layer.querySelectorAll('img')].filter((img) => typeof img.decode === 'function' && APP_PICTURE.test(img.getAttribute('src') ?? '') && !img.complete);
   if (pending.length === 0) return null;
   return new Promise<void>((resolve) => {
     const t = setTimeout(resolve, PICTURE_WAIT_MS);
