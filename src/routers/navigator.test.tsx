@@ -450,6 +450,8 @@ describe('while a page comes in', () => {
     act(() => NavigatorUtils.push('/t/a'));
     expect(hidden('page_root')).toBe(false);
     act(() => { vi.advanceTimersByTime(1000); });
+    expect(hidden('page_root')).toBe(false);
+    act(() => { vi.advanceTimersByTime(2000); });
     expect(hidden('page_root')).toBe(true);
   });
 
@@ -565,6 +567,8 @@ describe('a lazily loaded page', () => {
     // the new page is on top in the first frame it draws; pages it replaced leave once it has come in
     expect(watch.frames.find((f) => f.includes('page_slow'))?.at(-1)).toBe('page_slow');
     if (platform !== 'web') expect(layer.className).toMatch(/nav-anim-\w+-enter/);
+    // its entry animation ends (a test DOM runs none)
+    if (platform !== 'web') act(() => { fireEvent.animationEnd(layer); });
     await waitFor(() => expect(watch.frames.at(-1)).toEqual(['page_slow']));
     watch.stop();
   });

@@ -135,11 +135,12 @@ interface Snapshot {
 }
 
 /**
- * How long past its length an entry animation may run before the entry counts as in anyway: the
- * animation starts with the first frame after the commit, and its end event can be missed (a
- * layer hidden meanwhile, a test DOM without animations).
+ * How long past its length an entry animation may run before the entry counts as in anyway. Its
+ * end is read from the animation itself; this only covers an end that never comes (a layer
+ * hidden meanwhile, a DOM without animations), so it is generous: the animation starts with the
+ * first frame after the commit, which a busy phone may draw late.
  */
-const ENTER_SLACK_MS = 150;
+const ENTER_SLACK_MS = 2000;
 
 /**
  * How long a page that can draw waits for its pictures that are still loading (and for their
@@ -944,6 +945,21 @@ function Layer({
   const id = entry.id;
   // a child's layout effect runs before this layer's ref is set: the layer is found by its id
   const onDrawn = useCallback(() => stack.contentDrawn(id, ref.current ?? document.querySelector<HTMLElement>(`[data-layer="${id}"]`)), [id]);
+  useEffect(() => {
+    // the end of its entry animation, read from the animation itself: the page has come in
+    const el = ref.current;
+    if (!el || !ready || exiting || !entry.anim || typeof el.getAnimations !== 'function') return;
+    let live = true;
+    const anims = el.getAnimations();
+    if (anims.length === 0) return;
+    // a cancelled animation (the layer hidden or gone) ends the entry too
+    void Promise.allSettled(anims.map((a) => a.finished)).then(() => {
+      if (live) stack.markCovered(id);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, ready, exiting, entry.anim]);
   useEffect(() => {
     // the end of its own animation (not of one inside the page): in, or gone
     const el = ref.current;
