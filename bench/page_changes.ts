@@ -28,14 +28,16 @@ export interface ChangeRow {
   floor: ChangeFigures;
 }
 
-/** What the bench waits for: the new page's root and, for a list, one of its rows. */
+/** What the bench waits for: the new page's root (its layer, by route) and, for a list, one of its rows. */
 interface Target {
   root: string;
   rows?: string;
 }
 
+const layer = (route: string, rows?: string): Target => ({ root: `.nav-layer[data-route="${route}"]`, rows });
+
 const FLOOR_PATH = '/__bench/none';
-const FLOOR: Target = { root: '[data-testid="not_found_page"]' };
+const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]');
 
 // In the page, before its scripts (source text: see startup.ts). `__pcArm(target, floor)` waits
 // for the next touchend; with `floor` that touch pushes the not-found page instead of reaching
@@ -73,7 +75,8 @@ const RECORDER = `(() => {
     return root ? { root, layer: root.closest('.nav-layer') } : null;
   };
   const shown = (at) => {
-    if (!at || !at.layer || getComputedStyle(at.layer).visibility === 'hidden' || opacity(at.layer) <= 0 || !inView(at.root.getBoundingClientRect())) return false;
+    // a layer whose page code has not drawn yet holds nothing
+    if (!at || !at.layer || !at.layer.querySelector('[data-testid]') || getComputedStyle(at.layer).visibility === 'hidden' || opacity(at.layer) <= 0 || !inView(at.root.getBoundingClientRect())) return false;
     for (let l = at.layer.nextElementSibling; l; l = l.nextElementSibling) {
       if (!l.classList.contains('nav-layer--page') || getComputedStyle(l).visibility === 'hidden' || opacity(l) < 0.99) continue;
       const r = l.getBoundingClientRect();
@@ -161,20 +164,20 @@ async function oneRun(browser: Browser, standin: RunningStandin, path: ChangePat
     floor.push(await measure(page, null, FLOOR));
     await back(page);
     await rest(page);
-    changes.push(await measure(page, '[data-testid="entrance_mode_card"]', { root: '[data-testid="dispatch_page"]', rows: '[data-testid="robot_card"]' }));
+    changes.push(await measure(page, '[data-testid="entrance_mode_card"]', layer('/dispatch/home', '[data-testid="robot_card"]')));
     await rest(page);
     floor.push(await measure(page, null, FLOOR));
     await back(page);
     await rest(page);
-    changes.push(await measure(page, '[data-testid="robot_card"] >> nth=2', { root: '[data-testid="distribution_task_page"]', rows: '[data-testid="task_row"]' }));
+    changes.push(await measure(page, '[data-testid="robot_card"] >> nth=2', layer('/dispatch/distributionTask', '[data-testid="task_row"]')));
     await rest(page);
     // task list -> task form, then back to the delivery home
-    const form = await measure(page, '.nav-layer:not(.nav-layer--hidden) [data-testid="task_add"]', { root: '[data-testid="add_task_page"]' });
+    const form = await measure(page, '.nav-layer:not(.nav-layer--hidden) [data-testid="task_add"]', layer('/dispatch/addTask', '[data-testid="add_task_page"]'));
     await back(page);
     await rest(page);
     await back(page);
     await rest(page);
-    changes.push(await measure(page, '[data-testid="msg_badge"]', { root: '[data-testid="msg_page"]', rows: '[data-testid="msg_item"]' }));
+    changes.push(await measure(page, '[data-testid="msg_badge"]', layer('/dispatch/msg', '[data-testid="msg_item"]')));
     changes.push(form);
     return { changes, floor };
   } finally {
