@@ -185,11 +185,13 @@ interface LaunchLog {
 }
 
 // Records, every frame from the document's start, every launch picture and its box.
+// (A picture's own frame is not seen here: that it is decoded is read from the screencast.)
 const LAUNCH_SAMPLER = () => {
   const w = window as unknown as { __launch: LaunchLog };
   w.__launch = { frames: [] };
   const sample = () => {
-    const pics = [...document.querySelectorAll<HTMLImageElement>('[data-testid="launch_picture"]')];
+    // the HTML's picture (named until the splash takes over) and the splash's own
+    const pics = [...document.querySelectorAll<HTMLImageElement>('[data-testid="launch_picture"], #launch-picture img')];
     if (w.__launch.frames.length < 600) {
       w.__launch.frames.push({
         pictures: pics.map((p) => {
@@ -237,9 +239,10 @@ test('the launch picture keeps its size and place from the HTML to the splash an
   expect(first[1]).toBe(812);
   expect(first[0]).toBeGreaterThan(375);
   for (const f of drawn) for (const p of f.pictures) expect(p).toEqual([first[0], first[1], first[2], p[3]]);
-  // from its first frame to the sign-in page, one ready picture in every frame
+  // from the first frame that holds it (once its file has arrived) to the sign-in page, one
+  // ready picture in every frame
   const lastWithPicture = log.frames.findLastIndex((f) => f.pictures.length > 0);
-  const firstWithPicture = log.frames.findIndex((f) => f.pictures.length > 0);
+  const firstWithPicture = log.frames.findIndex((f) => f.pictures.some((p) => p[3]));
   const gaps = log.frames.slice(firstWithPicture, lastWithPicture + 1).filter((f) => !f.pictures.some((p) => p[3]));
   expect(gaps).toEqual([]);
   // and what was painted: no white frame before the sign-in page
