@@ -26,6 +26,7 @@ import { logger } from '@/util/log';
 import { Spinner } from '@/widgets/ionic_frame';
 import { installBackKey, type BackOutcome } from './back_key';
 import { CorePaths } from './core_paths';
+import { FAILED_TEXTS, failedTextsLang } from './failed_page_texts';
 import { routeObserver } from './route_observer';
 import { appRouter, parseLocation, ROUTE_DURATION_MS, type Query } from './router_table';
 
@@ -826,9 +827,11 @@ function allowReload(element: ReactNode): boolean {
   return true;
 }
 
-/** The failure view's texts, in the app's language. */
+/** The failure view, in the app's language. */
 function FailedPage({ onRetry }: { onRetry?: () => void }): ReactNode {
-  const s = useS();
+  // read for its updates: a change of language draws the view again
+  useS();
+  const lang = failedTextsLang();
   return (
     <div className="nav-failed" data-testid="nav_failed">
       <button type="button" className="nav-failed__back" data-testid="nav_failed_back" onClick={() => void dispatchBack()}>
@@ -836,11 +839,11 @@ function FailedPage({ onRetry }: { onRetry?: () => void }): ReactNode {
       </button>
       <div className="nav-failed__body">
         <p className="nav-failed__message" data-testid="nav_failed_message">
-          {s.pageLoadFailed}
+          {FAILED_TEXTS.message[lang]}
         </p>
         {onRetry && (
           <button type="button" className="nav-failed__retry" data-testid="nav_failed_retry" onClick={onRetry}>
-            {s.tryAgain}
+            {FAILED_TEXTS.retry[lang]}
           </button>
         )}
       </div>

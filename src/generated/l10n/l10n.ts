@@ -438,10 +438,6 @@ export class S implements Texts {
     return message('Order Time', 'orderTime');
   }
 
-  get pageLoadFailed(): string {
-    return message('This page could not be loaded. Check the network and try again.', 'pageLoadFailed');
-  }
-
   get personalData(): string {
     return message('My Information', 'personalData');
   }
@@ -636,10 +632,6 @@ export class S implements Texts {
 
   get tomorrow(): string {
     return message('Tomorrow', 'tomorrow');
-  }
-
-  get tryAgain(): string {
-    return message('Try again', 'tryAgain');
   }
 
   get underReview(): string {
