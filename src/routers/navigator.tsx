@@ -17,16 +17,15 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { useS } from '@/generated/l10n';
 import { FirstScreen } from '@/home/launch_decision';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { platform } from '@/platform/platform';
 import { type ImageFormat, ImageUtils } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { Spinner } from '@/widgets/ionic_frame';
+import { useOwnTexts } from '@/l10n/own_texts';
 import { installBackKey, type BackOutcome } from './back_key';
 import { CorePaths } from './core_paths';
-import { FAILED_TEXTS, failedTextsLang } from './failed_page_texts';
 import { routeObserver } from './route_observer';
 import { appRouter, parseLocation, ROUTE_DURATION_MS, type Query } from './router_table';
 
@@ -829,9 +828,7 @@ function allowReload(element: ReactNode): boolean {
 
 /** The failure view, in the app's language. */
 function FailedPage({ onRetry }: { onRetry?: () => void }): ReactNode {
-  // read for its updates: a change of language draws the view again
-  useS();
-  const lang = failedTextsLang();
+  const own = useOwnTexts();
   return (
     <div className="nav-failed" data-testid="nav_failed">
       <button type="button" className="nav-failed__back" data-testid="nav_failed_back" onClick={() => void dispatchBack()}>
@@ -839,11 +836,11 @@ function FailedPage({ onRetry }: { onRetry?: () => void }): ReactNode {
       </button>
       <div className="nav-failed__body">
         <p className="nav-failed__message" data-testid="nav_failed_message">
-          {FAILED_TEXTS.message[lang]}
+          {own.pageLoadFailed}
         </p>
         {onRetry && (
           <button type="button" className="nav-failed__retry" data-testid="nav_failed_retry" onClick={onRetry}>
-            {FAILED_TEXTS.retry[lang]}
+            {own.pageLoadRetry}
           </button>
         )}
       </div>
