@@ -5,6 +5,11 @@ import tseslint from 'typescript-eslint';
 
 import localRules from './scripts/lint/local_rules.mjs';
 
+// What every core file may take from a feature folder besides the data model (models/): the
+// theme and locale state. They are the app's own (the root app holds them above every page);
+// the layout keeps them in robot_mine/provider/ beside the other providers.
+const CORE_MAY_IMPORT = ['@/robot_mine/provider/theme_provider', '@/robot_mine/provider/locale_provider'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'playwright-report', 'test-results', '.reports', 'bench/dist', 'public', 'dist-e2e*', 'test-results*', 'android', 'ios'] },
   js.configs.recommended,
@@ -23,7 +28,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // a dropped promise hides its failure: await it, handle it, or mark it with `void`
@@ -51,6 +56,68 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Capacitor and its plugins are reached only through the platform layers (src/platform/).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    plugins: { local: localRules },
+    rules: { 'local/plugin-imports': 'error' },
+  },
+  {
+    // The build's variables are read in src/config/ alone (settings by name, the build flags in
+    // src/config/build.ts). The navigator's one check of the test mode goes with its split.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/**', 'src/routers/navigator.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Read the build variables through src/config/ (Settings, or the flags of @/config/build).',
+        },
+        {
+          selector: "VariableDeclarator[init.type='MetaProperty']",
+          message: 'Read the build variables through src/config/ (Settings, or the flags of @/config/build).',
+        },
+      ],
+    },
+  },
+  {
+    // The core (util, routers, net, widgets) imports no feature folder but the shared data
+    // model. Tests may: a core test may render a feature's page or paths to check the wiring.
+    files: ['src/{util,routers,net,widgets}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { local: localRules },
+    rules: { 'local/core-imports': ['error', { allow: CORE_MAY_IMPORT }] },
+  },
+  {
+    // The route table is where the features plug into the core: it registers the route modules
+    // (nothing else imports them) and the pages of the core paths.
+    files: ['src/routers/routes.ts', 'src/routers/lazy_pages.ts'],
+    rules: {
+      'local/core-imports': [
+        'error',
+        {
+          allow: [
+            ...CORE_MAY_IMPORT,
+            '@/dispatch/dispatch_router',
+            '@/login/login_router',
+            '@/robot_mine/mine_router',
+            '@/home/pages/robot_home_page',
+            '@/login/pages/login_page',
+            '@/dispatch/pages/entrance_page',
+            '@/home/pages/web_view_page',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The one exception left: the navigator reads the launch decision's first screen. It goes
+    // when the navigator is split and the launch decision hands it the paths instead.
+    files: ['src/routers/navigator.tsx'],
+    rules: { 'local/core-imports': ['error', { allow: [...CORE_MAY_IMPORT, '@/home/launch_decision'] }] },
   },
   {
     // Components show texts through S or a named entry of a texts module (src/**/*_texts.ts).

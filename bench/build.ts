@@ -2,12 +2,19 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import type { InlineConfig } from 'vite';
+import { STANDIN_ADDRESSES } from '../standin/build_env';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Everything the bench builds; git ignores it. */
 export const OUT = join(ROOT, 'bench', 'dist');
 /** The app's production build; the stand-in serves it at "/" and the bench pages below it. */
 export const APP_OUT = join(OUT, 'app');
+/**
+ * The same build with the test hooks on, for the page changes: the smallest page (the
+ * not-found page) is reachable only through the navigator's hook, and the Android path only
+ * through the platform override.
+ */
+export const HOOKS_OUT = join(OUT, 'app-hooks');
 export const BENCH_PAGES = ['baseline', 'requests'] as const;
 export type BenchPage = (typeof BENCH_PAGES)[number];
 export const pageBase = (p: BenchPage) => `/__bench/${p}/`;
@@ -17,12 +24,7 @@ export const pageBase = (p: BenchPage) => `/__bench/${p}/`;
 // tests.
 const BUILD_ENV: Record<string, string> = {
   VITE_BASE_URL: '',
-  VITE_WX_API_URL: '/wx',
-  VITE_OSS_ENDPOINT: '/oss',
-  VITE_IMAGE_HOST: '/img',
-  VITE_AGREEMENT_URL: '/robot/agreement.html',
-  VITE_PRIVACY_URL: '/robot/privacy.html',
-  VITE_SERVICE_URL: '/pages/service.html',
+  ...STANDIN_ADDRESSES,
 };
 
 function common(): InlineConfig {
@@ -40,6 +42,9 @@ export function buildAll(): void {
   delete process.env.VITE_PLATFORM;
   Object.assign(process.env, BUILD_ENV);
   build({ ...common(), root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } });
+  process.env.VITE_TEST_HOOKS = '1';
+  build({ ...common(), root: ROOT, build: { outDir: HOOKS_OUT, emptyOutDir: true } });
+  delete process.env.VITE_TEST_HOOKS;
   for (const p of BENCH_PAGES) {
     build({
       ...common(),

@@ -1,11 +1,13 @@
 // `npm run bench`: builds the app and the bench pages, starts the stand-in, measures the app
 // beside its baselines in one run and prints one table. Figures only: nothing here passes or
 // fails, the goal column says how a figure compares with what we aim for.
+import type { Browser } from '@playwright/test';
 import { startStandin } from '../standin/server';
 import { CPU_THROTTLE, launch } from './browser';
-import { APP_OUT, buildAll, pageBase } from './build';
+import { APP_OUT, buildAll, HOOKS_OUT, pageBase } from './build';
 import { readBundle, total } from './bundle';
 import { measureLongReply, measurePipeline } from './pipeline';
+import { measurePageChanges } from './page_changes';
 import { LAUNCH_HOLD_MS, measureStartup } from './startup';
 
 const num = (name: string, fallback: number) => {
@@ -17,6 +19,8 @@ const STARTUP_RUNS = num('BENCH_RUNS', 5);
 const N = num('BENCH_N', 200);
 const ROUNDS = num('BENCH_ROUNDS', 5);
 const LONG_REPLY_BYTES = 2 * 1024 * 1024;
+// BENCH_ONLY=changes measures the page changes alone, BENCH_ONLY=startup leaves them out
+const ONLY = process.env.BENCH_ONLY ?? '';
 
 type Row = [figure: string, app: string, baseline: string, ratio: string, goal: string];
 
@@ -38,12 +42,35 @@ function printTable(title: string, rows: Row[]): void {
   for (const r of rows) console.log(line(r));
 }
 
+/** The page changes, on a build of their own (see build.ts), printed as a table of their own. */
+async function pageChanges(browser: Browser): Promise<void> {
+  console.log(`page changes: ${STARTUP_RUNS} runs on each path ...`);
+  const hooked = await startStandin({ staticDir: HOOKS_OUT, control: true });
+  let changes;
+  try {
+    changes = await measurePageChanges(browser, hooked, STARTUP_RUNS);
+  } finally {
+    await hooked.close();
+  }
+  const changeRows: Row[] = [];
+  for (const c of changes) {
+    const { app: a, floor: f } = c;
+    // on the plain path the floor is complete with its first frame; on Android once its entry animation has ended
+    changeRows.push([`${c.name} (${c.path}): tap to first frame`, ms(a.firstFrameMs), ms(f.firstFrameMs), ratio(a.firstFrameMs, f.firstFrameMs), verdict(a.firstFrameMs <= 1.3 * f.firstFrameMs, '<= 1.3x')]);
+    changeRows.push([`  tap to complete with pictures`, ms(a.completeMs), ms(f.completeMs), ratio(a.completeMs, f.completeMs), verdict(a.completeMs <= 1.3 * f.completeMs, '<= 1.3x')]);
+    changeRows.push([`  longest task`, a.longestTaskMs > 0 ? ms(a.longestTaskMs) : 'none over 50 ms', f.longestTaskMs > 0 ? ms(f.longestTaskMs) : 'none', '', verdict(a.longestTaskMs <= 50, '<= 50 ms')]);
+  }
+  printTable(`Page changes: Chromium, 375x812 touch, CPU ${CPU_THROTTLE}x, medians of ${STARTUP_RUNS} runs; baseline: the not-found page pushed in the same runs`, changeRows);
+}
+
 async function main(): Promise<void> {
   console.log('building the app and the bench pages ...');
   buildAll();
   const standin = await startStandin({ staticDir: APP_OUT, control: true });
   const browser = await launch();
   try {
+    if (ONLY !== 'startup') await pageChanges(browser);
+    if (ONLY === 'changes') return;
     console.log(`start-up: ${STARTUP_RUNS} cold starts each ...`);
     const start = await measureStartup(browser, standin.url, `${standin.url}${pageBase('baseline')}index.html`, STARTUP_RUNS);
     console.log(`requests: ${N} each way, ${ROUNDS} rounds ...`);

@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { STANDIN_ADDRESSES } from '../standin/build_env';
 
 // One production build for the browser tests, with the test hooks on and the base address
 // left empty, so each worker's stand-in serves the app and the API from one origin.
@@ -10,12 +11,7 @@ export default function globalSetup(): void {
       ...process.env,
       VITE_TEST_HOOKS: '1',
       VITE_BASE_URL: '',
-      VITE_WX_API_URL: '/wx',
-      VITE_OSS_ENDPOINT: '/oss',
-      VITE_IMAGE_HOST: '/img',
-      VITE_AGREEMENT_URL: '/robot/agreement.html',
-      VITE_PRIVACY_URL: '/robot/privacy.html',
-      VITE_SERVICE_URL: '/pages/service.html',
+      ...STANDIN_ADDRESSES,
     },
   });
 }

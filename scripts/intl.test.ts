@@ -62,8 +62,8 @@ describe('the message generator', () => {
     expect(accessor).toContain('get aNewText(): string');
     expect(accessor).not.toContain('aSpareText');
     const keys = files.get('src/generated/intl/message_keys.ts')!;
-    expect(keys.split('export type NoGetterKey')[1]).toContain("| 'aSpareText'");
-    expect(keys.split('export type NoGetterKey')[0]).toContain("| 'aNewText'");
+    expect(keys.split('type NoGetterKey =')[1]).toContain("| 'aSpareText'");
+    expect(keys.split('type NoGetterKey =')[0]).toContain("| 'aNewText'");
     // the table rows stay in code-unit order: 'aNewText' < 'aSpareText' < 'abnormal'
     expect(files.get('src/generated/intl/messages_zh.ts')).toContain("      aNewText: '新',\n      aSpareText: '备用',\n      abnormal: '异常',\n");
   });

@@ -98,7 +98,7 @@ export type MessageKey =
 ${union(keys)};
 
 /** Keys that stay in every table although no screen reads them. */
-export type NoGetterKey =
+type NoGetterKey =
 ${union([...noGetter].sort(byCodeUnit))};
 
 /** Keys that \`S\` has a getter for. */

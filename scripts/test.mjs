@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check: type check, lint, unit and component tests (Vitest), browser tests
-// (Playwright), then prints the summed totals as "N passed, N failed".
-// `node scripts/test.mjs --no-e2e` skips the browser tests.
+// (Playwright), the WebKit run (e2e/webkit/), then prints the summed totals as "N passed, N failed".
+// `node scripts/test.mjs --no-e2e` skips the browser tests and the WebKit run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -26,7 +26,10 @@ function step(name, cmd, args) {
 }
 
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['eslint', '--max-warnings=-1', '.']);
+step('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+
+// exports, files and dependencies that nothing uses, tests counted as users (knip.jsonc)
+step('dead code', 'npx', ['knip', '--no-progress']);
 
 rmSync('.reports/vitest-flaky.json', { force: true });
 const vitestOk = run('unit and component tests', 'npx', [
@@ -60,6 +63,18 @@ if (!noE2e) {
     skipped += s.skipped ?? 0;
     if (!e2eOk && !s.unexpected && (r.errors?.length ?? 0) > 0) failed += 1;
   } else if (!e2eOk) failed += 1;
+}
+
+if (!noE2e) {
+  // the release build in WebKitGTK as iOS serves it; exit 3: WebKitGTK is missing here (never in CI)
+  console.log('\n=== webkit run: npx tsx e2e/webkit/run.ts');
+  const r = spawnSync('npx', ['tsx', 'e2e/webkit/run.ts'], { stdio: 'inherit', env: process.env });
+  if (r.status === 0) passed += 1;
+  else if (r.status === 3) skipped += 1;
+  else {
+    failed += 1;
+    console.log('!!! webkit run failed');
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

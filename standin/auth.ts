@@ -9,7 +9,7 @@ import { verifyAppKey, verifySign } from './sign';
 
 export const TOKEN_PATH = `${AUTH}token`;
 /** Access tokens live this long (seconds) unless a test shortens it; refresh tokens much longer. */
-export const ACCESS_TTL_S = 7200;
+const ACCESS_TTL_S = 7200;
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_MAX_TRIES = 5;
@@ -73,7 +73,7 @@ export interface RefreshStep {
   fail?: 'refused' | 'error';
 }
 
-export type Access = 'public' | 'protected';
+type Access = 'public' | 'protected';
 type AccessRule = Access | ((req: StandinRequest) => Access);
 
 const rules = new WeakMap<StandinApp, Map<string, AccessRule>>();
@@ -202,7 +202,7 @@ function countWrong(windows: Map<string, GuessWindow>, key: string, now: number)
 }
 
 /** The wait message while the account or the client is past its bound of wrong tries, else null. */
-export function codeLockMessage(app: StandinApp, req: StandinRequest, account: string, now = Date.now()): string | null {
+function codeLockMessage(app: StandinApp, req: StandinRequest, account: string, now = Date.now()): string | null {
   const { accounts, clients } = authState(app).wrongCodes;
   const ends: number[] = [];
   const a = liveWindow(accounts, account, now);
@@ -285,7 +285,7 @@ function bodyIsMalformed(req: StandinRequest): boolean {
  * How far a request's "Timestamp" may lie from this server's clock; an exact signed request
  * seen once is refused for as long (a replay).
  */
-export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 
 function seenRequests(app: StandinApp): Map<string, number> {
   return (app.state.seenSigned ??= new Map<string, number>()) as Map<string, number>;
@@ -316,7 +316,7 @@ function checkFreshness(app: StandinApp, req: StandinRequest): Reply | null {
 }
 
 /** The checks of one request; null when it may go on to its handler. */
-export function checkRequest(app: StandinApp, req: StandinRequest): Reply | null {
+function checkRequest(app: StandinApp, req: StandinRequest): Reply | null {
   const refresh = req.path === TOKEN_PATH && req.body.grant_type === 'refresh_token';
   if (refresh) authState(app).refreshCalls++;
   if (bodyIsMalformed(req)) {

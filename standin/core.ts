@@ -29,7 +29,7 @@ export interface Reply {
 
 export type Handler = (req: StandinRequest, ctx: HandlerContext) => Reply | Promise<Reply>;
 
-export interface HandlerContext {
+interface HandlerContext {
   app: StandinApp;
   res: ServerResponse;
 }

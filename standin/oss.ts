@@ -7,15 +7,15 @@ import { type Reply, type StandinApp, type StandinRequest } from './core';
 
 /** Stand-in addresses on its own origin: the store endpoint and the image host. */
 export const OSS_PATH = '/oss/';
-export const IMG_PATH = '/img/';
-export const BUCKET = process.env.VITE_OSS_BUCKET || 'avatar-bucket';
+const IMG_PATH = '/img/';
+const BUCKET = process.env.VITE_OSS_BUCKET || 'avatar-bucket';
 /** Credentials live 15 minutes (the real server allows up to an hour). */
 export const STS_TTL_MS = 15 * 60 * 1000;
 /** The request date may differ from the store's clock by this much. */
-export const DATE_SKEW_MS = 15 * 60 * 1000;
+const DATE_SKEW_MS = 15 * 60 * 1000;
 export const MAX_OBJECT_BYTES = 2 * 1024 * 1024;
 /** Temporary credentials allow only PUT of keys under this prefix. */
-export const AVATAR_PREFIX = 'user/headImg/';
+const AVATAR_PREFIX = 'user/headImg/';
 
 const KEY_PATTERN = /^user\/headImg\/\d{4}\/\d{2}\/\d{2}\/[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z0-9]+|\*)$/;
 /**
@@ -31,7 +31,7 @@ const HTTP_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Ju
 
 export type UserId = string | number;
 
-export interface StsGrant {
+interface StsGrant {
   accessKeyId: string;
   accessKeySecret: string;
   securityToken: string;
@@ -41,7 +41,7 @@ export interface StsGrant {
   prefix: string;
 }
 
-export interface StoredObject {
+interface StoredObject {
   bytes: Buffer;
   contentType: string;
   etag: string;
@@ -66,7 +66,7 @@ export function ossState(app: StandinApp): OssState {
 }
 
 /** Empties the store and forgets every credential (on reset). */
-export function resetOss(app: StandinApp): void {
+function resetOss(app: StandinApp): void {
   app.state[STATE] = { grants: new Map(), objects: new Map() } satisfies OssState;
 }
 
@@ -157,7 +157,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** PUT /oss/<bucket>/<key>: checks credentials, date, signature, key, type and size; stores the bytes. */
-export function handlePut(app: StandinApp, req: StandinRequest, now = Date.now()): Reply {
+function handlePut(app: StandinApp, req: StandinRequest, now = Date.now()): Reply {
   const rest = req.path.slice(OSS_PATH.length);
   const slash = rest.indexOf('/');
   const bucket = slash < 0 ? rest : rest.slice(0, slash);
@@ -223,7 +223,7 @@ export function handlePut(app: StandinApp, req: StandinRequest, now = Date.now()
 const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' };
 
 /** GET /img/<key>: the stored bytes with their stored picture type. */
-export function handleImage(app: StandinApp, req: StandinRequest): Reply {
+function handleImage(app: StandinApp, req: StandinRequest): Reply {
   const notFound: Reply = { status: 404, headers: { ...NO_SNIFF, 'Content-Type': 'text/plain' }, body: 'Not Found' };
   let key: string;
   try {

@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// the app sends its own headers cross-origin in development (app on the Vite port, stand-in on its own)
+import { corsHeaders } from './cors';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { StandinApp, type Reply, type StandinRequest } from './core';
@@ -44,16 +46,6 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-// The app sends its own headers cross-origin in development (app on the Vite port, stand-in on its own).
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET,POST,PUT,PATCH,DELETE,HEAD,OPTIONS',
-  'Access-Control-Allow-Headers':
-    'Content-Type,Authorization,AppKey,AppSecret,Timestamp,Lang,UUID,Sign,User-Agent,x-oss-date,x-oss-security-token,Content-MD5,Date',
-  'Access-Control-Expose-Headers': '*',
-  'Access-Control-Max-Age': '600',
-};
-
 /** Loads every module of standin/api/ (each exports `register(app)`), in file-name order. */
 export async function buildApp(opts: { control?: boolean } = {}): Promise<StandinApp> {
   const app = new StandinApp();
@@ -87,7 +79,7 @@ function parseBody(raw: string, type: string | undefined): Record<string, unknow
 
 function send(res: ServerResponse, reply: Reply): void {
   const status = reply.status ?? 200;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...(reply.headers ?? {}) };
+  const headers: Record<string, string> = { ...corsHeaders(res.req.url ?? '/'), ...(reply.headers ?? {}) };
   let body: Buffer | string = '';
   if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') body = reply.body;
   else if (reply.body !== undefined) {
@@ -166,7 +158,7 @@ async function handle(app: StandinApp, opts: StandinOptions, req: IncomingMessag
   const url = new URL(req.url ?? '/', 'http://localhost');
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
-    res.writeHead(204, CORS_HEADERS);
+    res.writeHead(204, corsHeaders(url.pathname));
     res.end();
     return;
   }

@@ -3,5 +3,7 @@ import type { Rule } from 'eslint';
 
 export const uiTextRule: Rule.RuleModule;
 export const pageImportsRule: Rule.RuleModule;
+export const pluginImportsRule: Rule.RuleModule;
+export const coreImportsRule: Rule.RuleModule;
 declare const plugin: { rules: Record<string, Rule.RuleModule> };
 export default plugin;

@@ -164,4 +164,76 @@ export const pageImportsRule = {
   },
 };
 
-export default { rules: { 'ui-text': uiTextRule, 'page-imports': pageImportsRule } };
+// Every module a file names: static imports, re-exports, dynamic imports and type imports
+// (`typeof import('x')`, `import x = require('x')`). Calls `check(node, source)` for each.
+function moduleSources(check) {
+  const literal = (n) => (n && n.type === 'Literal' && typeof n.value === 'string' ? n.value : null);
+  const call = (node, source) => typeof source === 'string' && check(node, source);
+  return {
+    ImportDeclaration: (node) => call(node, node.source.value),
+    ExportNamedDeclaration: (node) => node.source && call(node, node.source.value),
+    ExportAllDeclaration: (node) => call(node, node.source.value),
+    ImportExpression: (node) => call(node, literal(node.source)),
+    TSImportType: (node) => {
+      const arg = node.source ?? node.argument; // `source` in newer parsers
+      call(node, literal(arg?.literal ?? arg));
+    },
+    TSImportEqualsDeclaration: (node) => node.moduleReference.type === 'TSExternalModuleReference' && call(node, literal(node.moduleReference.expression)),
+  };
+}
+
+// `plugin-imports`: Capacitor and its plugins are reached only through a platform layer
+// (src/platform/<service>/, a native and a web implementation behind one interface), so the
+// web build and the tests never call a plugin that answers "not implemented". Type-only
+// imports count too: a plugin's types belong to the layer that speaks to it. The config
+// leaves src/platform/ out.
+const PLUGIN_PACKAGES = /^@(capacitor|capgo|aparajita|capacitor-mlkit)\//;
+
+export const pluginImportsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'device plugins are imported only by the platform layers' },
+    schema: [],
+    messages: {
+      plugin: '"{{source}}" is a device plugin: reach it through a platform layer in src/platform/<service>/ (an interface, a native and a web implementation).',
+    },
+  },
+  create(context) {
+    return moduleSources((node, source) => {
+      if (PLUGIN_PACKAGES.test(source)) context.report({ node, messageId: 'plugin', data: { source } });
+    });
+  },
+};
+
+// `core-imports`: the app's core (the folders the config gives it: util, routers, net, widgets)
+// imports nothing from a feature folder, so a feature can change without the core, and no
+// import circle runs through the core. The data model is shared by design: the record classes
+// live in each feature's models/ folder and the core may read them. `allow` names the other
+// feature modules a file may still import.
+const FEATURE_FOLDERS = ['dispatch', 'login', 'robot_mine', 'home'];
+
+export const coreImportsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'the core imports no feature folder but its data model (models/)' },
+    schema: [{ type: 'object', properties: { allow: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
+    messages: {
+      feature: 'The core never imports a feature ("{{source}}"): only a feature\'s models/ are shared; move what both need to the core, or have the feature hand it over.',
+    },
+  },
+  create(context) {
+    const allow = new Set(context.options[0]?.allow ?? []);
+    const filename = context.filename.replace(/\\/g, '/');
+    return moduleSources((node, source) => {
+      if (allow.has(source)) return;
+      const target = resolved(source, filename);
+      if (target === null) return;
+      const m = /(?:^|\/)src\/([^/]+)\/(.*)$/.exec(target);
+      if (!m || !FEATURE_FOLDERS.includes(m[1])) return;
+      if (m[2].startsWith('models/')) return;
+      context.report({ node, messageId: 'feature', data: { source } });
+    });
+  },
+};
+
+export default { rules: { 'ui-text': uiTextRule, 'page-imports': pageImportsRule, 'plugin-imports': pluginImportsRule, 'core-imports': coreImportsRule } };

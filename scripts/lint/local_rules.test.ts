@@ -2,7 +2,7 @@ import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, it } from 'vitest';
 
-import { pageImportsRule, uiTextRule } from './local_rules.mjs';
+import { coreImportsRule, pageImportsRule, pluginImportsRule, uiTextRule } from './local_rules.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -68,5 +68,45 @@ describe('page-imports', () => {
       { filename: PAGE, code: "import './update_task_page.css';", errors: [{ messageId: 'stylesheet' }] },
       { filename: PAGE, code: "import '@/dispatch/pages/add_task_page.css';", errors: [{ messageId: 'stylesheet' }] },
     ],
+  });
+});
+
+describe('plugin-imports', () => {
+  tester.run('plugin-imports', pluginImportsRule, {
+    valid: [
+      "import { backButton } from '@/platform/back_button/back_button';",
+      "import { IonContent } from '@ionic/react';",
+      "import type { Capacitance } from './capacitor/units';",
+    ],
+    invalid: [
+      ["import { App } from '@capacitor/app';", 'a plugin'],
+      ["import type { PluginListenerHandle } from '@capacitor/core';", "a type of Capacitor's core"],
+      ["export { Device } from '@capacitor/device';", 'a re-export'],
+      ["const m = import('@capgo/capacitor-navigation-bar');", 'a dynamic import'],
+      ["let h: import('@aparajita/capacitor-secure-storage').SecureStorage;", 'a type import'],
+      ["import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';", 'a scanner plugin'],
+    ].map(([code]) => ({ code, errors: [{ messageId: 'plugin' }] })),
+  });
+});
+
+describe('core-imports', () => {
+  const UTIL = 'src/util/user_util.ts';
+  tester.run('core-imports', coreImportsRule, {
+    valid: [
+      // the data model is shared by design
+      { filename: UTIL, code: "import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';" },
+      { filename: 'src/widgets/update_dialog.tsx', code: "import type { BookNewVersionData } from '../robot_mine/models/book_new_version_entity';" },
+      { filename: UTIL, code: "import { SpUtil } from '@/util/sp_util';" },
+      { filename: UTIL, code: "import { Settings } from '@/config/settings';" },
+      { filename: UTIL, code: "import { ThemeMode } from '@/robot_mine/provider/theme_provider';", options: [{ allow: ['@/robot_mine/provider/theme_provider'] }] },
+    ],
+    invalid: [
+      { filename: UTIL, code: "import { ThemeMode } from '@/robot_mine/provider/theme_provider';" },
+      { filename: 'src/routers/routes.ts', code: "import { LoginRouter } from '@/login/login_router';" },
+      { filename: 'src/routers/navigator.tsx', code: "import { FirstScreen } from '@/home/launch_decision';" },
+      { filename: 'src/net/device_id.ts', code: "export { DispatchPaths } from '../dispatch/dispatch_paths';" },
+      { filename: 'src/routers/lazy_pages.ts', code: "const p = import('@/home/pages/web_view_page');" },
+      { filename: '/repo/src/widgets/my_button.tsx', code: "import { robotOf } from '../dispatch/utils/route_args';" },
+    ].map((c) => ({ ...c, errors: [{ messageId: 'feature' }] })),
   });
 });

@@ -5,7 +5,7 @@ import { SpUtil } from '@/util/sp_util';
 const log = logger('locale');
 
 /** The app's languages, in the order the toolkit matches them; the first is the fallback. */
-export const SUPPORTED_LOCALES = ['en-US', 'zh-CN', 'ja-JP', 'ko-KR'] as const;
+const SUPPORTED_LOCALES = ['en-US', 'zh-CN', 'ja-JP', 'ko-KR'] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
 export interface LocaleParts {
@@ -61,7 +61,7 @@ export function effectiveLocale(chosen: string | null, device: readonly string[]
 }
 
 /** The "local_country" text of a locale: language "_" country (empty after "_" without a country). */
-export function localCountryOf(p: LocaleParts): string {
+function localCountryOf(p: LocaleParts): string {
   return `${p.language}_${p.country}`;
 }
 
@@ -86,7 +86,7 @@ function firstDeviceLocale(device: readonly string[]): LocaleParts | null {
 }
 
 /** The list callback: prints the list and leaves the choice to the single-locale callback. */
-export function onLocaleList(locales: readonly string[]): null {
+function onLocaleList(locales: readonly string[]): null {
   log.print('locales:', locales.join(','));
   return null;
 }
@@ -95,7 +95,7 @@ export function onLocaleList(locales: readonly string[]): null {
  * The single-locale callback: stores "local_country", "locale" (the language code) and "country"
  * of the given locale. A device that reports no locale stores nothing.
  */
-export function onLocale(locale: string | undefined): null {
+function onLocale(locale: string | undefined): null {
   const p = locale ? parseLocale(locale) : null;
   if (!p) return null;
   void SpUtil.putString(SpKeys.localCountry, localCountryOf(p));

@@ -14,7 +14,7 @@ import { initWxPay } from './wechat_registration';
 let started = false;
 
 /** The root app's start: the HTTP settings, the route table, then WeChat (not awaited). Once per process. */
-export function startRootApp(): void {
+function startRootApp(): void {
   if (started) return;
   started = true;
   initDio();

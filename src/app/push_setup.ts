@@ -20,10 +20,10 @@ import { SpUtil } from '@/util/sp_util';
 
 const log = logger('push');
 
-export const PUSH_CHANNEL = 'theChannel';
+const PUSH_CHANNEL = 'theChannel';
 
 /** The set-up values: the key from the build settings, the SDK's debug mode only outside release builds. */
-export function pushSetupOptions(): PushSetupOptions {
+function pushSetupOptions(): PushSetupOptions {
   return { appKey: Settings.pushKey, channel: PUSH_CHANNEL, production: true, debug: !Settings.isProduction };
 }
 
@@ -103,7 +103,7 @@ function releaseHeld(first: FirstScreenKind): void {
 }
 
 /** The three handlers, registered once per process. */
-export const pushHandlers: PushHandlers = {
+const pushHandlers: PushHandlers = {
   onReceiveNotification: (data) => log.debug('onReceiveNotification', `msgNoticeLogId=${idForLog(data)}`),
   onOpenNotification: openNotice,
   onReceiveMessage: (data) => log.debug('onReceiveMessage', `msgNoticeLogId=${idForLog(data)}`),

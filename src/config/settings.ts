@@ -61,7 +61,5 @@ export const Settings = {
   appStorePageUrl: text(import.meta.env.VITE_APP_STORE_URL) || 'https://apps.apple.com/app/id',
   /** The app's version: package.json's "version", put in by the build (vite.config.ts), as the native projects report it. */
   appVersion: text(import.meta.env.VITE_APP_VERSION),
-  /** Development and test builds only: test hooks and the platform override exist. */
-  isDev: import.meta.env.DEV === true || import.meta.env.MODE === 'test' || testHooks,
   isProduction: import.meta.env.PROD === true && !testHooks,
 };

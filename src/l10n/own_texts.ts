@@ -110,13 +110,26 @@ export const OWN_TEXTS = {
     ja: 'タップして再試行',
     ko: '탭하여 다시 시도',
   },
+  /** A page whose code failed to load, and its button that loads it again. */
+  pageLoadFailed: {
+    zh: '页面加载失败，请检查网络后重试',
+    en: 'This page could not be loaded. Check the network and try again.',
+    ja: 'ページを読み込めませんでした。ネットワークを確認して、もう一度お試しください。',
+    ko: '페이지를 불러오지 못했습니다. 네트워크 연결을 살펴본 후 다시 시도해 주세요.',
+  },
+  pageLoadRetry: {
+    zh: '重试',
+    en: 'Try again',
+    ja: 'もう一度読み込む',
+    ko: '다시 시도',
+  },
 } as const satisfies Record<string, Record<OwnLang, string>>;
 
-export type OwnTextKey = keyof typeof OWN_TEXTS;
+type OwnTextKey = keyof typeof OWN_TEXTS;
 export type OwnTexts = Record<OwnTextKey, string>;
 
 /** The language of a locale name among the four; any other reads as English, as `S` does. */
-export function ownLangOf(locale: string): OwnLang {
+function ownLangOf(locale: string): OwnLang {
   const short = shortLocale(locale);
   return short === 'zh' || short === 'ja' || short === 'ko' ? short : 'en';
 }

@@ -31,7 +31,8 @@
  */
 import { useLayoutEffect, useState } from 'react';
 
-import { type NavEntry, type OverlayHandle, rootNavigator, useRoute } from '@/routers/navigator';
+import { type NavEntry, type OverlayHandle, rootNavigator } from '@/routers/navigator';
+import { useOptionalRoute } from '@/routers/optional_route';
 import { logger } from '@/util/log';
 import { Toast } from '@/util/toast';
 import { buildProgress } from '@/widgets/progress_dialog';
@@ -63,7 +64,7 @@ export interface BasePage<P, V> {
 }
 
 /** The page side of one page instance: its view, presenter, progress dialog and registry. */
-export class PageCore<P extends BasePresenter<V>, V extends IMvpView> {
+class PageCore<P extends BasePresenter<V>, V extends IMvpView> {
   readonly view: V;
   presenter!: P;
   handlers: object = {};
@@ -220,13 +221,4 @@ export function useBasePage<P extends BasePresenter<V>, V extends IMvpView>(
   useLayoutEffect(() => core.updateWidget(widget), [core, widget]);
 
   return { presenter: core.presenter, view: core.view };
-}
-
-/** The page's route entry, or null when it is rendered outside the navigator (tests). */
-function useOptionalRoute(): NavEntry | null {
-  try {
-    return useRoute();
-  } catch {
-    return null;
-  }
 }

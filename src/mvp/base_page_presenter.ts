@@ -6,7 +6,7 @@ import { BasePresenter } from './base_presenter';
 import type { IMvpView } from './mvps';
 
 /** Client code of a request that ended because its cancel token was cancelled. */
-export const CANCELLED_CODE = 1007;
+const CANCELLED_CODE = 1007;
 
 const log = logger('request');
 

@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 export type VoidCallback = () => void;
 
 /** Something that can be listened to: providers, text controllers, focus nodes. */
-export interface Listenable {
+interface Listenable {
   addListener(listener: VoidCallback): void;
   removeListener(listener: VoidCallback): void;
 }

@@ -2,9 +2,9 @@
 // request pipeline import these names; the prefixes are written only here.
 
 /** The business API's path prefix. */
-export const API_PREFIX = '/tesk-bff-api/api/v1/';
+const API_PREFIX = '/tesk-bff-api/api/v1/';
 /** The authorisation service's path prefix. */
-export const AUTH_PREFIX = '/tesk-service-auth/oauth/';
+const AUTH_PREFIX = '/tesk-service-auth/oauth/';
 
 const api = (path: string): string => `${API_PREFIX}${path}`;
 

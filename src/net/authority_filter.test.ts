@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Platform from '@/platform/platform';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
+import { readmeHeaderLists } from '../../standin/readme_headers';
 import { computeSign } from '../../standin/sign';
 import { AuthorityFilter } from './authority_filter';
 import { type HttpClient, type HttpRequest } from './http_client';
@@ -14,9 +16,13 @@ const BASE = 'http://127.0.0.1:8787';
 const BFF = '/tesk-bff-api/api/v1/';
 
 let uuid: string | null = 'device-1';
+// the header set must not depend on where the app runs: both answers are tried
+const shell = vi.hoisted(() => ({ native: false }));
+vi.mock('@/platform/platform', async (original) => ({ ...(await original<typeof Platform>()), isNativeShell: () => shell.native }));
 
 beforeEach(async () => {
   uuid = 'device-1';
+  shell.native = false;
   AuthorityFilter.configure({ apiKey: KEY, apiSecret: SECRET, signString: SIGN_STRING, now: () => 1700000000000, deviceId: async () => uuid, lang: () => SpUtil.getString(SpKeys.localCountry) });
   await SpUtil.clear();
 });
@@ -151,13 +157,31 @@ describe('the request headers', () => {
     expect(en.headers.Sign).toBe(bare.headers.Sign);
   });
 
-  it('leaves UUID out of headers and signature when the platform gives none; no User-Agent in a browser', async () => {
+  it('leaves UUID out of headers and signature when the platform gives none', async () => {
     uuid = null;
     const req = await stamp(`${BFF}x`, {});
     expect(req.headers).not.toHaveProperty('UUID');
-    expect(req.headers).not.toHaveProperty('User-Agent');
     const { UUID: _u, ...rest } = headerPairs;
     expect(req.headers.Sign).toBe(signOf({ ...rest, Url: `${BASE}${BFF}x` }));
+  });
+
+  // Every header set by script goes into the preflight of a cross-origin request (WebKit sends
+  // even "User-Agent" there): only those the README tells the operator to allow may be set.
+  it.each([
+    ['a browser', false],
+    ['the native shell', true],
+  ])('sets only the README\'s headers, in %s, on every kind of path', async (_where, native) => {
+    shell.native = native;
+    const allowed = new Set(readmeHeaderLists().api.map((h) => h.toLowerCase()));
+    void SpUtil.putString(SpKeys.tokenHead, 'Bearer ');
+    void SpUtil.putString(SpKeys.accessToken, 'abc');
+    void SpUtil.putString(SpKeys.localCountry, 'en_US');
+    for (const url of [`${BFF}task/createByApp`, '/tesk-service-auth/oauth/token', `${BFF}user/checkUnionid`, `${BFF}file/upload`]) {
+      const req = await stamp(url, { a: 1 });
+      expect(Object.keys(req.headers).filter((h) => !allowed.has(h.toLowerCase())), url).toEqual([]);
+    }
+    const again = await AuthorityFilter.restamp(await stamp(`${BFF}x`, {}), BASE);
+    expect(Object.keys(again.headers).filter((h) => !allowed.has(h.toLowerCase()))).toEqual([]);
   });
 
   it('gives the upload path every header but Sign and sets no content type', async () => {

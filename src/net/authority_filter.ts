@@ -51,12 +51,12 @@ export const NO_AUTHORIZATION_PATHS: ReadonlySet<string> = new Set([TOKEN_PATH, 
 
 // Matched over UTF-16 code units, without the Unicode flag. The leading "/" and trailing "/g" are
 // part of the pattern, as the server's own filter has them, so both sides leave out the same pairs.
-export const EMOJI_FILTER = new RegExp('/(\\uD83C[\\uDF00-\\uDFFF])|(\\uD83D[\\uDC00-\\uDE4F\\uDE80-\\uDEFF])|[\\u2600-\\u2B55]/g');
+const EMOJI_FILTER = new RegExp('/(\\uD83C[\\uDF00-\\uDFFF])|(\\uD83D[\\uDC00-\\uDE4F\\uDE80-\\uDEFF])|[\\u2600-\\u2B55]/g');
 
 export type SignValues = Record<string, unknown>;
 
 /** The text form a value is signed as. */
-export function signText(v: unknown): string {
+function signText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (Array.isArray(v)) return `[${v.map(signText).join(', ')}]`;
   if (v === null || v === undefined) return 'null';

@@ -1,4 +1,4 @@
-import { Device } from '@capacitor/device';
+import { deviceId } from '@/platform/device_id/device_id';
 import { platform } from '@/platform/platform';
 
 let cached: string | null = null;
@@ -11,7 +11,7 @@ export async function deviceIdentifier(): Promise<string | null> {
   if (platform() === 'web') return null;
   if (cached) return cached;
   try {
-    const { identifier } = await Device.getId();
+    const identifier = await deviceId.identifier();
     cached = identifier || null;
   } catch {
     // the platform gives none: the header and its signed pair are left out

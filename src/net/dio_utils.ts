@@ -1,4 +1,5 @@
 import { exposeTestHook } from '@/app/test_hooks';
+import { TEST_HOOKS_ON } from '@/config/build';
 import { Settings } from '@/config/settings';
 import { isJsonInteger, type JsonValue } from '@/generated/json/base/json_value';
 import { JsonConvert, PLAIN_MAP, type PlainMapType, type RecordType } from '@/generated/json/base/json_convert_content';
@@ -60,7 +61,7 @@ export const CONNECT_TIMEOUT_MS = 15000;
 export const RECEIVE_TIMEOUT_MS = 15000;
 export const SEND_TIMEOUT_MS = 10000;
 // Longer reply texts (in UTF-16 code units) are decoded on the background worker.
-export const DECODE_ON_WORKER_ABOVE = LONG_REPLY_ABOVE;
+const DECODE_ON_WORKER_ABOVE = LONG_REPLY_ABOVE;
 
 const PARSE_ERROR = ExceptionHandle.errorMap.get(ErrorCode.parseError)!;
 
@@ -226,5 +227,4 @@ export function deliverOutcome<T>(outcome: ReplyOutcome<T>, opts: Pick<RequestOp
 }
 
 // Browser tests: requests through the whole pipeline, by handle (absent from release builds).
-const HOOKS_ON = import.meta.env.DEV === true || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === '1';
-if (HOOKS_ON && typeof window !== 'undefined') exposeTestHook('net', netTestHook(DioUtils.instance));
+if (TEST_HOOKS_ON && typeof window !== 'undefined') exposeTestHook('net', netTestHook(DioUtils.instance));

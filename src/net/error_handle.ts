@@ -30,7 +30,7 @@ export class RequestFailure extends Error {
 export class FormatError extends Error {
   override name = 'FormatError';
 }
-export class HttpProtocolError extends Error {
+class HttpProtocolError extends Error {
   override name = 'HttpProtocolError';
 }
 export class SocketError extends Error {

@@ -9,7 +9,7 @@ import { type JsonObject, parseData } from './parse_data';
 export const HANDOVER_BATCH = 500;
 
 /** Where a list sits in the value: the keys and indexes from the top. */
-export type HandoverPath = (string | number)[];
+type HandoverPath = (string | number)[];
 
 /** One batch of a long list's elements, appended in the order sent. */
 export interface HandoverPart {

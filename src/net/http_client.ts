@@ -51,7 +51,7 @@ export interface TransportProgress {
   receiving(): void;
 }
 
-export interface WireRequest {
+interface WireRequest {
   method: string;
   /** Full address, query included. */
   address: string;
@@ -85,7 +85,7 @@ export function isFullAddress(url: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(url);
 }
 
-export function contentTypeOf(headers: Record<string, string>): string | undefined {
+function contentTypeOf(headers: Record<string, string>): string | undefined {
   for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === 'content-type') return v;
   return undefined;
 }
@@ -99,7 +99,7 @@ export function wireText(v: unknown): string {
 }
 
 /** Encodes the body as the content type asks: form pairs, or a JSON object. */
-export function encodeBody(req: HttpRequest): string | undefined {
+function encodeBody(req: HttpRequest): string | undefined {
   if (!req.body) return undefined;
   if (contentTypeOf(req.headers)?.includes(FORM_CONTENT_TYPE)) {
     const form = new URLSearchParams();

@@ -1,4 +1,3 @@
-import { isNativeShell } from '@/platform/platform';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { AuthorityFilter, NO_AUTHORIZATION_PATHS, storedAuthorization, TOKEN_PATH, UPLOAD_PATH } from './authority_filter';
@@ -12,8 +11,8 @@ export class AuthInterceptor implements Interceptor {
     if (isFullAddress(req.url)) return req;
     const headers: Record<string, string> = { ...req.headers };
     if (SpUtil.getString(SpKeys.accessToken) !== '') headers.Authorization = storedAuthorization();
-    // browsers refuse to set "User-Agent": only the native shell sends it
-    if (isNativeShell()) headers['User-Agent'] = 'Mozilla/5.0';
+    // No "User-Agent" here: the web view sends Capacitor's `overrideUserAgent`, and one set by
+    // script would go into every preflight (WebKit sends it), where the server does not allow it.
     await AuthorityFilter.configHeaderParam(headers);
     const next: HttpRequest = { ...req, headers };
     if (req.url === UPLOAD_PATH) return next;
@@ -26,7 +25,7 @@ export class AuthInterceptor implements Interceptor {
 }
 
 // The token refresh, the client's second step, lives in its own module.
-export { isTokenRefused, TokenInterceptor } from './token_interceptor';
+export { TokenInterceptor } from './token_interceptor';
 
 /** Rewrites every reply into the client envelope text, whatever its status. */
 export class AdapterInterceptor implements Interceptor {

@@ -21,7 +21,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** The reply body as text, or a format error for a shape the caller cannot take. */
-export function nativeReplyText(data: unknown, acceptParsedObject: boolean): string {
+function nativeReplyText(data: unknown, acceptParsedObject: boolean): string {
   if (data === undefined) return '';
   if (typeof data === 'string') return data;
   if (acceptParsedObject && isPlainObject(data)) return JSON.stringify(data);

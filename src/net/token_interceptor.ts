@@ -17,7 +17,7 @@ import { parseData } from './parse_data';
 const out = logger('TokenInterceptor');
 
 /** True for a reply that says the access token is no longer valid. */
-export function isTokenRefused(res: HttpResponse): boolean {
+function isTokenRefused(res: HttpResponse): boolean {
   return (res.status === 401 || res.status === 403) && !isFullAddress(res.request.url);
 }
 

@@ -9,7 +9,7 @@ export interface WireSend {
   body?: string;
 }
 
-export interface WireAbort {
+interface WireAbort {
   t: 'abort';
   id: number;
 }

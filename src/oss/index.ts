@@ -1,5 +1,4 @@
-export { Credentials, credentialsFromSts, type CredentialProvider, type StsLike } from './credentials';
-export { OSSClient, imageBaseUrl, storageBaseUrl, toImageAddress } from './oss_client';
-export { MediaType, OSSImageObject, OSSObject, type FileLike } from './oss_object';
-export { SignedInfo, Signer } from './signer';
-export { OSSError, type OSSErrorKind } from './transport/oss_transport';
+export { credentialsFromSts, type StsLike } from './credentials';
+export { OSSClient, toImageAddress } from './oss_client';
+export { OSSImageObject, type FileLike } from './oss_object';
+export { OSSError } from './transport/oss_transport';

@@ -22,7 +22,7 @@ export function storageBaseUrl(bucket: string = Settings.ossBucket, endpoint: st
 }
 
 /** The image host's address: "https://" + host, or the setting itself when it is an address. */
-export function imageBaseUrl(imageHost: string = Settings.imageHost): string {
+function imageBaseUrl(imageHost: string = Settings.imageHost): string {
   const h = imageHost.replace(/\/+$/, '');
   return h.includes('://') ? h : `https://${h}`;
 }

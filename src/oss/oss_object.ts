@@ -52,7 +52,7 @@ export interface FileLike {
 }
 
 /** The extension of the file name's last segment, lower case, without its dot; "" when none. */
-export function extensionOf(fileName: string): string {
+function extensionOf(fileName: string): string {
   const base = fileName.split(/[\\/]/).pop() ?? '';
   const dot = base.lastIndexOf('.');
   // a leading dot marks a hidden file, not an extension

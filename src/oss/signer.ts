@@ -7,7 +7,7 @@ import { type Credentials } from './credentials';
 // the content MD5 (always empty here), the content type, the date, the "x-oss-" headers and
 // the canonical resource, sent as "OSS <key id>:<Base64 signature>".
 
-export const SECURITY_TOKEN_HEADER = 'x-oss-security-token';
+const SECURITY_TOKEN_HEADER = 'x-oss-security-token';
 /** Carries the date where a browser forbids setting "Date"; the store reads it in its place. */
 export const OSS_DATE_HEADER = 'x-oss-date';
 

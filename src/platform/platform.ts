@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { PLATFORM_SETTING, TEST_HOOKS_ON } from '@/config/build';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
 // Development and test builds accept an override, so the Android and iOS paths can run in
 // Chromium: the query flag `?platform=android|ios` (kept in sessionStorage for the tab) or the
 // build variable VITE_PLATFORM. Release builds ignore both.
-const overridable = import.meta.env.DEV === true || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === '1';
+const overridable = TEST_HOOKS_ON;
 
 function readOverride(): PlatformName | null {
   if (!overridable) return null;
@@ -23,7 +24,7 @@ function readOverride(): PlatformName | null {
   } catch {
     // storage may be unavailable (private mode); the build variable still applies
   }
-  const b = import.meta.env.VITE_PLATFORM;
+  const b = PLATFORM_SETTING;
   return valid(b) ? b : null;
 }
 

@@ -1,8 +1,7 @@
 // Screen scaling: every screen is designed on a 750 by 1314 canvas; one design unit is the
 // screen width over 750, carried by the CSS variable --du.
 
-export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1314;
+const DESIGN_WIDTH = 750;
 
 /** A length of `n` design units, as a CSS text ("calc(var(--du) * 30)"). */
 export function du(n: number): string {

@@ -1,17 +1,11 @@
-import { App } from '@capacitor/app';
-import { isNativeShell, platform } from '@/platform/platform';
+import { TEST_HOOKS_ON } from '@/config/build';
 import { appExit } from '@/platform/app_exit/app_exit';
-import { logger } from '@/util/log';
-
-const log = logger('BackKey');
-
-// Test hooks exist in development and test builds only; a release build has none on window.
-const testHooks = import.meta.env.DEV === true || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === '1';
+import { backButton } from '@/platform/back_button/back_button';
 
 /** What one press of the back key did. */
 export type BackOutcome = 'handled' | 'popped' | 'exit' | 'busy';
 
-export interface BackKeyTestHook {
+interface BackKeyTestHook {
   /** Presses the back key, as the Android back button does. */
   press(): Promise<BackOutcome>;
   /** How often the app asked to be left. */
@@ -29,17 +23,13 @@ declare global {
  * builds, from `window.__backKey`. Returns the function that removes both.
  */
 export function installBackKey(dispatch: () => Promise<BackOutcome>): () => void {
-  const removers: Array<() => void> = [];
-  if (isNativeShell() && platform() === 'android') {
-    // Listening takes over the button: the system no longer closes the activity by itself.
-    const pending = App.addListener('backButton', () => {
+  const removers: Array<() => void> = [
+    backButton.listen(() => {
       void dispatch();
-    });
-    removers.push(() => {
-      void pending.then((h) => h.remove()).catch((e: unknown) => log.print('back button listener', String(e)));
-    });
-  }
-  if (testHooks && typeof window !== 'undefined') {
+    }),
+  ];
+  // Test hooks exist in development and test builds only; a release build has none on window.
+  if (TEST_HOOKS_ON && typeof window !== 'undefined') {
     const hook: BackKeyTestHook = { press: dispatch, exitRequests: () => appExit.requests };
     window.__backKey = hook;
     removers.push(() => {

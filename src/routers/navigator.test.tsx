@@ -378,7 +378,8 @@ describe('overlays and the back key', () => {
     expect(layerOf('page_root').hasAttribute('inert')).toBe(true);
     const dialog = layerOf('dialog_ok');
     expect([dialog.hasAttribute('inert'), dialog.hasAttribute('aria-hidden')]).toEqual([false, false]);
-    expect(dialog.contains(document.activeElement)).toBe(true);
+    // the focus moves once the dialog's first frame has painted
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
     act(() => handle.close());
     expect([page.hasAttribute('inert'), page.hasAttribute('aria-hidden')]).toEqual([false, false]);
   });
@@ -414,6 +415,105 @@ describe('page transitions', () => {
       act(() => { vi.advanceTimersByTime(250); });
     }
     expect(layer()).toBeNull();
+  });
+});
+
+describe('while a page comes in', () => {
+  const layerOf = (testId: string) => screen.getByTestId(testId).closest<HTMLElement>('.nav-layer')!;
+  const hidden = (testId: string) => layerOf(testId).classList.contains('nav-layer--hidden');
+
+  it.each(['android', 'ios'] as const)('on %s the page below stays drawn until the new page has come in, and shows at once on the way back', (p) => {
+    vi.useFakeTimers();
+    resetPlatformForTests(p);
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    act(() => { fireEvent.animationEnd(layerOf('page_a')); });
+    expect(hidden('page_root')).toBe(true);
+    act(() => NavigatorUtils.push('/t/b'));
+    // the new page is animating in over the page it came from
+    expect([hidden('page_a'), hidden('page_b')]).toEqual([false, false]);
+    act(() => { vi.advanceTimersByTime(240); });
+    expect(hidden('page_a')).toBe(false);
+    act(() => { fireEvent.animationEnd(layerOf('page_b')); });
+    expect([hidden('page_a'), hidden('page_b')]).toEqual([true, false]);
+    // back: the page below shows in the same commit as the top starts to leave
+    act(() => void rootNavigator.pop());
+    expect(hidden('page_a')).toBe(false);
+    act(() => { vi.advanceTimersByTime(250); });
+    expect(screen.queryByTestId('page_b')).toBeNull();
+  });
+
+  it('a missed end of the animation still lets the page below go', () => {
+    vi.useFakeTimers();
+    resetPlatformForTests('android');
+    mount();
+    act(() => NavigatorUtils.push('/t/a'));
+    expect(hidden('page_root')).toBe(false);
+    act(() => { vi.advanceTimersByTime(1000); });
+    expect(hidden('page_root')).toBe(false);
+    act(() => { vi.advanceTimersByTime(2000); });
+    expect(hidden('page_root')).toBe(true);
+  });
+
+  it('no tap, click or Enter reaches either page until the change is over', () => {
+    vi.useFakeTimers();
+    resetPlatformForTests('android');
+    const taps: string[] = [];
+    Routes.router.define('/t/tap', () => (
+      <form onSubmit={(e) => { e.preventDefault(); taps.push('submit'); }}>
+        <button type="button" data-testid="tap_button" onClick={() => taps.push('click')} onTouchEnd={() => taps.push('touch')} onKeyDown={(e) => taps.push(`key ${e.key}`)}>
+          ok
+        </button>
+      </form>
+    ));
+    mount();
+    act(() => NavigatorUtils.push('/t/tap'));
+    const button = screen.getByTestId('tap_button');
+    const press = () => {
+      fireEvent.touchEnd(button);
+      fireEvent.click(button);
+      fireEvent.keyDown(button, { key: 'Enter' });
+      fireEvent.keyDown(button, { key: 'a' });
+    };
+    press();
+    expect(taps).toEqual(['key a']);
+    expect(screen.getByTestId('navigator').dataset.changing).toBe('true');
+    act(() => { fireEvent.animationEnd(layerOf('tap_button')); });
+    taps.length = 0;
+    press();
+    expect(taps).toEqual(['touch', 'click', 'key Enter', 'key a']);
+    // and while it leaves
+    act(() => void rootNavigator.pop());
+    taps.length = 0;
+    fireEvent.click(screen.getByTestId('page_root'));
+    fireEvent.click(button);
+    expect(taps).toEqual([]);
+  });
+
+  it('a page whose pictures are still loading shows once they have decoded, or after a short wait', async () => {
+    let decoded!: () => void;
+    const decode = vi.fn(() => new Promise<void>((r) => (decoded = r)));
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: decode });
+    try {
+      Routes.router.define('/t/pictures', () => <img data-testid="page_pictures" src="/assets/images/robot.webp" alt="" />);
+      mount();
+      act(() => NavigatorUtils.push('/t/a'));
+      act(() => NavigatorUtils.push('/t/pictures'));
+      const waiting = () => layerOf('page_pictures').classList.contains('nav-layer--pending');
+      expect([hidden('page_a'), waiting()]).toEqual([false, true]);
+      await act(async () => decoded());
+      expect([hidden('page_pictures'), waiting()]).toEqual([false, false]);
+      // a picture that never decodes holds its page back only briefly
+      decode.mockImplementation(() => new Promise<void>(() => {}));
+      act(() => NavigatorUtils.push('/t/pictures'));
+      const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route="/t/pictures"]')];
+      expect(layers()[1].classList.contains('nav-layer--pending')).toBe(true);
+      await waitFor(() => expect(layers()[1].className).not.toMatch(/nav-layer--(pending|hidden)/));
+    } finally {
+      complete.mockRestore();
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
   });
 });
 
@@ -467,6 +567,8 @@ describe('a lazily loaded page', () => {
     // the new page is on top in the first frame it draws; pages it replaced leave once it has come in
     expect(watch.frames.find((f) => f.includes('page_slow'))?.at(-1)).toBe('page_slow');
     if (platform !== 'web') expect(layer.className).toMatch(/nav-anim-\w+-enter/);
+    // its entry animation ends (a test DOM runs none)
+    if (platform !== 'web') act(() => { fireEvent.animationEnd(layer); });
     await waitFor(() => expect(watch.frames.at(-1)).toEqual(['page_slow']));
     watch.stop();
   });
@@ -504,6 +606,29 @@ describe('a lazily loaded page', () => {
     act(() => { fireEvent.click(screen.getByTestId('nav_failed_back')); });
     await settle();
     expect(paths()).toEqual(['/', '/t/a']);
+  });
+
+  it('whose code failed to load offers to try again, in the app\'s language, and then loads, on this entry and on the next push', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let attempts = 0;
+    const Page = lazy(() => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: () => <Probe name="flaky" /> });
+    });
+    Routes.router.define('/t/flaky', () => <Page />);
+    mount();
+    act(() => void rootNavigator.push('/t/flaky'));
+    await settle();
+    expect(screen.getByTestId('nav_failed_message').textContent).toBe('This page could not be loaded. Check the network and try again.');
+    expect(screen.getByTestId('nav_failed_retry').textContent).toBe('Try again');
+    act(() => { fireEvent.click(screen.getByTestId('nav_failed_retry')); });
+    await settle();
+    expect(screen.getByTestId('page_flaky')).toBeTruthy();
+    expect(screen.queryByTestId('nav_failed')).toBeNull();
+    expect(attempts).toBe(2);
+    act(() => void rootNavigator.push('/t/flaky'));
+    await settle();
+    expect(screen.getAllByTestId('page_flaky')).toHaveLength(2);
   });
 
   it('the routed pages are loaded while the app is idle, before the user opens them', async () => {

@@ -7,6 +7,7 @@ import {
   Component,
   createContext,
   Suspense,
+  useCallback,
   useContext,
   isValidElement,
   useEffect,
@@ -19,7 +20,10 @@ import {
 import { FirstScreen } from '@/home/launch_decision';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { platform } from '@/platform/platform';
+import { type ImageFormat, ImageUtils } from '@/util/image_utils';
 import { logger } from '@/util/log';
+import { Spinner } from '@/widgets/ionic_frame';
+import { useOwnTexts } from '@/l10n/own_texts';
 import { installBackKey, type BackOutcome } from './back_key';
 import { CorePaths } from './core_paths';
 import { routeObserver } from './route_observer';
@@ -122,8 +126,46 @@ interface Leaving {
 interface Snapshot {
   readonly entries: readonly Entry[];
   readonly leaving: readonly Leaving[];
-  /** Entries whose content has drawn (a lazily loaded page's code has arrived). */
+  /** Entries whose content has drawn (a lazily loaded page's code has arrived, its pictures decoded). */
   readonly ready: ReadonlySet<number>;
+  /** Entries that have come in: their entry animation has ended (at once without one). */
+  readonly covered: ReadonlySet<number>;
+  /** Entries rendered but waiting for their pictures: laid out (and focusable), not yet drawn. */
+  readonly pending: ReadonlySet<number>;
+}
+
+/**
+ * How long past its length an entry animation may run before the entry counts as in anyway. Its
+ * end is read from the animation itself; this only covers an end that never comes (a layer
+ * hidden meanwhile, a DOM without animations), so it is generous: the animation starts with the
+ * first frame after the commit, which a busy phone may draw late.
+ */
+const ENTER_SLACK_MS = 2000;
+
+/**
+ * How long a page that can draw waits for its pictures that are still loading (and for their
+ * decode) before it shows anyway: briefly, so a slow picture never holds the page back.
+ */
+const PICTURE_WAIT_MS = 120;
+
+/** Where the app's own pictures lie ("assets/images/<name>.<ext>" below the app's address). */
+const APP_PICTURE = /(^|\/)assets\/images\//;
+
+/** The pictures of a page's layer still loading or undecoded; resolves when all are ready or the wait is over. */
+function picturesReady(layer: HTMLElement | null): Promise<void> | null {
+  if (!layer) return null;
+  // the app's own pictures: a network picture (a banner, an avatar) has its placeholder and
+  // would hold the page back for as long as the network takes
+  const pending = [...layer.querySelectorAll('img')].filter((img) => typeof img.decode === 'function' && APP_PICTURE.test(img.getAttribute('src') ?? '') && !img.complete);
+  if (pending.length === 0) return null;
+  return new Promise<void>((resolve) => {
+    const t = setTimeout(resolve, PICTURE_WAIT_MS);
+    // a picture that fails to load is not waited for: decode() rejects
+    void Promise.all(pending.map((img) => img.decode().catch(() => undefined))).then(() => {
+      clearTimeout(t);
+      resolve();
+    });
+  });
 }
 
 /** The animation of an entry: platform defaults for pages and overlays, none on the web build. */
@@ -168,6 +210,7 @@ function isLazyType(type: unknown): type is LazyType {
  */
 function preloadElement(element: ReactNode): PromiseLike<unknown> | null {
   if (!isValidElement(element) || !isLazyType(element.type)) return null;
+  rememberLoader(element);
   try {
     element.type._init(element.type._payload);
     return null;
@@ -255,6 +298,45 @@ function preloadPagesWhenIdle(drawn: string): void {
   nextPreload();
 }
 
+// --- idle loading of the pictures -----------------------------------------------------------
+
+/** The launch and guide pictures: the splash loads them itself, and no page shows them. */
+const SPLASH_PICTURE = /^app_(launch|start_\d+)$/;
+// unit tests draw no pictures
+const picturePreload = import.meta.env.MODE !== 'test';
+let pictureQueue: string[] | null = null;
+/** Small files: a few at a time in one idle moment. */
+const PICTURES_AT_ONCE = 4;
+
+/**
+ * The next few pictures of the pages to load and decode while idle, whenever no page's code is
+ * due: a page then draws its pictures with its first frame, not one request per picture after
+ * it. Null when there is none left.
+ */
+function nextPicture(run: number): PromiseLike<unknown> | null {
+  if (!picturePreload) return null;
+  if (pictureQueue === null) {
+    pictureQueue = [];
+    return import('../../assets-src/pictures.json').then(
+      ({ pictures }) => {
+        if (run !== preloadRun) return;
+        pictureQueue = pictures.filter((p) => !SPLASH_PICTURE.test(p.name)).map((p) => ImageUtils.getAssetImage(p.name, p.format as ImageFormat).src);
+      },
+      (e: unknown) => log.debug('picture list failed', e),
+    );
+  }
+  const batch = pictureQueue.splice(0, PICTURES_AT_ONCE);
+  if (batch.length === 0) return null;
+  return Promise.all(
+    batch.map((src) => {
+      const img = new Image();
+      img.src = src;
+      // a picture that fails to load is left for its page to ask again
+      return img.decode().catch(() => undefined);
+    }),
+  );
+}
+
 function nextPreload(): void {
   if (preloadBusy) return;
   preloadBusy = true;
@@ -265,6 +347,16 @@ function nextPreload(): void {
     do {
       const path = preloadQueue?.shift();
       if (path === undefined) {
+        // no page's code is due: the pictures (while the splash holds its picture, the first
+        // screen's are loaded too); page code queued meanwhile goes first
+        const picture = nextPicture(run);
+        if (picture) {
+          const after = () => {
+            if (run === preloadRun) preloadTimer = whenIdle(step);
+          };
+          picture.then(after, after);
+          return;
+        }
         preloadBusy = false;
         return;
       }
@@ -298,6 +390,7 @@ export function setIdlePreloadForTests(on: boolean): void {
   preloadBusy = false;
   preloadQueue = null;
   preloadHeld = [];
+  pictureQueue = null;
 }
 
 class StackNavigator implements RootNavigator {
@@ -308,7 +401,7 @@ class StackNavigator implements RootNavigator {
   private backBusy = false;
 
   constructor() {
-    this.snap = { entries: [this.rootEntry()], leaving: [], ready: new Set() };
+    this.snap = { entries: [this.rootEntry()], leaving: [], ready: new Set(), covered: new Set([0]), pending: new Set() };
   }
 
   // --- store for React -----------------------------------------------------------------
@@ -320,27 +413,75 @@ class StackNavigator implements RootNavigator {
 
   readonly getSnapshot = (): Snapshot => this.snap;
 
-  private commit(entries: readonly Entry[], leaving: readonly Leaving[], ready: ReadonlySet<number> = this.snap.ready): void {
+  private commit(
+    entries: readonly Entry[],
+    leaving: readonly Leaving[],
+    ready: ReadonlySet<number> = this.snap.ready,
+    covered: ReadonlySet<number> = this.snap.covered,
+    pending: ReadonlySet<number> = this.snap.pending,
+  ): void {
     const live = new Set([...entries, ...leaving.map((l) => l.entry)].map((e) => e.id));
-    this.snap = { entries, leaving, ready: new Set([...ready].filter((id) => live.has(id))) };
+    const keep = (ids: ReadonlySet<number>) => new Set([...ids].filter((id) => live.has(id)));
+    this.snap = { entries, leaving, ready: keep(ready), covered: keep(covered), pending: keep(pending) };
     for (const l of [...this.listeners]) l();
   }
 
   /**
-   * The entry's content has drawn. Pages it replaced leave now (or once it has come in), and
-   * the pages the app may open next are loaded while it is idle.
+   * The entry's content has rendered into its layer: it counts as drawn once the pictures its
+   * layer holds have loaded and decoded (or after a short wait), so that its first frame shows
+   * them.
+   */
+  contentDrawn(id: number, layer: HTMLElement | null): void {
+    const { entries, leaving, ready, covered, pending } = this.snap;
+    if (ready.has(id) || pending.has(id)) return;
+    const pictures = id === 0 ? null : picturesReady(layer);
+    if (!pictures) {
+      this.markReady(id);
+      return;
+    }
+    this.commit(entries, leaving, ready, covered, new Set([...pending, id]));
+    void pictures.then(() => {
+      if (!this.snap.pending.has(id)) return;
+      this.markReady(id);
+    });
+  }
+
+  /**
+   * The entry's content has drawn: its entry animation starts. The pages the app may open next
+   * are loaded while it is idle.
    */
   markReady(id: number): void {
     const { entries, leaving, ready } = this.snap;
     if (ready.has(id) || !entries.some((e) => e.id === id)) return;
     const entry = entries.find((e) => e.id === id)!;
-    this.commit(entries, leaving, new Set([...ready, id]));
-    const under = leaving.filter((l) => l.waitFor === id).map((l) => l.entry.id);
-    if (under.length) {
-      if (entry.animMs > 0) this.later(entry.animMs, () => this.dropLeaving(under));
-      else this.dropLeaving(under);
-    }
+    const pending = new Set(this.snap.pending);
+    pending.delete(id);
+    this.commit(entries, leaving, new Set([...ready, id]), this.snap.covered, pending);
+    // the end of the animation tells (`markCovered`); the timer only in case that never comes
+    if (entry.animMs > 0) this.later(entry.animMs + ENTER_SLACK_MS, () => this.markCovered(id));
+    else this.markCovered(id);
     if (entry.kind === 'page') preloadPagesWhenIdle(entry.path);
+  }
+
+  /**
+   * The entry has come in and covers what lies below it: the page below stops being drawn and
+   * the pages it replaced leave only now, so no frame shows the screen without a page.
+   */
+  markCovered(id: number): void {
+    const { entries, leaving, ready, covered } = this.snap;
+    if (covered.has(id) || !ready.has(id) || !entries.some((e) => e.id === id)) return;
+    this.commit(
+      entries,
+      leaving.filter((l) => l.waitFor !== id),
+      ready,
+      new Set([...covered, id]),
+    );
+  }
+
+  /** A page is coming in or leaving: no tap or key reaches either page meanwhile. */
+  changing(): boolean {
+    const { entries, leaving, ready, covered } = this.snap;
+    return leaving.some((l) => l.entry.kind === 'page') || entries.some((e) => e.kind === 'page' && ready.has(e.id) && !covered.has(e.id));
   }
 
   // --- entries -------------------------------------------------------------------------
@@ -375,6 +516,7 @@ class StackNavigator implements RootNavigator {
         });
     }
     const element = handler(match.query, args);
+    rememberLoader(element);
     const { anim, ms } = animationOf(arrival);
     const d = deferred();
     return {
@@ -514,14 +656,15 @@ class StackNavigator implements RootNavigator {
     if (entry.overlay) closedHandles.add(entry.id);
     // Pages kept on screen until this one drew have nothing left to wait for.
     this.commit(rest, [...leaving.filter((l) => l.waitFor !== entry.id), ...exit]);
-    if (exit.length) this.later(entry.animMs, () => this.dropLeaving([entry.id]));
+    if (exit.length) this.later(entry.animMs, () => this.dropLeaving(entry.id));
     entry.resolve(result);
     if (wasTop) routeObserver.didPop(entry, rest[rest.length - 1]);
     else routeObserver.didRemove(entry);
   }
 
-  private dropLeaving(ids: number[]): void {
-    const leaving = this.snap.leaving.filter((l) => !ids.includes(l.entry.id));
+  /** A leaving entry's exit has played. */
+  dropLeaving(id: number): void {
+    const leaving = this.snap.leaving.filter((l) => l.mode !== 'exit' || l.entry.id !== id);
     if (leaving.length !== this.snap.leaving.length) this.commit(this.snap.entries, leaving);
   }
 
@@ -579,7 +722,7 @@ class StackNavigator implements RootNavigator {
     this.timers.clear();
     for (const e of this.snap.entries) if (e.id !== 0) e.resolve(undefined);
     this.backBusy = false;
-    this.commit([this.rootEntry()], [], new Set());
+    this.commit([this.rootEntry()], [], new Set(), new Set([0]), new Set());
   }
 }
 
@@ -633,18 +776,83 @@ export function useRouteAware(handlers: { didPopNext?: () => void }): void {
   }, [entry]);
 }
 
-/** Tells the stack that an entry's content has drawn (it renders beside the content, inside its Suspense). */
-function ReadyMark({ id }: { id: number }): null {
-  // Before the browser paints: the page below is hidden in the same frame the new one shows.
-  useLayoutEffect(() => stack.markReady(id));
+/** Tells its layer that the entry's content has rendered (it renders beside the content, inside its Suspense). */
+function ReadyMark({ onDrawn }: { onDrawn: () => void }): null {
+  // Before the browser paints: a page whose pictures are ready shows in the same frame.
+  useLayoutEffect(() => onDrawn());
   return null;
 }
 
-/** Keeps a page's render failure (a chunk that fails to load, say) to that page. */
-class EntryBoundary extends Component<{ id: number; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+// --- pages whose code failed to load ------------------------------------------------------
 
-  static getDerivedStateFromError(): { failed: boolean } {
+/** The loaders of lazily built pages, kept from before their first load so that a failed one can run again. */
+const loaders = new WeakMap<object, () => unknown>();
+
+interface LazyPayload {
+  _status: number;
+  _result: unknown;
+}
+
+/** Keeps the loader of a lazily built page that has not started loading (React keeps only its outcome). */
+function rememberLoader(element: ReactNode): void {
+  if (!isValidElement(element) || !isLazyType(element.type)) return;
+  const payload = element.type._payload as Partial<LazyPayload> | null;
+  if (payload && payload._status === -1 && typeof payload._result === 'function' && !loaders.has(payload)) {
+    loaders.set(payload, payload._result as () => unknown);
+  }
+}
+
+/** A lazily built page whose loader is known (so it can load again). */
+function reloadable(element: ReactNode): boolean {
+  if (!isValidElement(element) || !isLazyType(element.type)) return false;
+  const payload = element.type._payload;
+  return typeof payload === 'object' && payload !== null && loaders.has(payload);
+}
+
+/**
+ * Lets a lazily built page whose code failed to load load again: React keeps the failure for
+ * the rest of the run, so its loader is put back in place (the next render calls it anew).
+ * False when the element is no such page.
+ */
+function allowReload(element: ReactNode): boolean {
+  if (!isValidElement(element) || !isLazyType(element.type)) return false;
+  const payload = element.type._payload as Partial<LazyPayload> | null;
+  const loader = payload ? loaders.get(payload) : undefined;
+  if (!payload || !loader) return false;
+  if (payload._status === 2) {
+    payload._status = -1;
+    payload._result = loader;
+  }
+  return true;
+}
+
+/** The failure view, in the app's language. */
+function FailedPage({ onRetry }: { onRetry?: () => void }): ReactNode {
+  const own = useOwnTexts();
+  return (
+    <div className="nav-failed" data-testid="nav_failed">
+      <button type="button" className="nav-failed__back" data-testid="nav_failed_back" onClick={() => void dispatchBack()}>
+        ‹
+      </button>
+      <div className="nav-failed__body">
+        <p className="nav-failed__message" data-testid="nav_failed_message">
+          {own.pageLoadFailed}
+        </p>
+        {onRetry && (
+          <button type="button" className="nav-failed__retry" data-testid="nav_failed_retry" onClick={onRetry}>
+            {own.pageLoadRetry}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Keeps a page's render failure (a chunk that fails to load, say) to that page, with a way to try again. */
+class EntryBoundary extends Component<{ element: ReactNode; onDrawn: () => void; children: ReactNode }, { failed: boolean; retries: number }> {
+  state = { failed: false, retries: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
     return { failed: true };
   }
 
@@ -652,19 +860,28 @@ class EntryBoundary extends Component<{ id: number; children: ReactNode }, { fai
     log.print('page failed to render', error, info.componentStack ?? '');
   }
 
+  private readonly retry = () => {
+    allowReload(this.props.element);
+    this.setState((s) => ({ failed: false, retries: s.retries + 1 }));
+  };
+
   render(): ReactNode {
     if (this.state.failed) {
+      const canRetry = reloadable(this.props.element);
       return (
-        <div className="nav-failed" data-testid="nav_failed">
+        <>
           {/* the failure view counts as drawn: it is shown, with its way back */}
-          <ReadyMark id={this.props.id} />
-          <button type="button" className="nav-failed__back" data-testid="nav_failed_back" onClick={() => void dispatchBack()}>
-            ‹
-          </button>
-        </div>
+          <ReadyMark onDrawn={this.props.onDrawn} />
+          <FailedPage onRetry={canRetry ? this.retry : undefined} />
+        </>
       );
     }
-    return this.props.children;
+    // a second try shows a spinner while the code loads, then the page
+    return (
+      <Suspense key={this.state.retries} fallback={this.state.retries > 0 ? <Spinner className="nav-failed__spinner" data-testid="nav_retrying" /> : null}>
+        {this.props.children}
+      </Suspense>
+    );
   }
 }
 
@@ -695,6 +912,7 @@ function Layer({
   top,
   exiting,
   ready,
+  pending = false,
   home,
 }: {
   entry: Entry;
@@ -702,19 +920,67 @@ function Layer({
   top: boolean;
   exiting: boolean;
   ready: boolean;
+  /** Rendered, waiting for its pictures: laid out (its inputs can take the focus) but not drawn. */
+  pending?: boolean;
   home: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const active = top && !exiting;
   useEffect(() => {
-    // an overlay takes the focus from the page it covers
+    // An overlay takes the focus from the page it covers, after its first frame has painted:
+    // focusing forces a style and layout pass, which would otherwise hold that frame back.
     const el = ref.current;
-    if (active && entry.overlay && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    if (!active || !entry.overlay || !el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [active, entry.overlay]);
+  const id = entry.id;
+  // a child's layout effect runs before this layer's ref is set: the layer is found by its id
+  const onDrawn = useCallback(() => stack.contentDrawn(id, ref.current ?? document.querySelector<HTMLElement>(`[data-layer="${id}"]`)), [id]);
+  useEffect(() => {
+    // the end of its entry animation, read from the animation itself: the page has come in
+    const el = ref.current;
+    if (!el || !ready || exiting || !entry.anim || typeof el.getAnimations !== 'function') return;
+    let live = true;
+    const anims = el.getAnimations();
+    // no animation runs (reduced motion, or none drawn): the page is in at once
+    if (anims.length === 0) {
+      stack.markCovered(id);
+      return;
+    }
+    // a cancelled animation (the layer hidden or gone) ends the entry too
+    void Promise.allSettled(anims.map((a) => a.finished)).then(() => {
+      if (live) stack.markCovered(id);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id, ready, exiting, entry.anim]);
+  useEffect(() => {
+    // the end of its own animation (not of one inside the page): in, or gone
+    const el = ref.current;
+    if (!el) return;
+    const ended = (ev: Event) => {
+      if (ev.target !== el) return;
+      if (exiting) stack.dropLeaving(id);
+      else stack.markCovered(id);
+    };
+    el.addEventListener('animationend', ended);
+    return () => el.removeEventListener('animationend', ended);
+  }, [id, exiting]);
   const classes = ['nav-layer', entry.kind === 'page' ? 'nav-layer--page' : 'nav-layer--overlay'];
   // A page comes in once it can draw, so its animation starts then, not while its code loads.
   if (entry.anim && (ready || exiting)) classes.push(exiting ? `${entry.anim}-exit` : `${entry.anim}-enter`);
-  if (!visible) classes.push('nav-layer--hidden');
+  if (pending) classes.push('nav-layer--pending');
+  else if (!visible) classes.push('nav-layer--hidden');
   const content = entry.overlay ? <OverlayBody entry={entry} /> : entry.id === 0 ? home : entry.element;
   return (
     <div
@@ -725,34 +991,69 @@ function Layer({
       aria-hidden={active ? undefined : true}
       inert={!active}
       data-route={entry.path || undefined}
+      data-layer={id}
     >
       <RouteContext.Provider value={entry}>
-        <EntryBoundary id={entry.id}>
-          <Suspense fallback={null}>
-            <ReadyMark id={entry.id} />
-            {content}
-          </Suspense>
+        <EntryBoundary element={entry.element} onDrawn={onDrawn}>
+          <ReadyMark onDrawn={onDrawn} />
+          {content}
         </EntryBoundary>
       </RouteContext.Provider>
     </div>
   );
 }
 
+/** Keys that press the focused control (a submit, a button). */
+const PRESS_KEYS = new Set(['Enter', 'NumpadEnter', ' ']);
+/** What a tap or a click sends; none reaches a page while one comes in or leaves. */
+const TAP_EVENTS = ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
+
+/**
+ * While a page comes in or leaves no tap and no pressed key reaches either page, as on the
+ * phones' own screens: a second tap of a double tap would otherwise land on the next page.
+ */
+function useHeldInput(host: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const hold = (ev: Event) => {
+      if (!stack.changing()) return;
+      if (ev instanceof KeyboardEvent && !PRESS_KEYS.has(ev.key)) return;
+      ev.stopPropagation();
+      // a touch's end held here makes no click afterwards either
+      if (ev.cancelable && ev.type !== 'touchstart' && ev.type !== 'pointerdown') ev.preventDefault();
+    };
+    for (const type of TAP_EVENTS) el.addEventListener(type, hold, { capture: true, passive: false });
+    // keys go to the focused element, which may lie outside the host (the body): held at the window
+    window.addEventListener('keydown', hold, true);
+    window.addEventListener('keypress', hold, true);
+    return () => {
+      for (const type of TAP_EVENTS) el.removeEventListener(type, hold, { capture: true });
+      window.removeEventListener('keydown', hold, true);
+      window.removeEventListener('keypress', hold, true);
+    };
+  }, [host]);
+}
+
 /** Renders the stack; `home` is the first screen. Mounted once, by the root app. */
 export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   const snap = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const hostRef = useRef<HTMLDivElement>(null);
   useEffect(() => installBackKey(dispatchBack), []);
-  const { entries, leaving, ready } = snap;
+  useHeldInput(hostRef);
+  const { entries, leaving, ready, covered, pending } = snap;
   // The first screen is built in place, never loaded: it can draw from its first frame (its
   // ready mark lands in a layout effect, which may run before this host has subscribed).
   const drawnEntry = (e: Entry) => e.id === 0 || ready.has(e.id);
   let lastPage = entries.length - 1;
   while (lastPage > 0 && entries[lastPage].kind !== 'page') lastPage -= 1;
-  // Until the top page can draw, the screen it came over stays shown: the pages it replaced
-  // (kept under it), else the nearest page below it that has drawn. Never a frame without a page.
+  // Until the top page covers the screen (it has drawn and come in), the screen it came over
+  // stays drawn below it: the pages it replaced (kept under it), else the nearest page below it
+  // that has drawn. Never a frame without a page, nor a strip of one coming in over nothing.
   let shown = lastPage;
-  const replaced = leaving.some((l) => l.mode === 'under' && !ready.has(l.waitFor ?? -1));
-  if (!drawnEntry(entries[lastPage]) && !replaced) {
+  const top = entries[lastPage];
+  const replaced = leaving.some((l) => l.mode === 'under' && !covered.has(l.waitFor ?? -1));
+  if (!(drawnEntry(top) && (top.id === 0 || covered.has(top.id))) && !replaced) {
     for (let i = lastPage - 1; i >= 0; i -= 1) {
       if (entries[i].kind === 'page' && drawnEntry(entries[i])) {
         shown = i;
@@ -767,13 +1068,14 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   entries.forEach((e, i) => {
     const drawn = drawnEntry(e);
     const visible = i >= shown && (e.kind !== 'page' || drawn);
-    layers.push(<Layer key={e.id} entry={e} visible={visible} top={i === entries.length - 1} exiting={false} ready={drawn} home={home} />);
+    const isTop = i === entries.length - 1;
+    layers.push(<Layer key={e.id} entry={e} visible={visible} top={isTop} exiting={false} ready={drawn} pending={pending.has(e.id)} home={home} />);
   });
   for (const l of leaving) {
     if (l.mode === 'exit') layers.push(<Layer key={l.entry.id} entry={l.entry} visible top={false} exiting ready home={home} />);
   }
   return (
-    <div className="nav-host" data-testid="navigator">
+    <div className="nav-host" data-testid="navigator" data-changing={stack.changing() ? 'true' : undefined} ref={hostRef}>
       {layers}
     </div>
   );

@@ -5,7 +5,7 @@ import { rootNavigator } from './navigator';
 
 const log = logger('NavigatorUtils');
 
-export interface NavigateOptions {
+interface NavigateOptions {
   /** The new page takes the place of the current one. */
   replace?: boolean;
   /** Every page below the new one is removed; wins over `replace`. */

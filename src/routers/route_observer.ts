@@ -1,11 +1,11 @@
 /** A page that wants to hear about the page routes around its own. */
-export interface RouteAware {
+interface RouteAware {
   /** The page route above this page's route was closed and this page shows again. */
   didPopNext?(): void;
 }
 
 /** A route as the observer sees it: its id and whether it is a page (dialogs and sheets are not). */
-export interface ObservedRoute {
+interface ObservedRoute {
   readonly id: number;
   readonly kind: 'page' | 'overlay';
 }
@@ -14,7 +14,7 @@ export interface ObservedRoute {
  * The one observer of page routes. Pages subscribe while they exist; the navigator reports
  * each closed route with the route that lay directly below it.
  */
-export class RouteObserver {
+class RouteObserver {
   private readonly listeners = new Map<number, Set<RouteAware>>();
 
   /** Subscribes the page to its route; subscribing the same page to the same route again does nothing. */

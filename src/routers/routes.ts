@@ -12,7 +12,7 @@ import { NotFoundPage } from './not_found_page';
 import { appRouter, firstParam, type AppRouter } from './router_table';
 
 export type { IRouterProvider } from './i_router_provider';
-export { AppRouter, ROUTE_DURATION_MS, type Query, type RouteHandler } from './router_table';
+export { AppRouter } from './router_table';
 
 const log = logger('Routes');
 

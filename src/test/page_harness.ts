@@ -23,6 +23,9 @@ export function startPageTest(): PageTest {
   // the app's debug log (the page lifecycle traces) and its printed lines
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // jsdom runs no animation and has no getAnimations: a page has come in at once, as in a
+  // browser where no entry animation runs, so taps are not held for the navigator's fallback
+  Object.defineProperty(HTMLElement.prototype, 'getAnimations', { configurable: true, value: () => [] });
   resetNavigatorForTests();
   const { client, tokens, restore } = installFakeNet();
   const toasts: string[] = [];
@@ -40,6 +43,7 @@ export async function endPageTest(t: PageTest): Promise<void> {
   await Promise.resolve();
   t.restore();
   vi.restoreAllMocks();
+  delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
 }
 
 /**

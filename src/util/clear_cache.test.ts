@@ -2,7 +2,9 @@ import { lstat, mkdir, mkdtemp, readdir, rm, rmdir, symlink, unlink, writeFile }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClearCache, MemoryCacheFileSystem, type CacheEntry, type CacheFileSystem } from './clear_cache';
+import type { CacheEntry, CacheFileSystem } from '@/platform/cache_files/cache_files';
+import { MemoryCacheFileSystem } from '@/platform/cache_files/cache_files_web';
+import { ClearCache } from './clear_cache';
 
 // The walk over a real folder tree: node's file system behind the same operations the device uses.
 function nodeFileSystem(rootPaths: string[]): CacheFileSystem {

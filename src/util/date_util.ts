@@ -102,5 +102,3 @@ export function relativeTimeOf(insertTime: unknown, now: number = Date.now()): s
   const ms = msOf(insertTime);
   return ms === null ? '' : formatRelative(ms, relativeLanguage(), now);
 }
-
-export const DateUtil = { msOf, formatDateMs, formatRelative, relativeTimeOf, relativeLanguage } as const;

@@ -10,7 +10,7 @@ export class EventFn {
 /** The display language changed. */
 export class EventLanguage {}
 
-export interface Subscription {
+interface Subscription {
   cancel(): void;
 }
 

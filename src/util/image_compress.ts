@@ -2,8 +2,8 @@
 // for the upload (70 % of the size, JPEG quality 70). The same code runs on devices.
 
 /** The first compression: 70 % of the width and height at quality 70. */
-export const COMPRESS_SCALE = 0.7;
-export const COMPRESS_QUALITY = 0.7;
+const COMPRESS_SCALE = 0.7;
+const COMPRESS_QUALITY = 0.7;
 /** The object store refuses objects above 2 MB. */
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
 /** Each further round scales the picture down by this much until it fits. */

@@ -1,3 +1,5 @@
+import { APP_BASE_PATH } from '@/config/build';
+
 /** Picture file kinds; `value` is the file extension. */
 export enum ImageFormat {
   png = 'png',
@@ -22,7 +24,7 @@ export interface AssetImage {
 
 /** Resolves an app path against the address the app is served from. */
 export function assetUrl(path: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  const base = APP_BASE_PATH;
   return base.endsWith('/') ? base + path : `${base}/${path}`;
 }
 

@@ -1,6 +1,8 @@
 // One logger for the app. `debug` is silent in production builds; `print` always prints.
 // Never hand it a key, a secret, a token, a password digest, request headers or a signed text.
-const silentDebug = import.meta.env.PROD === true && import.meta.env.VITE_TEST_HOOKS !== '1';
+import { RELEASE_BUILD } from '@/config/build';
+
+const silentDebug = RELEASE_BUILD;
 
 export interface Logger {
   debug(...args: unknown[]): void;
@@ -18,5 +20,3 @@ export function logger(context?: string): Logger {
     },
   };
 }
-
-export const log: Logger = logger();

@@ -9,12 +9,12 @@ const KEYBOARD_BAR_LIGHT = '#EEEEEE';
 const KEYBOARD_BAR_DARK = '#18191A';
 
 /** One button of a keyboard toolbar. */
-export interface KeyboardToolbarButton {
+interface KeyboardToolbarButton {
   readonly text: string;
   onTap(): void;
 }
 
-export interface KeyboardActionsItem {
+interface KeyboardActionsItem {
   readonly focusNode: FocusNode;
   readonly enabled: boolean;
   readonly displayActionBar: boolean;
@@ -45,7 +45,7 @@ function deviceLanguageTag(): string {
 }
 
 /** The canonical language code of a tag: "iw-IL" gives "he", "in" gives "id". */
-export function canonicalLanguage(tag: string): string {
+function canonicalLanguage(tag: string): string {
   const t = tag.replace(/_/g, '-');
   try {
     return new Intl.Locale(t).language;

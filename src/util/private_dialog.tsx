@@ -45,13 +45,13 @@ const button: CSSProperties = {
   cursor: 'pointer',
 };
 
-export interface PrivateDialogProps {
+interface PrivateDialogProps {
   /** Runs once the user accepts, before the dialog closes. */
   onAgree: () => void;
   handle: OverlayHandle;
 }
 
-export function PrivateDialogView({ onAgree, handle }: PrivateDialogProps): ReactNode {
+function PrivateDialogView({ onAgree, handle }: PrivateDialogProps): ReactNode {
   const openTerms = (which: string) => NavigatorUtils.push(TERMS_PATH, { arguments: which });
   // The links are text inside the paragraph; Enter and Space open them like a tap.
   const linkProps = (which: string) => ({

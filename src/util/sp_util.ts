@@ -4,7 +4,7 @@ import { SECRET_KEYS } from './sp_keys';
 // synchronous; a write changes memory at once and reaches the backing storage through one
 // ordered queue, so a clear followed by writes never loses the writes.
 
-export type StoredValue = string | boolean | number | string[];
+type StoredValue = string | boolean | number | string[];
 
 /** Backing storage: plain preferences, or the secure store for the token keys. */
 export interface KeyValueBackend {

@@ -10,7 +10,7 @@ export const OVERLAY_DEFAULT_MS = 2300;
 /** Fade in and fade out. */
 export const TOAST_FADE_MS = 250;
 
-export interface ToastEntry {
+interface ToastEntry {
   readonly id: number;
   readonly message: string;
   /** false once its time is up and it fades out. */

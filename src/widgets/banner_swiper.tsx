@@ -13,9 +13,9 @@ import { du } from '@/res/scale';
 import { LoadImage } from './load_image';
 
 /** Time each banner shows before the next one. */
-export const BANNER_INTERVAL_MS = 3000;
+const BANNER_INTERVAL_MS = 3000;
 /** Length of the turn to the next banner. */
-export const BANNER_TRANSITION_MS = 300;
+const BANNER_TRANSITION_MS = 300;
 
 export interface BannerSwiperProps {
   /** Picture addresses, one per banner ("" shows the placeholder). */

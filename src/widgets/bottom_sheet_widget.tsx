@@ -12,7 +12,7 @@ const ROW_SLOT_PX = 48;
 const RADIUS_PX = 10;
 
 /** Height of the sheet's box for `n` options: (n + 1) slots, and two slots' worth for a single option. */
-export function bottomSheetHeight(n: number): number {
+function bottomSheetHeight(n: number): number {
   return n === 1 ? 3 * ROW_SLOT_PX : (n + 1) * ROW_SLOT_PX;
 }
 

@@ -4,7 +4,7 @@
 import { ChangeNotifier } from '@/mvp/change_notifier';
 
 /** Length of the code countdown, in one-second ticks. */
-export const TOTAL_SECONDS = 60;
+const TOTAL_SECONDS = 60;
 const TICK_MS = 1000;
 
 export class CodeCountdown extends ChangeNotifier {

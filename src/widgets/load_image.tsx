@@ -3,7 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { assetUrl, ImageFormat, ImageUtils } from '@/util/image_utils';
 
 /** How a picture fills its box. */
-export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 export interface LoadAssetImageProps {
   /** The bare picture name, possibly with a sub-folder ("state/empty"). */

@@ -31,7 +31,7 @@ function rgbOf(color: string): [number, number, number] | null {
  * Whether a colour reads as dark, by its relative luminance (the toolkit's estimate: dark when
  * (L + 0.05)² is at most 0.15). Colours it cannot read count as light.
  */
-export function isDarkColor(color: string): boolean {
+function isDarkColor(color: string): boolean {
   const rgb = rgbOf(color);
   if (!rgb) return false;
   const [r, g, b] = rgb.map((v) => {

@@ -17,7 +17,6 @@ import { useIconNames } from '@/widgets/icon_names';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'signed';
 
-export { TOTAL_SECONDS } from './code_countdown';
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'decimal'> = {
   text: 'text',
@@ -31,7 +30,7 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'd
 const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** The characters of a text as the user sees them, so a cut never splits a flag or a joined emoji. */
-export function charactersOf(text: string): string[] {
+function charactersOf(text: string): string[] {
   return graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
 }
 

@@ -118,7 +118,7 @@ export function useListState(): readonly [ListState, ListStateOps] {
  * its message and, under it, that a tap (or Enter or space) anywhere on it asks again. The
  * element named `testId` holds the spinner or the message.
  */
-export function ListPendingView({ state, testId, onRetry }: { state: ListState; testId?: string; onRetry: () => void }) {
+function ListPendingView({ state, testId, onRetry }: { state: ListState; testId?: string; onRetry: () => void }) {
   const own = useOwnTexts();
   const retry = state.phase === 'failed' ? onRetry : undefined;
   return (

@@ -3,17 +3,8 @@
 import { useEffect, useRef } from 'react';
 
 import { statusBarStyle, type StatusBarIcons } from '@/platform/status_bar/status_bar';
-import { type NavEntry, useRoute } from '@/routers/navigator';
+import { useOptionalRoute } from '@/routers/optional_route';
 import { routeObserver } from '@/routers/route_observer';
-
-/** The caller's route entry, or null outside the navigator (a page rendered alone in a test). */
-function useOptionalRoute(): NavEntry | null {
-  try {
-    return useRoute();
-  } catch {
-    return null;
-  }
-}
 
 const apply = (icons: StatusBarIcons) => void statusBarStyle.setIcons(icons).catch(() => {});
 

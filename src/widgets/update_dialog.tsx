@@ -64,7 +64,7 @@ function reportInstallFailure(e: unknown): void {
   if (e instanceof InstallError && e.reason === 'missing') Toast.show(ownTexts().featureMissing);
 }
 
-export interface UpdateDialogProps {
+interface UpdateDialogProps {
   data: BookNewVersionData;
   flag: UpdateFlag;
   /** The dialog's own entry on the navigator. */

@@ -5,10 +5,10 @@ import type { IMvpView } from '@/mvp/mvps';
 export interface MineOrderIMvpView extends IMvpView {
   /** The order was cancelled; the reply's "message". */
   getCancelReceptionSuccess(message: string): void;
-  /** One page of orders, in the server's order. */
-  getReceptionsSuccess(list: OrderEntity[]): void;
+  /** One page of orders, in the server's order; `tag` is the one the page asked with. */
+  getReceptionsSuccess(list: OrderEntity[], tag?: unknown): void;
   /** The order list was refused or failed; its message. */
-  getReceptionsFail?(message: string): void;
+  getReceptionsFail?(message: string, tag?: unknown): void;
   /** Unread notices of the mode (an integer). */
   getMsgUnreadNumberSuccess(count: number): void;
 }

@@ -115,5 +115,3 @@ export function AddTaskPage(): ReactNode {
     </div>
   );
 }
-
-export default AddTaskPage;

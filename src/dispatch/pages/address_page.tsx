@@ -14,6 +14,7 @@ import { CompanyEntity } from '@/dispatch/models/company_entity';
 import { CorporationEntity } from '@/dispatch/models/corporation_entity';
 import { AddressPresenter } from '@/dispatch/presenter/address_presenter';
 import { AddressProvider } from '@/dispatch/provider/address_provider';
+import { companyOf } from '@/dispatch/utils/route_args';
 import { scanReplyText, startScan } from '@/dispatch/utils/scan_flow';
 import { isJsonObject } from '@/generated/json/base/json_value';
 import { useS } from '@/generated/l10n';
@@ -31,12 +32,6 @@ import { StateType } from '@/widgets/state_layout';
 import { PAGE_SIZE, TolvListView } from '@/widgets/tolv_list_view';
 import { useIconNames } from '@/widgets/icon_names';
 import { NoDataView } from '@/dispatch/widgets/no_data_view';
-
-/** The page's argument: a `CompanyEntity`, or a plain object with its fields. */
-export function companyOf(value: unknown): CompanyEntity {
-  if (value instanceof CompanyEntity) return value;
-  return isJsonObject(value) ? new CompanyEntity().fromJson(value) : new CompanyEntity();
-}
 
 /** The city a company lies in, as the city chooser shows it. */
 function cityOf(company: CompanyEntity): CityEntity {
@@ -217,5 +212,3 @@ function CompanyRow({ company, onTap }: { company: CorporationEntity; onTap: (c:
     </button>
   );
 }
-
-export default AddressPage;

@@ -111,5 +111,3 @@ export function CityPage(): ReactNode {
     </div>
   );
 }
-
-export default CityPage;

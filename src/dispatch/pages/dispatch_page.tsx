@@ -171,5 +171,3 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
     </div>
   );
 }
-
-export default DispatchPage;

@@ -112,5 +112,3 @@ export function DistributionTaskPage(): ReactNode {
     />
   );
 }
-
-export default DistributionTaskPage;

@@ -223,5 +223,3 @@ function ModeCard({ mode, onOpen }: { mode: ModeEntity; onOpen: (mode: ModeEntit
     </div>
   );
 }
-
-export default EntrancePage;

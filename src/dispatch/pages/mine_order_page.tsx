@@ -74,12 +74,14 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
   const { presenter } = useBasePage<MineOrderPresenter, MineOrderIMvpView>('MineOrderPage', {
     createPresenter: () => new MineOrderPresenter(),
     view: {
-      getReceptionsSuccess: (list) => {
+      getReceptionsSuccess: (list, tag) => {
+        if (!paging.current(tag as number | undefined)) return;
         ordersLoad.answered();
         if (!paging.append) setFirstPageKey((n) => n + 1);
         paging.received(list, provider);
       },
-      getReceptionsFail: (message) => {
+      getReceptionsFail: (message, tag) => {
+        if (!paging.current(tag as number | undefined)) return;
         Toast.show(message);
         ordersLoad.failed(message);
       },
@@ -93,7 +95,7 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
   });
 
   const requestTasks = (pageNum: number) =>
-    presenter.getReceptions({ userId: text(UserUtil.getUser().userId), pageNum: String(pageNum), pageSize: String(PAGE_SIZE) });
+    presenter.getReceptions({ userId: text(UserUtil.getUser().userId), pageNum: String(pageNum), pageSize: String(PAGE_SIZE) }, paging.generation);
   // Both settle with their reply, so the list spins and guards the next page until it arrives.
   const onRefresh = () => {
     ordersLoad.retry();
@@ -189,5 +191,3 @@ export function MineOrderPage({ entranceModel }: MineOrderPageProps): ReactNode 
     </div>
   );
 }
-
-export default MineOrderPage;

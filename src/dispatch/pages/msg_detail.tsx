@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { MsgIMvpView } from '@/dispatch/iview/msg_i_mvp_view';
 import { MsgPresenter } from '@/dispatch/presenter/msg_presenter';
 import { MsgDetailProvider } from '@/dispatch/provider/msg_provider';
-import { messageOf } from '@/dispatch/utils/route_args';
+import { noticeOf } from '@/dispatch/utils/route_args';
 import { isUnread, MsgKind } from '@/dispatch/widgets/msg_kind';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
@@ -27,7 +27,7 @@ export function MsgDetail(): ReactNode {
   // reports it read.
   const [provider] = useState(() => {
     const p = new MsgDetailProvider();
-    p.setMessageEntity(messageOf(route.arguments));
+    p.setMessageEntity(noticeOf(route.arguments));
     return p;
   });
   useListenable(provider);
@@ -51,7 +51,7 @@ export function MsgDetail(): ReactNode {
     if (once.started) return;
     const timer = setTimeout(() => {
       once.started = true;
-      const msg = messageOf(route.arguments);
+      const msg = noticeOf(route.arguments);
       if (isUnread(msg)) {
         const id = msg.msgNoticeLogId;
         // A notice without an id cannot be reported: nothing is sent rather than a list holding no id.
@@ -86,5 +86,3 @@ export function MsgDetail(): ReactNode {
     </div>
   );
 }
-
-export default MsgDetail;

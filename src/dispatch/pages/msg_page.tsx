@@ -184,5 +184,3 @@ export function MsgPage(): ReactNode {
     </div>
   );
 }
-
-export default MsgPage;

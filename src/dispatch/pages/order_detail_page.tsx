@@ -10,21 +10,19 @@ import { type MenuEntity } from '@/dispatch/models/menu_entity';
 import { OrderEntity } from '@/dispatch/models/order_entity';
 import { OrderStateBadge } from '@/dispatch/widgets/order_state_badge';
 import { formatOrderDate, ORDER_FINISHED, readReceptionInfo } from '@/dispatch/utils/reception_info';
-import { isJsonObject } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';
 import { CommonModel } from '@/robot_mine/models/common_model';
 import { useRoute } from '@/routers/navigator';
+import { recordOf } from '@/routers/route_args';
 import { logger } from '@/util/log';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
 const log = logger('OrderDetailPage');
 
 /** The order handed in, as a record or a plain object with the same fields; an empty order when unreadable. */
-export function orderOf(value: unknown): OrderEntity {
-  if (value instanceof OrderEntity) return value;
-  if (!isJsonObject(value)) return new OrderEntity();
+function orderOf(value: unknown): OrderEntity {
   try {
-    return new OrderEntity().fromJson(value);
+    return recordOf(value, OrderEntity);
   } catch (e) {
     log.print('order unreadable:', e instanceof Error ? e.name : 'error');
     return new OrderEntity();
@@ -34,7 +32,7 @@ export function orderOf(value: unknown): OrderEntity {
 const row = (label: string, value: string) => new CommonModel({ icon: label, title: value, id: '', selected: false });
 
 /** The information rows but the last (the state badge, always last): label in `icon`, value in `title`. */
-export function orderInfoRows(order: OrderEntity, s: S): CommonModel[] {
+function orderInfoRows(order: OrderEntity, s: S): CommonModel[] {
   const rows = [row(s.orderTime, formatOrderDate(order.createTime))];
   if (order.type === ORDER_FINISHED) rows.push(row(s.completionTime, formatOrderDate(order.updateTime)));
   rows.push(row(s.sendLocation, order.address ?? ''));
@@ -95,5 +93,3 @@ export function OrderDetailPage(): ReactNode {
     </div>
   );
 }
-
-export default OrderDetailPage;

@@ -88,5 +88,3 @@ export function PositionPage(): ReactNode {
     </div>
   );
 }
-
-export default PositionPage;

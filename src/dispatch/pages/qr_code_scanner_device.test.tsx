@@ -4,37 +4,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import { getCurrentLocale } from '@/generated/intl/message_lookup';
 import { ownTextsIn } from '@/l10n/own_texts';
+import { resetScannerPlugin, scannerPlugin as plugin } from '@/platform/scanner/scanner_plugin_fake';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { flush, pageTestSuite } from '@/test/page_harness';
 
 // The scanner page on a phone: the device scanner over a fake of the ML Kit plugin that answers
 // as its native halves and Capacitor's plugin proxy do, so each failure reads as what it is.
-const plugin = vi.hoisted(() => ({ linked: true, permission: 'granted', startFails: false }));
-vi.mock('@capacitor-mlkit/barcode-scanning', () => {
-  const linked = () => {
-    if (!plugin.linked) throw Object.assign(new Error('"BarcodeScanner" plugin is not implemented on ios'), { code: 'UNIMPLEMENTED' });
-  };
-  return {
-    BarcodeFormat: { QrCode: 'QR_CODE' },
-    LensFacing: { Back: 'BACK' },
-    BarcodeScanner: {
-      requestPermissions: async () => {
-        linked();
-        return { camera: plugin.permission };
-      },
-      addListener: async () => {
-        linked();
-        return { remove: async () => {} };
-      },
-      startScan: async () => {
-        if (plugin.startFails) throw new Error('Camera is not available.');
-      },
-      stopScan: async () => linked(),
-      toggleTorch: async () => {},
-    },
-  };
-});
+vi.mock('@capacitor-mlkit/barcode-scanning', async () => (await import('@/platform/scanner/scanner_plugin_fake')).scannerPluginModule);
 vi.mock('@/platform/scanner/scanner', async () => ({
   ...(await import('@/platform/scanner/scanner_types')),
   codeScanner: (await import('@/platform/scanner/scanner_native')).codeScanner,
@@ -42,7 +19,7 @@ vi.mock('@/platform/scanner/scanner', async () => ({
 
 beforeAll(() => Routes.initRoutes());
 pageTestSuite(() => {});
-beforeEach(() => Object.assign(plugin, { linked: true, permission: 'granted', startFails: false }));
+beforeEach(() => resetScannerPlugin());
 
 const device = () => ownTextsIn(getCurrentLocale());
 

@@ -115,5 +115,3 @@ export function QrCodeScannerPage(): ReactNode {
     </div>
   );
 }
-
-export default QrCodeScannerPage;

@@ -8,8 +8,8 @@ import { RobotEntity } from '@/dispatch/models/robot_entity';
 import { AddDispatchPresenter } from '@/dispatch/presenter/add_dispatch_presenter';
 import { AddTaskProvider, DEFAULT_OPEN_TYPE } from '@/dispatch/provider/add_task_provider';
 import { ConfirmButton, PersonCard, pickPoint, PointsCard, ReceivePointRow, TaskFormInputs, taskFormError, TimeRow } from '@/dispatch/widgets/task_form';
+import { taskOf } from '@/dispatch/utils/route_args';
 import { isTaskFinal } from '@/dispatch/widgets/task_states';
-import { isJsonObject } from '@/generated/json/base/json_value';
 import { type S, useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -22,13 +22,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 
 /** "PAD" marks a task made on the robot's own screen. */
-export const ROBOT_CLIENT_ID = 'PAD';
-
-/** A task handed in as a record or as a plain object with its fields. */
-export function taskOf(value: unknown): TaskEntity {
-  if (value instanceof TaskEntity) return value;
-  return isJsonObject(value) ? new TaskEntity().fromJson(value) : new TaskEntity();
-}
+const ROBOT_CLIENT_ID = 'PAD';
 
 const point = (markerName: string | undefined) => {
   const p = new PositionEntity();
@@ -37,7 +31,7 @@ const point = (markerName: string | undefined) => {
 };
 
 /** The change to send, or the first failing check's message. */
-export function updateTaskRequest(
+function updateTaskRequest(
   task: TaskEntity,
   provider: AddTaskProvider,
   inputs: TaskFormInputs,
@@ -176,5 +170,3 @@ export function UpdateTaskPage(): ReactNode {
     </div>
   );
 }
-
-export default UpdateTaskPage;

@@ -164,5 +164,3 @@ export function VisitorPage(): ReactNode {
     </div>
   );
 }
-
-export default VisitorPage;

@@ -1,23 +1,15 @@
 import type { AddDispatchIMvpView } from '@/dispatch/iview/add_dispatch_i_mvp_view';
 import { PositionResult } from '@/dispatch/models/position_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
-
-export const AddDispatchApi = {
-  createTask: ApiPaths.createTask,
-  updateTask: ApiPaths.updateTask,
-  points: ApiPaths.points,
-} as const;
-
-const messageOf = (reply: unknown): string => textOf(jsonMember(reply, 'message')) ?? '';
 
 /** Requests of the task form, the task change and the point picker; each shows the progress dialog. */
 export class AddDispatchPresenter extends BasePagePresenter<AddDispatchIMvpView> {
   getAddTask(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      AddDispatchApi.createTask,
+      ApiPaths.createTask,
       params,
       PLAIN_MAP,
       true,
@@ -28,7 +20,7 @@ export class AddDispatchPresenter extends BasePagePresenter<AddDispatchIMvpView>
 
   getUpdateTask(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      AddDispatchApi.updateTask,
+      ApiPaths.updateTask,
       params,
       PLAIN_MAP,
       true,
@@ -39,7 +31,7 @@ export class AddDispatchPresenter extends BasePagePresenter<AddDispatchIMvpView>
 
   getPositions(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      AddDispatchApi.points,
+      ApiPaths.points,
       params,
       PositionResult,
       true,

@@ -2,24 +2,16 @@ import type { AddressIMvpView } from '@/dispatch/iview/address_i_mvp_view';
 import { ResultEntity } from '@/dispatch/models/company_entity';
 import { CorporationResult } from '@/dispatch/models/corporation_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, jsonMember, messageOf, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-
-import { DispatchApi } from './dispatch_presenter';
 import { ApiPaths } from '@/net/api_paths';
-
-export const AddressApi = {
-  companies: ApiPaths.areaCompanies,
-  companyById: DispatchApi.companyById,
-  scanCode: DispatchApi.scanCode,
-} as const;
 
 /** Requests of the company list; every one shows the progress dialog. */
 export class AddressPresenter extends BasePagePresenter<AddressIMvpView> {
   /** One page of a city's companies: "cityId", "keyword", "pageNum", "pageSize". */
   getCompanysData(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      AddressApi.companies,
+      ApiPaths.areaCompanies,
       params,
       CorporationResult,
       true,
@@ -33,7 +25,7 @@ export class AddressPresenter extends BasePagePresenter<AddressIMvpView> {
 
   /** The company of a scanned company code; a refusal leaves the page as it is. */
   getCompanyDetail(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork(AddressApi.companyById, params, ResultEntity, true, (data) => {
+    return this.requestNetwork(ApiPaths.companyById, params, ResultEntity, true, (data) => {
       // without its record there is no company to hand back
       if (data?.code === 200 && data.data) this.view.getCompanyDetailSuccess(data.data);
     });
@@ -42,13 +34,13 @@ export class AddressPresenter extends BasePagePresenter<AddressIMvpView> {
   /** A robot code scanned by the signed-in user: "receivePhone", "robotSn", "type". */
   getScanCode(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      AddressApi.scanCode,
+      ApiPaths.scanCode,
       params,
       PLAIN_MAP,
       true,
       (data) => {
         if (isCode200(data)) this.view.getScanCodeSuccess(textOf(jsonMember(jsonMember(data, 'data'), 'type')) ?? '');
-        else this.view.getScanCodeFail(textOf(jsonMember(data, 'message')) ?? '');
+        else this.view.getScanCodeFail(messageOf(data));
       },
       (_code, message) => this.view.getScanCodeFail(message),
     );

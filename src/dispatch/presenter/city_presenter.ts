@@ -3,16 +3,12 @@ import { CityResultEntity } from '@/dispatch/models/city_entity';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 
-export const CityApi = {
-  cities: ApiPaths.cities,
-} as const;
-
 /** The city list's one request. */
 export class CityPresenter extends BasePagePresenter<CityIMvpView> {
   /** The cities of a country: "countryId", or nothing for the server's default. */
   getCities(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      CityApi.cities,
+      ApiPaths.cities,
       params,
       CityResultEntity,
       true,

@@ -3,27 +3,14 @@ import { BannerResult } from '@/dispatch/models/banner_entity';
 import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
 import { RobotResult } from '@/dispatch/models/robot_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { intOf, isCode200, isJsonFraction, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { intOf, isCode200, isJsonFraction, jsonMember, messageOf, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
-
-export const DispatchApi = {
-  unreadCount: ApiPaths.unreadCount,
-  banners: ApiPaths.banners,
-  robots: ApiPaths.robots,
-  scanCode: ApiPaths.scanCode,
-  companyById: ApiPaths.companyById,
-} as const;
-
-/** A plain-map reply's "message" as text; empty when absent. */
-function messageOf(reply: unknown): string {
-  return textOf(jsonMember(reply, 'message')) ?? '';
-}
 
 /** Requests of the delivery home. Replies other than code 200 leave the page as it was unless a Fail method says otherwise. */
 export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
   getMsgUnreadNumber(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(DispatchApi.unreadCount, params, PLAIN_MAP, false, (data) => {
+    return this.requestNetwork<unknown>(ApiPaths.unreadCount, params, PLAIN_MAP, false, (data) => {
       if (!isCode200(data)) return;
       const raw = jsonMember(jsonMember(data, 'data'), 'count');
       // A count that is missing or no integer says nothing: the badge stays as it is.
@@ -34,14 +21,14 @@ export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
   }
 
   getBanner(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork(DispatchApi.banners, params, BannerResult, true, (data) => {
+    return this.requestNetwork(ApiPaths.banners, params, BannerResult, true, (data) => {
       if (data?.code === 200) this.view.getBannerSuccess(data.data?.list ?? []);
     });
   }
 
   getRobotListData(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      DispatchApi.robots,
+      ApiPaths.robots,
       params,
       RobotResult,
       true,
@@ -55,7 +42,7 @@ export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
 
   getScanCode(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      DispatchApi.scanCode,
+      ApiPaths.scanCode,
       params,
       PLAIN_MAP,
       true,
@@ -69,7 +56,7 @@ export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
 
   getCompanyDetail(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      DispatchApi.companyById,
+      ApiPaths.companyById,
       params,
       ResultEntity,
       true,

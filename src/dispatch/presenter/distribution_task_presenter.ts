@@ -1,33 +1,25 @@
 import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
 import { BannerResult } from '@/dispatch/models/banner_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 import { ApiPaths } from '@/net/api_paths';
-
-export const DistributionTaskApi = {
-  banners: ApiPaths.banners,
-  tasks: ApiPaths.robotTasks,
-  cancelTask: ApiPaths.cancelTask,
-} as const;
+import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 
 /** The banner position of a robot's task list. */
-export const TASK_LIST_BANNER_TYPE = '3';
-
-const messageOf = (reply: unknown): string => textOf(jsonMember(reply, 'message')) ?? '';
+const TASK_LIST_BANNER_TYPE = '3';
 
 /** Requests of a robot's task list; each shows the progress dialog. */
 export class DistributionTaskPresenter extends BasePagePresenter<DistributionTaskIMvpView> {
   getBanner(): Promise<void> {
-    return this.requestNetwork(DistributionTaskApi.banners, { type: TASK_LIST_BANNER_TYPE }, BannerResult, true, (data) => {
+    return this.requestNetwork(ApiPaths.banners, { type: TASK_LIST_BANNER_TYPE }, BannerResult, true, (data) => {
       if (data?.code === 200) this.view.getBannerSuccess(data.data?.list ?? []);
     });
   }
 
   requestRobotTask(params: { userId: string; robotSn: string }, failureInPage?: () => boolean): Promise<void> {
     return this.requestNetwork(
-      DistributionTaskApi.tasks,
+      ApiPaths.robotTasks,
       params,
       TaskResultEntity,
       true,
@@ -42,7 +34,7 @@ export class DistributionTaskPresenter extends BasePagePresenter<DistributionTas
 
   requestCancelTask(params: { taskId: string }): Promise<void> {
     return this.requestNetwork<unknown>(
-      DistributionTaskApi.cancelTask,
+      ApiPaths.cancelTask,
       params,
       PLAIN_MAP,
       true,

@@ -1,26 +1,15 @@
 import type { EntranceIMvpView } from '@/dispatch/iview/entrance_i_mvp_view';
 import { ModeResultEntity } from '@/dispatch/models/mode_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { intOf, isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { intOf, isCode200, jsonMember, messageOf, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-import { ErrorCode, ExceptionHandle } from '@/net/error_handle';
 import { ApiPaths } from '@/net/api_paths';
-
-export const EntranceApi = {
-  auditStatus: ApiPaths.auditStatus,
-  modes: ApiPaths.modes,
-  bindCompany: ApiPaths.bindCompany,
-} as const;
-
-/** The envelope's "message" as text; empty when absent. */
-function messageOf(reply: unknown): string {
-  return textOf(jsonMember(reply, 'message')) ?? '';
-}
+import { ErrorCode, ExceptionHandle } from '@/net/error_handle';
 
 /** Requests of the entrance: the binding's audit status, the company's modes, binding a company. */
 export class EntrancePresenter extends BasePagePresenter<EntranceIMvpView> {
   getBindingCompanyStatus(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(EntranceApi.auditStatus, params, PLAIN_MAP, false, (data) => {
+    return this.requestNetwork<unknown>(ApiPaths.auditStatus, params, PLAIN_MAP, false, (data) => {
       if (!isCode200(data)) return;
       // A reply without a status says nothing new: the page stays as it is.
       const status = textOf(jsonMember(jsonMember(data, 'data'), 'status'));
@@ -31,7 +20,7 @@ export class EntrancePresenter extends BasePagePresenter<EntranceIMvpView> {
 
   getEntrance(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      EntranceApi.modes,
+      ApiPaths.modes,
       params,
       ModeResultEntity,
       false,
@@ -45,7 +34,7 @@ export class EntrancePresenter extends BasePagePresenter<EntranceIMvpView> {
 
   getBindingCompany(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      EntranceApi.bindCompany,
+      ApiPaths.bindCompany,
       params,
       PLAIN_MAP,
       false,

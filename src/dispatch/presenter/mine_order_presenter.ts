@@ -1,41 +1,38 @@
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
 import { OrderResultEntity } from '@/dispatch/models/order_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { intOf, isCode200, isJsonFraction, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { intOf, isCode200, isJsonFraction, jsonMember, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 
-export const MineOrderApi = {
-  receptions: ApiPaths.receptionList,
-  cancelReception: ApiPaths.cancelReception,
-  unreadCount: ApiPaths.unreadCount,
-} as const;
-
 /** Requests of the reception order list. Any reply other than code 200 changes nothing. */
 export class MineOrderPresenter extends BasePagePresenter<MineOrderIMvpView> {
-  /** One page of the user's orders: "userId", "pageNum", "pageSize". */
-  getReceptions(params: Record<string, string>): Promise<void> {
+  /**
+   * One page of the user's orders: "userId", "pageNum", "pageSize". The reply reaches the page
+   * with `tag`, so it can tell which of its requests was answered.
+   */
+  getReceptions(params: Record<string, string>, tag?: unknown): Promise<void> {
     return this.requestNetwork(
-      MineOrderApi.receptions,
+      ApiPaths.receptionList,
       params,
       OrderResultEntity,
       true,
       (data) => {
-        if (data?.code === 200) this.view.getReceptionsSuccess(data.data?.list ?? []);
-        else this.view.getReceptionsFail?.(data?.message ?? '');
+        if (data?.code === 200) this.view.getReceptionsSuccess(data.data?.list ?? [], tag);
+        else this.view.getReceptionsFail?.(data?.message ?? '', tag);
       },
-      (_code, message) => this.view.getReceptionsFail?.(message),
+      (_code, message) => this.view.getReceptionsFail?.(message, tag),
     );
   }
 
   getCancelReception(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(MineOrderApi.cancelReception, params, PLAIN_MAP, true, (data) => {
-      if (isCode200(data)) this.view.getCancelReceptionSuccess(textOf(jsonMember(data, 'message')) ?? '');
+    return this.requestNetwork<unknown>(ApiPaths.cancelReception, params, PLAIN_MAP, true, (data) => {
+      if (isCode200(data)) this.view.getCancelReceptionSuccess(messageOf(data));
     });
   }
 
   getMsgUnreadNumber(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(MineOrderApi.unreadCount, params, PLAIN_MAP, false, (data) => {
+    return this.requestNetwork<unknown>(ApiPaths.unreadCount, params, PLAIN_MAP, false, (data) => {
       if (!isCode200(data)) return;
       const raw = jsonMember(jsonMember(data, 'data'), 'count');
       // A count that is missing or no integer says nothing: the badge stays as it is.

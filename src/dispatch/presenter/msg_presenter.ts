@@ -5,12 +5,6 @@ import { intOf, isCode200, isJsonFraction, jsonMember } from '@/generated/json/b
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 
-export const MsgApi = {
-  list: ApiPaths.notices,
-  addRead: ApiPaths.addRead,
-  unreadCount: ApiPaths.unreadCount,
-} as const;
-
 /** Requests of the notice list and the notice detail. */
 export class MsgPresenter extends BasePagePresenter<MsgIMvpView> {
   /**
@@ -19,7 +13,7 @@ export class MsgPresenter extends BasePagePresenter<MsgIMvpView> {
    */
   getMsgs(params: Record<string, string>, tag?: unknown): Promise<void> {
     return this.requestNetwork(
-      MsgApi.list,
+      ApiPaths.notices,
       params,
       MessageResultEntity,
       true,
@@ -34,7 +28,7 @@ export class MsgPresenter extends BasePagePresenter<MsgIMvpView> {
   /** Reports the notices read; the body's one member that is a list of integers. */
   getReportRead(msgNoticeLogIds: number[]): Promise<void> {
     return this.requestNetwork<unknown>(
-      MsgApi.addRead,
+      ApiPaths.addRead,
       { msgNoticeLogIds },
       PLAIN_MAP,
       false,
@@ -49,7 +43,7 @@ export class MsgPresenter extends BasePagePresenter<MsgIMvpView> {
   /** The unread count; an empty map counts every mode. */
   getMsgUnreadNumber(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      MsgApi.unreadCount,
+      ApiPaths.unreadCount,
       params,
       PLAIN_MAP,
       false,

@@ -5,17 +5,12 @@ import { isCode200, isJsonArray, isJsonObject, jsonMember, textOf } from '@/gene
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 
-export const SplashApi = {
-  auditStatus: ApiPaths.auditStatus,
-  modes: ApiPaths.modes,
-} as const;
-
 /**
  * The status text of an audit-status reply: its data's "status" as text (the number 1 and the
  * text "1" alike). Undefined when the reply is no success or says no status, so that such a
  * reply never sends the user on with a made-up status.
  */
-export function auditStatusOf(reply: unknown): string | undefined {
+function auditStatusOf(reply: unknown): string | undefined {
   if (!isCode200(reply)) return undefined;
   const data = jsonMember(reply, 'data');
   if (!isJsonObject(data)) return undefined;
@@ -29,7 +24,7 @@ export function auditStatusOf(reply: unknown): string | undefined {
 export class SplashPresenter extends BasePagePresenter<SplashIMvpView> {
   getBindingCompanyStatus(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      SplashApi.auditStatus,
+      ApiPaths.auditStatus,
       params,
       PLAIN_MAP,
       false,
@@ -44,7 +39,7 @@ export class SplashPresenter extends BasePagePresenter<SplashIMvpView> {
 
   getEntrance(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      SplashApi.modes,
+      ApiPaths.modes,
       params,
       ModeResultEntity,
       false,

@@ -3,34 +3,27 @@ import { MenuResultEntity } from '@/dispatch/models/menu_entity';
 import { PositionResult } from '@/dispatch/models/position_entity';
 import { RobotResult } from '@/dispatch/models/robot_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
-
-export const VisitorApi = {
-  robots: ApiPaths.robots,
-  positions: ApiPaths.points,
-  menus: ApiPaths.receptionMenu,
-  addReception: ApiPaths.addReception,
-} as const;
 
 /** Requests of the visitor page. Robots, points and menu change nothing unless the reply's code is 200. */
 export class VisitorPresenter extends BasePagePresenter<VisitorIMvpView> {
   getRobotListData(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork(VisitorApi.robots, params, RobotResult, true, (data) => {
+    return this.requestNetwork(ApiPaths.robots, params, RobotResult, true, (data) => {
       if (data?.code === 200) this.view.getRobotsSuccess(data.data?.list ?? []);
     });
   }
 
   getPositions(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork(VisitorApi.positions, params, PositionResult, true, (data) => {
+    return this.requestNetwork(ApiPaths.points, params, PositionResult, true, (data) => {
       if (data?.code === 200) this.view.getPositionSuccess(data.data?.list ?? []);
     });
   }
 
   /** The company's reception menu (no progress dialog). */
   getMeuns(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork(VisitorApi.menus, params, MenuResultEntity, false, (data) => {
+    return this.requestNetwork(ApiPaths.receptionMenu, params, MenuResultEntity, false, (data) => {
       if (data?.code === 200) this.view.getMenusSuccess(data.data?.list ?? []);
     });
   }
@@ -38,12 +31,12 @@ export class VisitorPresenter extends BasePagePresenter<VisitorIMvpView> {
   /** Sends the order; "address", "robotSn", "remarks" and "info". */
   getAddTask(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      VisitorApi.addReception,
+      ApiPaths.addReception,
       params,
       PLAIN_MAP,
       true,
       (data) => {
-        const message = textOf(jsonMember(data, 'message')) ?? '';
+        const message = messageOf(data);
         if (isCode200(data)) this.view.getAddReceptionSuccess(message);
         else this.view.getAddReceptionFail(message);
       },

@@ -6,7 +6,7 @@ import type { S } from '@/generated/l10n';
 import { ChangeNotifier } from '@/mvp/change_notifier';
 
 /** Id of the filter entry that shows every robot. */
-export const ALL_ROBOTS_ID = '0';
+const ALL_ROBOTS_ID = '0';
 
 /** The robot-state filter entries in the current language: all, idle, charging, delivering, locked. */
 export function robotStatusEntries(s: S): RobotCommonModel[] {

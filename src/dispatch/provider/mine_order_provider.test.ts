@@ -60,4 +60,14 @@ describe('paging of the order list', () => {
     // no reply for page 2
     expect(paging.next()).toBe(3);
   });
+
+  it('a reply asked for before a refresh no longer counts: a late page 2 is not appended to the new page 1', () => {
+    const paging = new OrderPaging();
+    paging.refresh();
+    paging.received(orders(1, 10), new MineOrderProvider());
+    paging.next();
+    const page2 = paging.generation;
+    paging.refresh();
+    expect([paging.current(page2), paging.current(paging.generation)]).toEqual([false, true]);
+  });
 });

@@ -34,15 +34,19 @@ export class MineOrderProvider extends ChangeNotifier {
 /**
  * Paging of the order list: pages of 10 from page 1; a page of fewer than 10 orders is the
  * last one (the reply's totals are not used). The page number advances before its request.
+ * Each refresh starts a new generation: a reply asked for before it is dropped, so a late page 2
+ * is never appended to the new page 1.
  */
 export class OrderPaging {
   pageNum = 1;
+  generation = 0;
   /** Whether the next reply is appended to the rows shown. */
   append = false;
   hasMore = true;
 
   /** Back to page 1; returns the page to ask for. */
   refresh(): number {
+    this.generation += 1;
     this.pageNum = 1;
     this.append = false;
     this.hasMore = true;
@@ -55,6 +59,11 @@ export class OrderPaging {
     this.pageNum += 1;
     this.append = true;
     return this.pageNum;
+  }
+
+  /** Whether a reply to a request of `generation` still counts. */
+  current(generation: number | undefined): boolean {
+    return generation === undefined || generation === this.generation;
   }
 
   /** Puts a page's orders into the provider. */

@@ -4,7 +4,7 @@
 import { intOf, isJsonFraction, isJsonObject, jsonMember, parseJsonText, textForm } from '@/generated/json/base/json_value';
 
 /** "type" of a company code. */
-export const COMPANY_CODE_TYPE = 3;
+const COMPANY_CODE_TYPE = 3;
 
 export type QrPayload =
   /** A company code: the id to ask "location/getCompanyById" for, as text. */

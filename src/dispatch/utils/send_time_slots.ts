@@ -7,10 +7,10 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
-export const SLOT_MS = 30 * 60 * 1000;
+const SLOT_MS = 30 * 60 * 1000;
 const DAY_MS = 86_400_000;
 /** Slots of a whole day. */
-export const TOMORROW_SLOT_COUNT = 48;
+const TOMORROW_SLOT_COUNT = 48;
 
 /** One day's picker entries: label i goes with time i; the last time only ends the last slot. */
 export interface DaySlots {

@@ -17,7 +17,7 @@ import { useIconNames } from '@/widgets/icon_names';
 /** Invitation codes are at most six digits. */
 const CODE_MAX_LENGTH = 6;
 
-export interface BindingCompanyDialogProps {
+interface BindingCompanyDialogProps {
   /** Receives the code as typed (possibly empty: the server decides). */
   callback: (code: string) => void;
   /** Closes the dialog. */

@@ -9,7 +9,7 @@ import { ImageFormat } from '@/util/image_utils';
 import { LoadAssetImage } from '@/widgets/load_image';
 
 /** The kind picture of a notice by its "tempType": 6 success, 7 and 8 error, any other ordinary. */
-export function msgKindImage(tempType: number | undefined): 'msg_success' | 'msg_error' | 'msg_common' {
+function msgKindImage(tempType: number | undefined): 'msg_success' | 'msg_error' | 'msg_common' {
   if (tempType === 6) return 'msg_success';
   if (tempType === 7 || tempType === 8) return 'msg_error';
   return 'msg_common';

@@ -19,7 +19,7 @@ import { MyButton } from '@/widgets/my_button';
 import { MyTextField } from '@/widgets/my_text_field';
 
 /** Names and phones take at most this many characters. */
-export const FORM_MAX_LENGTH = 11;
+const FORM_MAX_LENGTH = 11;
 
 /** The form's four input lines, each with its controller and focus node. */
 export class TaskFormInputs {
@@ -68,7 +68,7 @@ export function sendTimeText(provider: AddTaskProvider, s: S): string {
 }
 
 /** A point returned by the point picker, or null when it closed without one. */
-export function pickedPoint(result: unknown): PositionEntity | null {
+function pickedPoint(result: unknown): PositionEntity | null {
   if (result instanceof PositionEntity) return result;
   return isJsonObject(result) ? new PositionEntity().fromJson(result) : null;
 }

@@ -21,7 +21,6 @@ import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
 
 import { taskRouteText, taskState } from './task_states';
 
-export { taskRouteText } from './task_states';
 
 /** Share of the row's width that each action takes. */
 const ACTION_SHARE = 0.2;
@@ -42,7 +41,7 @@ export function TaskRow({ task }: { task: TaskEntity }): ReactNode {
   );
 }
 
-export interface SwipeAction {
+interface SwipeAction {
   caption: string;
   background: string;
   /** Caption colour; the component's default when absent. */

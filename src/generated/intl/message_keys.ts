@@ -177,7 +177,7 @@ export type MessageKey =
   | 'yourQuestion';
 
 /** Keys that stay in every table although no screen reads them. */
-export type NoGetterKey =
+type NoGetterKey =
   | 'cantLocation'
   | 'codeError'
   | 'currentPosition'

@@ -1,3 +1,3 @@
-export { AppLocalizationDelegate, S } from '@/generated/l10n/l10n';
+export { S } from '@/generated/l10n/l10n';
 export { Locale } from '@/generated/l10n/locale';
-export { LocalizationScope, type LocalizationScopeProps, resolveLocale, useS } from '@/generated/l10n/localization_scope';
+export { LocalizationScope, useS } from '@/generated/l10n/localization_scope';

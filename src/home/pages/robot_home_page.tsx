@@ -1,5 +1,7 @@
 // The home shell of a company mode: the mode's work tab and the personal centre, with a bottom
-// bar. Both tab pages are made once and stay mounted; only the selected one shows.
+// bar. Both tab pages are made once and stay mounted; only the selected one shows. The one not
+// shown is built after the shell's first frame, in an idle moment (or when its tab is tapped),
+// so the shell's first frame costs one tab page, not two.
 import './robot_home_page.css';
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -18,6 +20,10 @@ import { LoadAssetImage } from '@/widgets/load_image';
 export const LONG_PRESS_MS = 500;
 /** How long a tooltip stays once shown. */
 export const TOOLTIP_MS = 1500;
+/** The tab page not shown is built at the latest this long after the shell (busy or not). */
+const IDLE_TAB_TIMEOUT_MS = 1000;
+/** Where the browser has no idle callback (Safari): a short delay after the first frame. */
+const IDLE_TAB_FALLBACK_MS = 200;
 
 interface TabSpec {
   /** Names the bar item ("tab_dispatch") and its page ("tab_page_dispatch"). */
@@ -147,6 +153,22 @@ export function RobotHomePage(): ReactNode {
   const tabs = tabsOf(entranceModel.modeType);
   // Each tab page is made once, with the shell's mode, and kept while the shell lives.
   const [pages] = useState(() => tabs.map((t) => t.page(entranceModel)));
+  // the tab pages built so far: the shown one from the start, the others once the shell has drawn
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const count = tabs.length;
+  useEffect(() => {
+    const all = () => setBuilt(new Set(Array.from({ length: count }, (_, i) => i)));
+    if (typeof requestIdleCallback === 'function') {
+      const h = requestIdleCallback(all, { timeout: IDLE_TAB_TIMEOUT_MS });
+      return () => cancelIdleCallback(h);
+    }
+    const t = setTimeout(all, IDLE_TAB_FALLBACK_MS);
+    return () => clearTimeout(t);
+  }, [count]);
+  const select = (i: number) => {
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
+    setCurrentIndex(i);
+  };
 
   if (tabs.length === 0) return <div className="robot-home" data-testid="robot_home_page" data-mode-type="" />;
 
@@ -155,13 +177,13 @@ export function RobotHomePage(): ReactNode {
       <div className="robot-home__body">
         {tabs.map((t, i) => (
           <div key={t.key} className="robot-home__tab" data-testid={`tab_page_${t.key}`} hidden={i !== currentIndex} inert={i !== currentIndex}>
-            {pages[i]}
+            {built.has(i) ? pages[i] : null}
           </div>
         ))}
       </div>
       <nav className="home-bar" role="tablist" data-testid="home_bar">
         {tabs.map((t, i) => (
-          <BarItem key={t.key} tab={t} selected={i === currentIndex} onTap={() => setCurrentIndex(i)} />
+          <BarItem key={t.key} tab={t} selected={i === currentIndex} onTap={() => select(i)} />
         ))}
       </nav>
     </div>

@@ -2,7 +2,7 @@
 // launch decision (sign-in, entrance or straight into the home shell).
 import './splash_page.css';
 
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, type Ref, type RefObject, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { SplashIMvpView } from '@/dispatch/iview/splash_i_mvp_view';
 import { SplashPresenter } from '@/dispatch/presenter/splash_presenter';
@@ -38,9 +38,48 @@ export const GUIDE_PICTURES = ['app_start_1', 'app_start_2', 'app_start_3'] as c
 
 const LAUNCH_PICTURE = ImageUtils.getAssetImage('app_launch', ImageFormat.webp).src;
 
-/** The launch picture, as the page's HTML places it before any script runs. */
-function LaunchPicture({ testId }: { testId?: string }): ReactNode {
-  return <img className="splash-page__picture" data-testid={testId} src={LAUNCH_PICTURE} alt="" draggable={false} />;
+/**
+ * The launch picture, as the page's HTML places it before any script runs. It is decoded with
+ * the frame that first holds it: the browser would otherwise draw a picture this large a frame
+ * later, leaving a white frame where the HTML's picture was.
+ */
+function LaunchPicture({ testId, ref }: { testId?: string; ref?: Ref<HTMLImageElement> }): ReactNode {
+  return <img ref={ref} className="splash-page__picture" data-testid={testId} src={LAUNCH_PICTURE} alt="" draggable={false} decoding="sync" />;
+}
+
+/** The id of the HTML's launch picture, which stays above the app until the splash's own has decoded. */
+const HTML_PICTURE_ID = 'launch-picture';
+
+/**
+ * Hands the launch picture over from the page's HTML to the splash: the HTML's picture stops
+ * being the named one at once (one launch picture for tests and tools) and leaves the frame
+ * after the splash's own has decoded, so no frame lacks it and it never moves.
+ */
+function useHtmlPictureHandOver(own: RefObject<HTMLImageElement | null>): void {
+  useLayoutEffect(() => {
+    const html = document.getElementById(HTML_PICTURE_ID);
+    if (!html) return;
+    html.querySelector('img')?.removeAttribute('data-testid');
+    let gone = false;
+    const remove = () => {
+      if (gone) return;
+      gone = true;
+      html.remove();
+    };
+    const img = own.current;
+    const decoded = img && typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+    let frame = 0;
+    void decoded
+      .catch(() => undefined)
+      .then(() => {
+        frame = requestAnimationFrame(remove);
+      });
+    // the splash leaving (the decision made) takes the HTML's picture along in any case
+    return () => {
+      cancelAnimationFrame(frame);
+      remove();
+    };
+  }, [own]);
 }
 
 // The guide and its carousel load on demand: a later run never shows them.
@@ -77,6 +116,8 @@ export function SplashPage(): ReactNode {
   const [status, setStatus] = useState<0 | 1>(0);
   // A decision asked for while a page lies over the splash waits until the splash shows again.
   const deferred = useRef(false);
+  const picture = useRef<HTMLImageElement>(null);
+  useHtmlPictureHandOver(picture);
 
   const follow = (step: LaunchStep) =>
     followLaunchStep(step, {
@@ -152,7 +193,7 @@ export function SplashPage(): ReactNode {
   return (
     <div className="splash-page" data-testid="splash_page" data-status={status}>
       {status === 0 ? (
-        <LaunchPicture testId="launch_picture" />
+        <LaunchPicture testId="launch_picture" ref={picture} />
       ) : (
         // the launch picture stays while the guide's code is still on its way
         <Suspense fallback={<LaunchPicture />}>

@@ -26,6 +26,8 @@ export function SplashGuide({ pictures, onDone }: SplashGuideProps): ReactNode {
             src={ImageUtils.getAssetImage(name, ImageFormat.webp).src}
             alt=""
             draggable={false}
+            // drawn with the frame that first holds it: no white frame after the launch picture
+            decoding="sync"
             onClick={i === pictures.length - 1 ? onDone : undefined}
           />
         </SwiperSlide>

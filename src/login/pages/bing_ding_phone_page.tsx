@@ -25,7 +25,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 
 const PHONE_MAX_LENGTH = 11;
 /** The result the sign-in page continues on. */
-export const BINDING_SUCCESS = 'success';
+const BINDING_SUCCESS = 'success';
 
 /** The WeChat user of the route argument, as far as it has the fields the binding sends. */
 function weChatUserOf(arg: unknown): Partial<WeChatUserEntity> {
@@ -110,5 +110,3 @@ export function BingDingPhonePage(): ReactNode {
     </div>
   );
 }
-
-export default BingDingPhonePage;

@@ -68,5 +68,3 @@ export function ForgetPwdPage(): ReactNode {
     </div>
   );
 }
-
-export default ForgetPwdPage;

@@ -11,9 +11,9 @@ import { useOwnTexts } from '@/l10n/own_texts';
 import type { InputIMvpView } from '@/login/iview/input_i_mvp_view';
 import { LoginPaths } from '@/login/login_paths';
 import { LoginTexts } from '@/login/login_texts';
-import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { InputPresenter } from '@/login/presenter/input_presenter';
 import { LoginButton } from '@/login/widgets/login_button';
+import { resetModelOf } from '@/login/utils/route_args';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
 import { type PageHandlers, useBasePage } from '@/mvp/base_page';
 import { useRoute } from '@/routers/navigator';
@@ -27,7 +27,7 @@ const CODE_LENGTH = 4;
 const REFOCUS_AFTER_PASTE_MS = 40;
 
 /** The heading and the target line: e-mail wording exactly for an e-mail address. */
-export function codeTargetTexts(account: string): { title: string; target: string } {
+function codeTargetTexts(account: string): { title: string; target: string } {
   return StringUtil.isEmail(account)
     ? { title: LoginTexts.resetCodeTitleEmail, target: LoginTexts.resetCodeTargetEmail + account }
     : { title: LoginTexts.resetCodeTitleSms, target: LoginTexts.resetCodeTargetSms + account };
@@ -38,7 +38,7 @@ export function InputCodePage(): ReactNode {
   const own = useOwnTexts();
   const route = useRoute();
   // Read once, before the first build: the heading depends on the account.
-  const [model] = useState(() => (route.arguments instanceof ForgetPwdModel ? route.arguments : new ForgetPwdModel('')));
+  const [model] = useState(() => resetModelOf(route.arguments));
   // One code check at a time: a second tap meanwhile does nothing.
   const [state] = useState(() => ({ checking: false }));
   const boxes = useRef<HTMLIonInputOtpElement | null>(null);
@@ -133,5 +133,3 @@ export function InputCodePage(): ReactNode {
     </div>
   );
 }
-
-export default InputCodePage;

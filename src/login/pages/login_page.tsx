@@ -309,5 +309,3 @@ function TypeTab({ testId, text, on, onTap }: { testId: string; text: string; on
     </button>
   );
 }
-
-export default LoginPage;

@@ -25,7 +25,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyScrollView } from '@/widgets/my_scroll_view';
 import { MyTextField } from '@/widgets/my_text_field';
 
-export interface RegistInputs {
+interface RegistInputs {
   name: string;
   email: string;
   password: string;
@@ -36,7 +36,7 @@ export interface RegistInputs {
 }
 
 /** The registration's checks in their order: the message of the first that fails, or null. */
-export function registCheck(s: S, input: RegistInputs): string | null {
+function registCheck(s: S, input: RegistInputs): string | null {
   if (input.name === '') return s.userNameEmptyHint;
   if (input.email === '') return s.emailEmptyHint;
   const password = newPasswordCheck(s, input.password, input.surePassword);
@@ -148,5 +148,3 @@ export function RegistPage(): ReactNode {
     </div>
   );
 }
-
-export default RegistPage;

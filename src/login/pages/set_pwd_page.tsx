@@ -7,8 +7,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useS } from '@/generated/l10n';
 import { emptyLoginHandlers, type LoginIMvpView, type LoginViewHandlers } from '@/login/iview/login_i_mvp_view';
 import { LoginPaths } from '@/login/login_paths';
-import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
+import type { ForgetPwdModel } from '@/login/models/forget_pwd_model';
 import { type LoginPresenter, passwordDigest } from '@/login/presenter/login_presenter';
+import { resetModelOf } from '@/login/utils/route_args';
 import { LoginButton } from '@/login/widgets/login_button';
 import { createLoginPresenter, disposedWithPage } from '@/login/widgets/login_page_wiring';
 import { LoginProgressWidget, RESET_STEP_NAMES } from '@/login/widgets/login_progress_widget';
@@ -62,7 +63,7 @@ export function SetPwdPage(): ReactNode {
 
   // The model arrives on the next turn of the event loop after the page starts.
   useEffect(() => {
-    const t = setTimeout(() => setModel(route.arguments instanceof ForgetPwdModel ? route.arguments : new ForgetPwdModel('')), 0);
+    const t = setTimeout(() => setModel(resetModelOf(route.arguments)), 0);
     return () => clearTimeout(t);
   }, [route]);
 
@@ -96,5 +97,3 @@ export function SetPwdPage(): ReactNode {
     </div>
   );
 }
-
-export default SetPwdPage;

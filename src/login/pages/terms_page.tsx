@@ -57,5 +57,3 @@ export function TermsPage(): ReactNode {
     </div>
   );
 }
-
-export default TermsPage;

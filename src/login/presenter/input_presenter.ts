@@ -1,6 +1,6 @@
 import type { InputIMvpView } from '@/login/iview/input_i_mvp_view';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, jsonMember, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 
@@ -13,7 +13,7 @@ export class InputPresenter extends BasePagePresenter<InputIMvpView> {
       PLAIN_MAP,
       false,
       (reply) => {
-        const message = textOf(jsonMember(reply, 'message')) ?? '';
+        const message = messageOf(reply);
         if (!isCode200(reply)) {
           this.view.getCheckCodeFail(message);
           return;

@@ -4,32 +4,18 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Settings } from '@/config/settings';
 import { ModeResultEntity } from '@/dispatch/models/mode_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, isJsonObject, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, isJsonObject, jsonMember, messageOf, textOf } from '@/generated/json/base/json_value';
 import type { LoginIMvpView } from '@/login/iview/login_i_mvp_view';
 import { CountryResult } from '@/login/models/country_entity';
 import { LoginTokenData } from '@/login/models/login_token_entity';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { ApiPaths } from '@/net/api_paths';
-
-export const LoginApi = {
-  auditStatus: ApiPaths.auditStatus,
-  modes: ApiPaths.modes,
-  countries: ApiPaths.countries,
-  registrationId: ApiPaths.registrationId,
-  forgetPassword: ApiPaths.forgetPassword,
-  userInfo: ApiPaths.userInfo,
-  token: ApiPaths.token,
-  registerByWx: ApiPaths.registerByWx,
-  sendCode: ApiPaths.sendCode,
-  register: ApiPaths.registerByApp,
-  checkUnionid: ApiPaths.checkUnionid,
-} as const;
+import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 
 export type LoginParams = Record<string, string>;
 
 /** The OAuth client of the app; the same pair serves the token refresh. */
-export const OAUTH_CLIENT_ID = 'APP';
+const OAUTH_CLIENT_ID = 'APP';
 
 /** Lower-case hex MD5: a password never travels as typed. */
 export function passwordDigest(password: string): string {
@@ -64,11 +50,6 @@ export function buildTokenForm(input: TokenFormInput): LoginParams {
   return form;
 }
 
-/** The text form of a plain-map reply's "message"; empty when it has none. */
-function messageOf(reply: unknown): string {
-  return textOf(jsonMember(reply, 'message')) ?? '';
-}
-
 /** "data" of a plain-map reply when it is an object. */
 function dataOf(reply: unknown): Record<string, unknown> | undefined {
   const d = jsonMember(reply, 'data');
@@ -83,7 +64,7 @@ function dataOf(reply: unknown): Record<string, unknown> | undefined {
 export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
   getBindingCompanyStatus(params: LoginParams = {}): Promise<void> {
     return this.requestNetwork<unknown>(
-      LoginApi.auditStatus,
+      ApiPaths.auditStatus,
       params,
       PLAIN_MAP,
       false,
@@ -98,7 +79,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   getEntrance(params: LoginParams = {}): Promise<void> {
     return this.requestNetwork(
-      LoginApi.modes,
+      ApiPaths.modes,
       params,
       ModeResultEntity,
       false,
@@ -112,7 +93,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestCountrys(params: LoginParams = {}): Promise<void> {
     return this.requestNetwork(
-      LoginApi.countries,
+      ApiPaths.countries,
       params,
       CountryResult,
       false,
@@ -126,7 +107,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   /** The push registration id upload; a failed request is not reported to the page. */
   requestJPushRegistrationID(params: LoginParams): Promise<void> {
-    return this.requestNetwork(LoginApi.registrationId, params, UserInfoData, true, (reply) => {
+    return this.requestNetwork(ApiPaths.registrationId, params, UserInfoData, true, (reply) => {
       if (reply?.code === 200) {
         if (reply.data) this.view.getJpushRegistrationIDSuccess();
       } else {
@@ -137,7 +118,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestUpdatePwd(params: LoginParams): Promise<void> {
     return this.requestNetwork(
-      LoginApi.forgetPassword,
+      ApiPaths.forgetPassword,
       params,
       UserInfoData,
       true,
@@ -154,7 +135,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestUserInfo(params: LoginParams = {}): Promise<void> {
     return this.requestNetwork(
-      LoginApi.userInfo,
+      ApiPaths.userInfo,
       params,
       UserInfoData,
       true,
@@ -171,7 +152,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestToken(params: LoginParams): Promise<void> {
     return this.requestNetwork(
-      LoginApi.token,
+      ApiPaths.token,
       params,
       LoginTokenData,
       true,
@@ -188,7 +169,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestWeChatRegist(params: LoginParams): Promise<void> {
     return this.requestNetwork<unknown>(
-      LoginApi.registerByWx,
+      ApiPaths.registerByWx,
       params,
       PLAIN_MAP,
       true,
@@ -202,7 +183,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestVerificationCode(params: LoginParams): Promise<void> {
     return this.requestNetwork<unknown>(
-      LoginApi.sendCode,
+      ApiPaths.sendCode,
       params,
       PLAIN_MAP,
       true,
@@ -216,7 +197,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestRegist(params: LoginParams): Promise<void> {
     return this.requestNetwork<unknown>(
-      LoginApi.register,
+      ApiPaths.registerByApp,
       params,
       PLAIN_MAP,
       true,
@@ -230,7 +211,7 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
 
   requestIsHaveOpenID(params: LoginParams): Promise<void> {
     return this.requestNetwork<unknown>(
-      LoginApi.checkUnionid,
+      ApiPaths.checkUnionid,
       params,
       PLAIN_MAP,
       false,

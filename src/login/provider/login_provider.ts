@@ -10,7 +10,7 @@ export const LoginType = {
 } as const;
 
 /** The calling code used until the user picks another. */
-export const DEFAULT_CALLING_CODE = '86';
+const DEFAULT_CALLING_CODE = '86';
 
 /** The country shown when the server's list is empty. */
 function fallbackCountry(): CountryEntity {

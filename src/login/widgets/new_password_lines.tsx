@@ -18,7 +18,7 @@ export function newPasswordCheck(s: S, password: string, repassword: string): st
   return null;
 }
 
-export interface NewPasswordFields {
+interface NewPasswordFields {
   password: TextEditingController;
   passwordNode: FocusNode;
   surePassword: TextEditingController;

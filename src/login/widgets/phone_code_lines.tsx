@@ -18,19 +18,19 @@ import { useIconNames } from '@/widgets/icon_names';
 export const CODE_LENGTH = 4;
 
 /** The registration's and the binding's check before a code is asked for: the message, or null. */
-export function phoneCodeCheck(s: S, phone: string, callingCode: string): string | null {
+function phoneCodeCheck(s: S, phone: string, callingCode: string): string | null {
   if (!doCheckPhoneFormat(callingCode, phone)) return s.finePhoneHint;
   if (phone === '') return s.phoneEmptyHint;
   return null;
 }
 
 /** The picked calling code becomes the one in use, and its country the one shown. */
-export function pickCallingCode(provider: LoginProvider, code: string): void {
+function pickCallingCode(provider: LoginProvider, code: string): void {
   provider.setDefaultCode(code);
   for (const c of provider.country) if (c.internationalTelephoneCode === code) provider.setDefaultCountry(c);
 }
 
-export interface PhoneCodeFields {
+interface PhoneCodeFields {
   phone: TextEditingController;
   phoneNode: FocusNode;
   code: TextEditingController;

@@ -19,7 +19,7 @@ export const PRIVACY_CHECK_DELAY_MS = 100;
 const errorName = (e: unknown): string => (e instanceof Error ? e.name : 'error');
 
 /** The agree callback: stores the consent and sets push up. Never throws, so the dialog always closes. */
-export function onPrivacyAgreed(): void {
+function onPrivacyAgreed(): void {
   try {
     SpUtil.putInt(SpKeys.firstOpen, 1).catch((e: unknown) => log.print('consent not stored:', errorName(e)));
     void setUpPush();
@@ -29,7 +29,7 @@ export function onPrivacyAgreed(): void {
 }
 
 /** The check itself: `firstOpen` is the stored "firstOpen" read when the page started. */
-export function privacyCheck(firstOpen: number): void {
+function privacyCheck(firstOpen: number): void {
   if (firstOpen !== 0) return;
   void PrivateDialog.showPrivateDialog(onPrivacyAgreed);
 }

@@ -39,7 +39,7 @@ export interface WeChatSignInHost {
 }
 
 /** A fresh state for one authorisation: 16 random bytes as lower-case hex. */
-export function newAuthState(): string {
+function newAuthState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(STATE_BYTES));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -7,9 +7,9 @@
  * 30 s for every phase: to connect, between two chunks of the body going out, and between
  * chunks of the reply. A stalled upload ends as a time-out, never hangs.
  */
-export const CONNECT_TIMEOUT_MS = 30000;
+const CONNECT_TIMEOUT_MS = 30000;
 export const SEND_TIMEOUT_MS = 30000;
-export const RECEIVE_TIMEOUT_MS = 30000;
+const RECEIVE_TIMEOUT_MS = 30000;
 
 export interface PutRequest {
   url: string;

@@ -6,7 +6,7 @@ import { nativeUpdateInstaller } from './install_native';
 import type { UpdateInstaller } from './install_types';
 import { webUpdateInstaller } from './install_web';
 
-export { type DownloadProgressListener, InstallError, PACKAGE_PATH, type StoragePermissionState, type UpdateInstaller } from './install_types';
+export { type DownloadProgressListener, InstallError, type UpdateInstaller } from './install_types';
 
 // The one place that picks the implementation.
 export const updateInstaller: UpdateInstaller = isNativeShell() ? nativeUpdateInstaller : webUpdateInstaller;

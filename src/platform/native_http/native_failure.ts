@@ -44,7 +44,7 @@ function codeOf(e: unknown): string | undefined {
 }
 
 /** The time-out iOS gives a request made with these options. */
-export function iosTimeoutOf(o: Pick<NativeHttpOptions, 'connectTimeout' | 'readTimeout'>): number {
+function iosTimeoutOf(o: Pick<NativeHttpOptions, 'connectTimeout' | 'readTimeout'>): number {
   return o.connectTimeout ?? o.readTimeout ?? IOS_DEFAULT_TIMEOUT_MS;
 }
 

@@ -4,7 +4,7 @@ import { codeScanner as nativeScanner } from './scanner_native';
 import type { CodeScanner } from './scanner_types';
 import { codeScanner as webScanner } from './scanner_web';
 
-export { CAMERA_BEHIND_CLASS, type CodeScanner, ScannerError, type ScannerSession } from './scanner_types';
+export { type CodeScanner, ScannerError, type ScannerSession } from './scanner_types';
 
 // The one place that picks the implementation.
 export const codeScanner: CodeScanner = isNativeShell() ? nativeScanner : webScanner;

@@ -2,59 +2,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { codeScanner } from './scanner_native';
+import { resetScannerPlugin, scannerPlugin as plugin } from './scanner_plugin_fake';
 import { CAMERA_BEHIND_CLASS, ScannerError } from './scanner_types';
 
-// The plugin as its native halves answer: requestPermissions resolves the camera's state (a
-// refusal is "denied", not a rejection), startScan rejects with a message when the camera does
-// not open; a plugin missing from the native build (the iOS project without the ML Kit pod)
-// rejects every call with Capacitor's "UNIMPLEMENTED", as @capacitor/core's plugin proxy does.
-const plugin = vi.hoisted(() => ({
-  linked: true,
-  permission: 'granted' as string,
-  startFails: false,
-  listener: null as ((e: { barcodes: { rawValue?: string; displayValue: string }[] }) => void) | null,
-  calls: [] as string[],
-}));
-
-vi.mock('@capacitor-mlkit/barcode-scanning', () => {
-  const linked = () => {
-    if (!plugin.linked) throw Object.assign(new Error('"BarcodeScanner" plugin is not implemented on ios'), { code: 'UNIMPLEMENTED' });
-  };
-  return {
-    BarcodeFormat: { QrCode: 'QR_CODE' },
-    LensFacing: { Back: 'BACK' },
-    BarcodeScanner: {
-      requestPermissions: async () => {
-        linked();
-        return { camera: plugin.permission };
-      },
-      addListener: async (_name: string, f: typeof plugin.listener) => {
-        linked();
-        plugin.listener = f;
-        return { remove: async () => void plugin.calls.push('remove') };
-      },
-      startScan: async (opts: { lensFacing: string; formats: string[] }) => {
-        plugin.calls.push(`start:${opts.lensFacing}:${opts.formats.join(',')}`);
-        if (plugin.startFails) throw new Error('no camera');
-      },
-      stopScan: async () => {
-        linked();
-        plugin.calls.push('stop');
-      },
-      toggleTorch: async () => void plugin.calls.push('torch'),
-    },
-  };
-});
+// the plugin as its native halves answer
+vi.mock('@capacitor-mlkit/barcode-scanning', async () => (await import('./scanner_plugin_fake')).scannerPluginModule);
 
 const behind = () => document.documentElement.classList.contains(CAMERA_BEHIND_CLASS);
 const video = () => document.createElement('video');
 
 beforeEach(() => {
-  plugin.linked = true;
-  plugin.permission = 'granted';
-  plugin.startFails = false;
-  plugin.listener = null;
-  plugin.calls = [];
+  resetScannerPlugin();
   document.documentElement.classList.remove(CAMERA_BEHIND_CLASS);
 });
 

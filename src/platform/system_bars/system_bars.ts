@@ -3,7 +3,7 @@ import { systemBars as nativeBars } from './system_bars_native';
 import type { SystemBars } from './system_bars_types';
 import { systemBars as webBars } from './system_bars_web';
 
-export type { SystemBarStyle, SystemBars } from './system_bars_types';
+export type { SystemBars } from './system_bars_types';
 
 export const systemBars: SystemBars = isNativeShell() ? nativeBars : webBars;
 

@@ -3,7 +3,7 @@ import { weChatSdk as nativeSdk } from './wechat_native';
 import type { WeChatAuthAnswer, WeChatSdk } from './wechat_types';
 import { weChatSdk as webSdk } from './wechat_web';
 
-export type { WeChatAuthAnswer, WeChatAuthFailure, WeChatSdk } from './wechat_types';
+export type { WeChatAuthAnswer } from './wechat_types';
 export { WeChatAuthError } from './wechat_types';
 
 const sdk: WeChatSdk = isNativeShell() ? nativeSdk : webSdk;

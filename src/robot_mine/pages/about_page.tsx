@@ -64,5 +64,3 @@ export function AboutPage(): ReactNode {
     </div>
   );
 }
-
-export default AboutPage;

@@ -9,7 +9,7 @@ import { NavigatorUtils } from '@/routers/navigator_utils';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
 /** The rows in order: title and the page a tap opens. */
-export const SECURITY_ROWS: readonly { title: GetterKey; path: string }[] = [
+const SECURITY_ROWS: readonly { title: GetterKey; path: string }[] = [
   { title: 'editPhoneNumber', path: MinePaths.changePhonePage },
   { title: 'editEmail', path: MinePaths.changeEmailPage },
   { title: 'editPwd', path: MinePaths.changePwdPage },

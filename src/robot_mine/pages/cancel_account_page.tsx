@@ -73,5 +73,3 @@ export function CancelAccountPage(): ReactNode {
     </div>
   );
 }
-
-export default CancelAccountPage;

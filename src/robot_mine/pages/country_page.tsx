@@ -39,5 +39,3 @@ export function CountryPage(): ReactNode {
     </SettingListPage>
   );
 }
-
-export default CountryPage;

@@ -102,5 +102,3 @@ export function CropImagePage(): ReactNode {
     </div>
   );
 }
-
-export default CropImagePage;

@@ -94,5 +94,3 @@ export function FeedbackPage(): ReactNode {
     </div>
   );
 }
-
-export default FeedbackPage;

@@ -115,5 +115,3 @@ export function GenderPage(): ReactNode {
     </div>
   );
 }
-
-export default GenderPage;

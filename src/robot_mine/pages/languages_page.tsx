@@ -58,5 +58,3 @@ export function LanguagesPage(): ReactNode {
     </SettingListPage>
   );
 }
-
-export default LanguagesPage;

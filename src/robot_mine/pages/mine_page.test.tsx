@@ -42,6 +42,8 @@ async function openTab(modeType: number): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/home', { clearStack: true, arguments: { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType } }));
   await flush();
+  // the shell builds the tab it does not show once it has drawn
+  await screen.findByTestId('mine_name');
 }
 
 const menu = () => screen.queryAllByTestId(/^mine_tap_index_/).map((r) => `${r.getAttribute('data-id')}:${r.textContent}`);

@@ -4,8 +4,8 @@ import './mine_page.css';
 
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ModeEntity } from '@/dispatch/models/mode_entity';
-import { isJsonObject } from '@/generated/json/base/json_value';
+import type { ModeEntity } from '@/dispatch/models/mode_entity';
+import { modeOf } from '@/dispatch/utils/route_args';
 import { useS } from '@/generated/l10n';
 import { useBasePage } from '@/mvp/base_page';
 import { useListenable } from '@/mvp/change_notifier';
@@ -68,12 +68,6 @@ function useHeaderStatusBar(header: RefObject<HTMLElement | null>): () => void {
   return () => {
     if (shown()) setIcons(HEADER_ICONS);
   };
-}
-
-/** The mode handed in by the shell, as a record or a plain object with the same fields. */
-function modeOf(value: unknown): ModeEntity {
-  if (value instanceof ModeEntity) return value;
-  return isJsonObject(value) ? new ModeEntity().fromJson(value) : new ModeEntity();
 }
 
 export interface MinePageProps {
@@ -199,5 +193,3 @@ export function MinePage({ entranceModel }: MinePageProps): ReactNode {
     </div>
   );
 }
-
-export default MinePage;

@@ -72,5 +72,3 @@ export function MyTaskPage(): ReactNode {
     />
   );
 }
-
-export default MyTaskPage;

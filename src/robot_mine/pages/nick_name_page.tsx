@@ -20,7 +20,7 @@ import { MyTextField } from '@/widgets/my_text_field';
 import { useIconNames } from '@/widgets/icon_names';
 
 /** The longest nickname, in characters. */
-export const NICKNAME_MAX_LENGTH = 11;
+const NICKNAME_MAX_LENGTH = 11;
 
 export function NickNamePage(): ReactNode {
   const s = useS();
@@ -97,5 +97,3 @@ export function NickNamePage(): ReactNode {
     </div>
   );
 }
-
-export default NickNamePage;

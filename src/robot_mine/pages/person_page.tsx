@@ -202,5 +202,3 @@ export function PersonPage(): ReactNode {
     </div>
   );
 }
-
-export default PersonPage;

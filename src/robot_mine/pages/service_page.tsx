@@ -34,5 +34,3 @@ export function ServicePage(): ReactNode {
     </div>
   );
 }
-
-export default ServicePage;

@@ -8,11 +8,11 @@ import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
-
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { answer, flush, pageTestSuite } from '@/test/page_harness';
-import { ClearCache, MemoryCacheFileSystem } from '@/util/clear_cache';
+import { MemoryCacheFileSystem } from '@/platform/cache_files/cache_files_web';
+import { ClearCache } from '@/util/clear_cache';
 
 let client: FakeClient;
 let toasts: string[];

@@ -133,5 +133,3 @@ export function SettingPage(): ReactNode {
     </SettingListPage>
   );
 }
-
-export default SettingPage;

@@ -1,6 +1,6 @@
 import { BannerResult } from '@/dispatch/models/banner_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 import type { MineTaskIview } from '@/robot_mine/iview/mine_task_iview';
@@ -8,8 +8,6 @@ import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 
 /** The banner position of the user's own task list. */
 export const MINE_TASK_BANNER_TYPE = '4';
-
-const messageOf = (reply: unknown): string => textOf(jsonMember(reply, 'message')) ?? '';
 
 /** Requests of the user's own tasks; each shows the progress dialog. */
 export class MineTaskPresenter extends BasePagePresenter<MineTaskIview> {

@@ -1,5 +1,5 @@
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 import type { PersonIview } from '@/robot_mine/iview/person_iview';
@@ -15,7 +15,7 @@ export class PersonPresenter extends BasePagePresenter<PersonIview> {
       PLAIN_MAP,
       true,
       (data) => {
-        const message = textOf(jsonMember(data, 'message')) ?? '';
+        const message = messageOf(data);
         if (isCode200(data)) this.view.getUpdateUserInfoSuccess(message);
         else this.view.getUpdateUserInfoFail(message);
       },

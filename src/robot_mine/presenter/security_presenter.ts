@@ -1,8 +1,8 @@
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, messageOf } from '@/generated/json/base/json_value';
+import { ApiPaths } from '@/net/api_paths';
 import type { SecurityIview } from '@/robot_mine/iview/security_iview';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
-import { ApiPaths } from '@/net/api_paths';
 
 type Params = Record<string, string>;
 type Callback = (message: string) => void;
@@ -38,7 +38,7 @@ export class SecurityPresenter extends BasePagePresenter<SecurityIview> {
       PLAIN_MAP,
       true,
       (data) => {
-        const message = textOf(jsonMember(data, 'message')) ?? '';
+        const message = messageOf(data);
         if (isCode200(data)) ok(message);
         else fail(message);
       },

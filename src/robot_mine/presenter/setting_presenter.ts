@@ -1,25 +1,16 @@
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, textOf } from '@/generated/json/base/json_value';
+import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
 import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
-
-export const SettingApi = {
-  feedback: ApiPaths.addProposal,
-  deleteAccount: ApiPaths.deleteAccount,
-  latestVersion: ApiPaths.latestVersion,
-} as const;
-
-/** The reply's "message" as text; the empty text when it is missing. */
-const messageOf = (reply: unknown): string => textOf(jsonMember(reply, 'message')) ?? '';
 
 /** Requests of the settings, feedback and cancellation pages; each shows the progress dialog. */
 export class SettingPresenter extends BasePagePresenter<SettingIview> {
   /** Sends a suggestion: "proposal", as typed. */
   requestFeedback(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      SettingApi.feedback,
+      ApiPaths.addProposal,
       params,
       PLAIN_MAP,
       true,
@@ -34,7 +25,7 @@ export class SettingPresenter extends BasePagePresenter<SettingIview> {
   /** Cancels the signed-in account (no parameters). */
   requestDeleteAccount(params: Record<string, string>): Promise<void> {
     return this.requestNetwork<unknown>(
-      SettingApi.deleteAccount,
+      ApiPaths.deleteAccount,
       params,
       PLAIN_MAP,
       true,
@@ -49,7 +40,7 @@ export class SettingPresenter extends BasePagePresenter<SettingIview> {
   /** The newest released version (no parameters). */
   getVersion(params: Record<string, string>): Promise<void> {
     return this.requestNetwork(
-      SettingApi.latestVersion,
+      ApiPaths.latestVersion,
       params,
       BookNewVersionEntity,
       true,

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import { ChangeNotifier } from '@/mvp/change_notifier';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
@@ -27,7 +27,7 @@ export interface AppTheme {
   readonly divider: { color: string; space: number; thickness: number };
 }
 
-export const FONT_FAMILY = 'SOURCEHANSANSCN-REGULAR_0';
+const FONT_FAMILY = 'SOURCEHANSANSCN-REGULAR_0';
 
 const LIGHT_THEME: AppTheme = Object.freeze({
   fontFamily: FONT_FAMILY,
@@ -60,15 +60,3 @@ export class ThemeProvider extends ChangeNotifier {
 }
 
 export const ThemeProviderContext = createContext<ThemeProvider | null>(null);
-
-/** The app's theme holder; only valid below the root app. */
-export function useThemeProvider(): ThemeProvider {
-  const p = useContext(ThemeProviderContext);
-  if (!p) throw new Error('useThemeProvider outside the root app');
-  return p;
-}
-
-/** The app theme, for pages that style from it. */
-export function useAppTheme(): AppTheme {
-  return useThemeProvider().getTheme();
-}

@@ -4,11 +4,11 @@ import type { GetterKey } from '@/generated/intl/message_keys';
 import { storedCurrentCountry } from '@/util/stored_countries';
 import { StringUtil } from '@/util/string_utils';
 
-export const CODE_LENGTH = 4;
-export const PWD_MIN = 6;
+const CODE_LENGTH = 4;
+const PWD_MIN = 6;
 export const PWD_MAX = 12;
 /** The calling code of a code request when no current country is stored (mainland China). */
-export const DEFAULT_CALLING_CODE = '86';
+const DEFAULT_CALLING_CODE = '86';
 
 const pwdLengthOk = (t: string) => t.length >= PWD_MIN && t.length <= PWD_MAX;
 

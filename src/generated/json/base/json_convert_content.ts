@@ -57,16 +57,13 @@ import type { JsonObject } from '@/generated/json/base/json_value';
 
 export {
   ANY_LIST,
-  type AnyListType,
   type ClassTableEntry,
   JsonConvert,
   listOf,
-  type ListType,
   type RecordClass,
   type RecordType,
 } from '@/generated/json/base/json_convert_base';
 export { JsonConversionError } from '@/generated/json/base/json_field';
-export type { JsonObject, JsonValue } from '@/generated/json/base/json_value';
 
 /** Marker for a reply whose data is handed on as the decoded map. */
 export const PLAIN_MAP: unique symbol = Symbol('PLAIN_MAP');

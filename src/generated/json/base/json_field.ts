@@ -19,7 +19,7 @@ export class JsonConversionError extends Error {
 }
 
 /** What the engine needs of a nested record class. */
-export interface NestedRecordType<T> {
+interface NestedRecordType<T> {
   readonly className: string;
   new (): T;
 }
@@ -193,7 +193,7 @@ export function convertInSlices<R>(convert: () => R): { result: R; step: (budget
 }
 
 /** The descriptors of a record's own class (never of a base: record classes do not derive). */
-export function fieldsOf<T>(record: T): readonly FieldDescriptor<T>[] {
+function fieldsOf<T>(record: T): readonly FieldDescriptor<T>[] {
   const type = (record as { constructor: { name: string; fields?: readonly FieldDescriptor<T>[] } }).constructor;
   if (!type.fields) throw new JsonConversionError(`${type.name || 'record'}: no field list`);
   return type.fields;

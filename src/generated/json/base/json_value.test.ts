@@ -8,6 +8,7 @@ import {
   isJsonInteger,
   jsonMember,
   type JsonValue,
+  messageOf,
   parseJsonText,
   stringifyJson,
   textForm,
@@ -148,6 +149,16 @@ describe('plain-map readers', () => {
     const value = parseJsonText(text);
     expect(textOf(value)).toBe(expectedText);
     expect(intOf(value)).toBe(expectedInt);
+  });
+
+  test.each([
+    ['{"code":500,"message":"服务繁忙"}', '服务繁忙'],
+    ['{"message":3.0}', '3.0'],
+    ['{"message":null}', ''],
+    ['{"code":500}', ''],
+    ['"message"', ''],
+  ])('messageOf %s is %j', (text, expected) => {
+    expect(messageOf(parseJsonText(text))).toBe(expected);
   });
 
   test('jsonMember reads own members only', () => {

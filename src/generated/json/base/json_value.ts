@@ -21,7 +21,7 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-export class JsonSyntaxError extends SyntaxError {
+class JsonSyntaxError extends SyntaxError {
   constructor(message: string, readonly position: number) {
     super(`${message} at position ${position}`);
     this.name = 'JsonSyntaxError';
@@ -66,7 +66,7 @@ export function jsonMember(value: unknown, key: string): JsonValue | undefined {
 }
 
 /** True only for the integer 200 (not the text "200", not 200.0). */
-export function isInteger200(value: unknown): boolean {
+function isInteger200(value: unknown): boolean {
   return value === 200 || value === 200n;
 }
 
@@ -76,7 +76,7 @@ export function isCode200(reply: unknown): boolean {
 }
 
 /** Text form of a fractional number: shortest form that reads back the same, "3.0" for whole values. */
-export function fractionText(value: number): string {
+function fractionText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
@@ -99,6 +99,11 @@ export function textForm(value: unknown): string {
 /** Text form of a member value, or undefined when it is missing or null. */
 export function textOf(value: unknown): string | undefined {
   return value === null || value === undefined ? undefined : textForm(value);
+}
+
+/** The text of a plain-map reply's "message"; the empty text when it has none. */
+export function messageOf(reply: unknown): string {
+  return textOf(jsonMember(reply, 'message')) ?? '';
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

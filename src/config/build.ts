@@ -1,0 +1,18 @@
+// The kind of build the code runs in, read once from the bundler's variables. Each flag is a
+// build constant: the bundler replaces the variables with their values, so code behind a flag
+// that is off (test hooks, the platform override) leaves a release build altogether.
+
+/**
+ * Test hooks and the platform override exist: development builds, the unit tests, and a build
+ * made with VITE_TEST_HOOKS=1 (the browser tests' and the bench's). Never a device build.
+ */
+export const TEST_HOOKS_ON: boolean = import.meta.env.DEV === true || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === '1';
+
+/** A production build without test hooks: what ships to devices. */
+export const RELEASE_BUILD: boolean = import.meta.env.PROD === true && import.meta.env.VITE_TEST_HOOKS !== '1';
+
+/** The platform a development or test build pretends to run on (VITE_PLATFORM), if set. */
+export const PLATFORM_SETTING: unknown = import.meta.env.VITE_PLATFORM;
+
+/** The path the app is served from ("/" unless the build names another). */
+export const APP_BASE_PATH: string = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
