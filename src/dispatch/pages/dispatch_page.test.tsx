@@ -142,9 +142,12 @@ describe('a scanned code', () => {
 
   it.each(['hello', '{"type":"x","robotSn":"A"}', '{"type":3}', '{"type":1}'])('%s starts nothing and shows nothing', async (text) => {
     await openHome();
-    const before = client.pending.length;
+    // the unread count is asked again whenever a page above closes (here the scanner), at its
+    // own moment; nothing else may start
+    const started = () => client.pending.filter((p) => p.url !== ApiPaths.unreadCount).length;
+    const before = started();
     await scanText(text);
-    expect(client.pending.length).toBe(before);
+    expect(started()).toBe(before);
     expect(toasts).toEqual([]);
   });
 
