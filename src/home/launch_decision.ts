@@ -24,7 +24,7 @@ import { firstScreenPlaced } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 
 /** Audit status of an approved company binding: its modes come next. */
-export const APPROVED_STATUS = '1';
+const APPROVED_STATUS = '1';
 
 /** The screens a launch step opens. */
 export const LaunchPaths = {
