@@ -227,7 +227,12 @@ class Walk:
     def tap(self, test_id, extra=""):
         sel = '[data-testid="%s"]%s' % (test_id, extra)
         self.wait("a visible " + sel, "const e = w.q(%s); return w.visible(e);" % json.dumps(sel))
+        self.wait_still()
         self.page_js("return w.tap(w.q(%s));" % json.dumps(sel))
+
+    def wait_still(self):
+        # a page change holds every tap until the new page has come in, as on a phone
+        self.wait("the end of the page change", "return !document.querySelector('[data-testid=\"navigator\"][data-changing]');")
 
     def fill(self, test_id, value):
         self.wait("the field " + test_id, "return w.visible(w.id(%s));" % json.dumps(test_id))
@@ -328,6 +333,7 @@ def main():
             w.tap(field)
             row = "[...document.querySelectorAll('[data-testid=\"position_row\"]')].find((r) => w.visible(r) && r.textContent.trim() === %s)" % json.dumps(point)
             w.wait("the point " + point, "return !!%s;" % row)
+            w.wait_still()
             w.page_js("return w.tap(%s);" % row)
             w.wait("the chosen " + point, "return (w.id(%s) || {}).textContent === %s;" % (json.dumps(field), json.dumps(point)))
         w.fill("pickphone", "13800000001")
@@ -337,6 +343,7 @@ def main():
         w.wait("the new row", "return document.querySelectorAll('[data-testid=\"distribution_task_page\"] [data-testid=\"task_row\"]').length === %d;" % (before + 1))
 
     def mine():
+        w.wait_still()
         w.page_js("return w.tap([...document.querySelectorAll('[data-testid=\"app_bar_back\"]')].find((e) => w.visible(e)));")
         w.shown("robot_home_page")
         w.tap("tab_mine")

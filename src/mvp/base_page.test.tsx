@@ -187,7 +187,7 @@ describe('useBasePage', () => {
     await flush();
     const used = new Set(client.pending.map((p) => p.opts.cancelToken));
     for (const t of used) expect((t as unknown as FakeToken).isCancelled).toBe(false);
-    for (const p of client.pending) p.succeed({ code: 200 });
+    for (const p of client.pending) p.reply({ code: 200 });
     await flush();
     expect(seen.length).toBeGreaterThan(0);
     expect(traces.filter((t) => t.endsWith('initState'))).toHaveLength(1);
@@ -207,7 +207,7 @@ describe('useBasePage', () => {
     expect(page!.presenter).toBe(first.presenter);
     expect(first.presenter.view).toBe(first.view);
     const done = first.presenter.load();
-    client.pending[0].succeed({ n: 1 });
+    client.pending[0].reply({ n: 1 });
     await act(() => done);
     expect(seen).toEqual(['2:{"n":1}']);
   });

@@ -6,7 +6,7 @@ import { Method } from '@/net/dio_utils';
 import { BasePagePresenter } from './base_page_presenter';
 import { PowerPresenter } from './power_presenter';
 import { RecordingView } from './testing/recording_view';
-import { type FakeClient, type FakeToken, installFakeNet, type PendingRequest as Pending } from './testing/fake_net';
+import { type FakeClient, type FakeToken, installFakeNet, NO_DATA, type PendingRequest as Pending } from './testing/fake_net';
 
 class DemoPresenter extends BasePagePresenter<RecordingView> {
   load(isShow: boolean, failureInPage?: () => boolean) {
@@ -41,8 +41,8 @@ afterEach(() => restore());
 describe('BasePagePresenter.requestNetwork', () => {
   type End = (p: Pending, view: RecordingView, presenter: DemoPresenter) => void;
   it.each<[string, boolean, End, string[]]>([
-    ['success with data', true, (p) => p.succeed({ code: 200 }), ['showProgress', 'closeProgress', 'success:{"code":200}']],
-    ['success without data', false, (p) => p.succeed(undefined), ['closeProgress', 'success:null']],
+    ['success with data', true, (p) => p.reply({ code: 200 }), ['showProgress', 'closeProgress', 'success:{"code":200}']],
+    ['success without data', false, (p) => p.replyEnvelope(NO_DATA), ['closeProgress', 'success:null']],
     ['failure with the dialog', true, (p) => p.fail(500, 'boom'), ['showProgress', 'closeProgress', 'toast:boom', 'error:500:boom']],
     ['failure without the dialog', false, (p) => p.fail(1001, 'bad'), ['closeProgress', 'toast:bad', 'error:1001:bad']],
     ['1007 while mounted', false, (p) => p.fail(1007, 'cancelled'), ['closeProgress', 'error:1007:cancelled']],
@@ -69,7 +69,7 @@ describe('BasePagePresenter.requestNetwork', () => {
       false,
       (p, view) => {
         view.mounted = false;
-        p.succeed({ code: 200 });
+        p.reply({ code: 200 });
       },
       ['closeProgress'],
     ],
@@ -122,7 +122,7 @@ describe('BasePagePresenter.requestNetwork', () => {
     client.pending[1].fail(500, 'x');
     await second;
     expect(view.calls).toEqual(['showProgress', 'closeProgress', 'toast:x', 'error:500:x']);
-    client.pending[0].succeed(null);
+    client.pending[0].replyEnvelope(NO_DATA);
     await first;
     expect(view.calls.slice(4)).toEqual(['closeProgress', 'success:null']);
   });

@@ -155,24 +155,10 @@ export class DioUtils implements DioUtilsApi {
    * rejects with it.
    */
   async requestNetwork<T>(method: Method, url: string, opts: RequestOptions<T>): Promise<void> {
-    const outcome = await this.fetchEntity<T>(method, url, opts);
-    if (outcome.kind === 'entity') {
-      const { entity } = outcome;
-      if (entity.code === 0) {
-        opts.onSuccess?.(entity.data);
-        return;
-      }
-      this.reportError(entity.code, entity.message, opts.onError);
-      return;
-    }
-    this.reportError(outcome.code, outcome.msg, opts.onError);
+    deliverOutcome(await this.fetchEntity<T>(method, url, opts), opts);
   }
 
-  private async fetchEntity<T>(
-    method: Method,
-    url: string,
-    opts: RequestOptions<T>,
-  ): Promise<{ kind: 'entity'; entity: BaseEntity<T> } | { kind: 'error'; code: number; msg: string }> {
+  private async fetchEntity<T>(method: Method, url: string, opts: RequestOptions<T>): Promise<ReplyOutcome<T>> {
     let text: string;
     try {
       const res = await this.dio.request({
@@ -192,7 +178,7 @@ export class DioUtils implements DioUtilsApi {
     try {
       const compute = text.length > DECODE_ON_WORKER_ABOVE;
       out.print(`isCompute:${compute}`);
-      if (!compute) return { kind: 'entity', entity: toBaseEntity<T>(parseData(text), opts.type) };
+      if (!compute) return decodeReply<T>(text, opts.type);
       const json = await decodeInBackground(text, { timeoutMs: this.dio.options.receiveTimeout, signal: opts.cancelToken?.signal });
       return { kind: 'entity', entity: await toBaseEntityInSlices<T>(json, opts.type, opts.cancelToken) };
     } catch (e) {
@@ -201,19 +187,43 @@ export class DioUtils implements DioUtilsApi {
         const err = ExceptionHandle.handleException(e);
         return { kind: 'error', code: err.code, msg: err.msg };
       }
-      out.print(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-      return { kind: 'error', code: PARSE_ERROR.code, msg: PARSE_ERROR.msg };
+      return parseFailure(e);
     }
   }
+}
 
-  private reportError(code: number | null, msg: string, onError?: (code: number, msg: string) => void): void {
-    if (code === null) {
-      code = ErrorCode.unknownError;
-      msg = ExceptionHandle.errorMap.get(ErrorCode.unknownError)!.msg;
-    }
-    out.debug(`接口请求异常： code: ${code}, mag: ${msg}`);
-    onError?.(code, msg);
+type ReplyOutcome<T> = { kind: 'entity'; entity: BaseEntity<T> } | { kind: 'error'; code: number; msg: string };
+
+function parseFailure(e: unknown): ReplyOutcome<never> {
+  out.print(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  return { kind: 'error', code: PARSE_ERROR.code, msg: PARSE_ERROR.msg };
+}
+
+/**
+ * Decodes a normalised reply text on this thread into T's envelope, or the parse failure
+ * (1001). Exported for the presenters' fake client, which ends its requests the same way.
+ */
+export function decodeReply<T>(text: string, type: RecordType<T> | PlainMapType): ReplyOutcome<T> {
+  try {
+    return { kind: 'entity', entity: toBaseEntity<T>(parseData(text), type) };
+  } catch (e) {
+    return parseFailure(e);
   }
+}
+
+/** Calls the one callback an outcome decides: `onSuccess` on client code 0, else `onError`. */
+export function deliverOutcome<T>(outcome: ReplyOutcome<T>, opts: Pick<RequestOptions<T>, 'onSuccess' | 'onError'>): void {
+  if (outcome.kind === 'entity' && outcome.entity.code === 0) {
+    opts.onSuccess?.(outcome.entity.data);
+    return;
+  }
+  let [code, msg] = outcome.kind === 'entity' ? [outcome.entity.code, outcome.entity.message] : [outcome.code, outcome.msg];
+  if (code === null) {
+    code = ErrorCode.unknownError;
+    msg = ExceptionHandle.errorMap.get(ErrorCode.unknownError)!.msg;
+  }
+  out.debug(`接口请求异常： code: ${code}, mag: ${msg}`);
+  opts.onError?.(code, msg);
 }
 
 // Browser tests: requests through the whole pipeline, by handle (absent from release builds).

@@ -210,7 +210,11 @@ function Layer({
     if (!el || !ready || exiting || !entry.anim || typeof el.getAnimations !== 'function') return;
     let live = true;
     const anims = el.getAnimations();
-    if (anims.length === 0) return;
+    // no animation runs (reduced motion, or none drawn): the page is in at once
+    if (anims.length === 0) {
+      stack.markCovered(id);
+      return;
+    }
     // a cancelled animation (the layer hidden or gone) ends the entry too
     void Promise.allSettled(anims.map((a) => a.finished)).then(() => {
       if (live) stack.markCovered(id);

@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DispatchPaths } from '@/dispatch/dispatch_paths';
 import { LoginPaths } from '@/login/login_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { settle } from '@/test/page_harness';
+import { flush } from '@/test/page_harness';
 
 import { CorePaths } from './core_paths';
 import { NavigatorHost, resetNavigatorForTests, rootNavigator } from './navigator';
@@ -127,7 +127,7 @@ async function openPath(path: string, args?: unknown): Promise<{ closed: Promise
   act(() => {
     closed = rootNavigator.push(path, { arguments: args });
   });
-  await settle();
+  await flush();
   return { closed };
 }
 
@@ -159,7 +159,7 @@ describe('the route table', () => {
     expect(shown()).toEqual([]);
     expect(screen.getByTestId('not_found_page')).toBeTruthy();
     fireEvent.click(screen.getByTestId('app_bar_back'));
-    await settle();
+    await flush();
     expect(screen.queryByTestId('not_found_page')).toBeNull();
   });
 });

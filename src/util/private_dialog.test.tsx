@@ -7,6 +7,7 @@ import { Routes } from '@/routers/routes';
 import { MemoryBackend, SpUtil } from '@/util/sp_util';
 import { SpKeys } from '@/util/sp_keys';
 import { PRIVACY_TEXTS, PrivateDialog } from './private_dialog';
+import { flush } from '@/test/page_harness';
 
 beforeAll(async () => {
   Routes.initRoutes();
@@ -37,12 +38,6 @@ function open(): Promise<unknown> {
   return closed;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 describe('the privacy-consent dialog', () => {
   it('shows the title, the paragraph with both links and the two choices', () => {
     void open();
@@ -59,7 +54,7 @@ describe('the privacy-consent dialog', () => {
   it('"同意并继续" runs the callback once, which stores the consent, and then closes the dialog', async () => {
     const closed = open();
     fireEvent.click(screen.getByTestId('private_dialog_agree'));
-    await settle();
+    await flush();
     expect(agreed).toBe(1);
     expect(SpUtil.getInt(SpKeys.firstOpen)).toBe(1);
     expect(screen.queryByTestId('private_dialog')).toBeNull();
@@ -71,7 +66,7 @@ describe('the privacy-consent dialog', () => {
     void open();
     const before = appExit.requests;
     fireEvent.click(screen.getByTestId('private_dialog_refuse'));
-    await settle();
+    await flush();
     expect(appExit.requests).toBe(before + 1);
     expect(agreed).toBe(0);
     expect(SpUtil.has(SpKeys.firstOpen)).toBe(false);
@@ -85,7 +80,7 @@ describe('the privacy-consent dialog', () => {
     });
     expect(outcome).toBe('handled');
     fireEvent.click(screen.getByTestId('nav_barrier'));
-    await settle();
+    await flush();
     expect(screen.getByTestId('private_dialog')).toBeTruthy();
     expect(agreed).toBe(0);
   });
@@ -107,7 +102,7 @@ describe('the privacy-consent dialog', () => {
     await act(async () => {
       await dispatchBack();
     });
-    await settle();
+    await flush();
     expect(rootNavigator.entries().at(-1)!.kind).toBe('overlay');
     expect(screen.queryByTestId('terms_page')).toBeNull();
     // the dialog is shown again and takes the taps

@@ -11,6 +11,7 @@ import { Routes } from '@/routers/routes';
 import { CheckVersionUtil } from '@/util/check_version_util';
 import { Toast } from '@/util/toast';
 import { remarkLines } from './update_dialog';
+import { flush } from '@/test/page_harness';
 
 const PACKAGE_URL = 'https://updates.example.test/app-2.0.0.apk';
 
@@ -55,12 +56,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 /** A closed dialog leaves the page once its fade-out on devices is over. */
 const FADE_OUT_MS = 200;
 async function fadeOut(): Promise<void> {
@@ -81,7 +76,7 @@ async function check(p: PlatformName, installed: string, data: BookNewVersionDat
 const dialog = () => screen.queryByTestId('update_dialog');
 const tap = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
-  await settle();
+  await flush();
 };
 
 describe('the version check', () => {
@@ -166,7 +161,7 @@ describe('the update dialog', () => {
     act(() => downloads[0].progress(500, null));
     expect(screen.getByTestId('update_dialog_progress').getAttribute('data-value')).toBe('0');
     await act(async () => downloads[0].complete('Download/book.apk'));
-    await settle();
+    await flush();
     expect(webUpdateInstaller.installs).toEqual(['Download/book.apk']);
   });
 
@@ -174,7 +169,7 @@ describe('the update dialog', () => {
     await check('android', '1.0.0', record({ version: '2.0.0', url: PACKAGE_URL }));
     await tap('update_dialog_update');
     await act(async () => downloads[0].fail(new Error('HTTP 500')));
-    await settle();
+    await flush();
     expect(toasts).toEqual(['下载失败!']);
     expect(screen.getByTestId('update_dialog_update').textContent).toBe('Update');
     expect(screen.getByTestId('update_dialog_not_now')).toBeTruthy();
@@ -203,7 +198,7 @@ describe('the update dialog', () => {
       await dispatchBack();
     });
     await fadeOut();
-    await settle();
+    await flush();
     expect(dialog()).toBeNull();
     expect(downloads[0].signal.aborted).toBe(true);
     expect(toasts).toEqual(['下载失败!']);
@@ -242,7 +237,7 @@ describe('the update dialog', () => {
     await check('android', '1.0.0', record({ version: '2.0.0', url: PACKAGE_URL }));
     await tap('update_dialog_update');
     await act(async () => downloads[0].complete('Download/book.apk'));
-    await settle();
+    await flush();
     expect(toasts).toEqual([ownTexts().featureMissing]);
   });
 

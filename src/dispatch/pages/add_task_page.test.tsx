@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { PositionResult } from '@/dispatch/models/position_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -33,7 +31,7 @@ async function openForm(): Promise<{ result: Promise<unknown> }> {
   let result: Promise<unknown> = Promise.resolve();
   opened.from = Date.now();
   act(() => void (result = rootNavigator.push('/dispatch/addTask', { arguments: ROBOT })));
-  await settle();
+  await flush();
   opened.to = Date.now();
   return { result };
 }
@@ -43,13 +41,11 @@ const pending = (url: string) => client.pending.filter((p) => p.url === url);
 /** Picks a point through the picker for the row `key`. */
 async function pick(key: 'send_address' | 'receive_address', name: string): Promise<void> {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
-  const req = pending(ApiPaths.points).at(-1)!;
-  expect(req.opts.params).toEqual({ keyword: '', sn: 'SN-D01' });
-  await act(async () => req.succeed(new PositionResult().fromJson(parseJsonText(POINTS) as JsonObject)));
-  await settle();
+  await flush();
+  expect(pending(ApiPaths.points).at(-1)!.opts.params).toEqual({ keyword: '', sn: 'SN-D01' });
+  await answer(ApiPaths.points, POINTS);
   fireEvent.click(screen.getAllByTestId('position_row').find((r) => r.textContent === name)!);
-  await settle();
+  await flush();
 }
 
 const type = (key: string, text: string) => fireEvent.change(screen.getByTestId(key), { target: { value: text } });
@@ -69,7 +65,7 @@ describe('the task form', () => {
     type('pickphone', sendPhone);
     type('havephone', receivePhone);
     fireEvent.click(screen.getByTestId('task_confirm'));
-    await settle();
+    await flush();
     expect(toasts).toEqual([toast]);
     expect(pending(ApiPaths.createTask)).toHaveLength(0);
   });
@@ -85,7 +81,7 @@ describe('the task form', () => {
     type('pickphone', '13800000001');
     type('havephone', '13900000002');
     fireEvent.click(screen.getByTestId('task_confirm'));
-    await settle();
+    await flush();
     const [req] = pending(ApiPaths.createTask);
     const { taskTime, ...rest } = req.opts.params as Record<string, string>;
     expect(Number(taskTime)).toBeGreaterThanOrEqual(opened.from);
@@ -100,8 +96,8 @@ describe('the task form', () => {
       sendName: '',
       sendPhone: '13800000001',
     });
-    await act(async () => req.succeed(parseJsonText('{"code":200,"message":"任务创建成功"}')));
-    await settle();
+    await act(async () => req.reply('{"code":200,"message":"任务创建成功"}'));
+    await flush();
     expect(toasts).toEqual(['任务创建成功']);
     await expect(result).resolves.toBe('success');
   });
@@ -114,15 +110,15 @@ describe('the task form', () => {
     type('pickphone', '1');
     type('havephone', '2');
     fireEvent.click(screen.getByTestId('task_confirm'));
-    await settle();
-    await act(async () => pending(ApiPaths.createTask)[0].succeed(parseJsonText('{"code":400,"message":"手机号格式错误"}')));
-    await settle();
+    await flush();
+    await act(async () => pending(ApiPaths.createTask)[0].reply('{"code":400,"message":"手机号格式错误"}'));
+    await flush();
     expect(toasts).toEqual(['手机号格式错误']);
     expect(screen.getByTestId('add_task_page')).toBeTruthy();
     expect((screen.getByTestId('pickname') as HTMLInputElement).value).toBe('Alice');
     let settled = false;
     void result.then(() => (settled = true));
-    await settle();
+    await flush();
     expect(settled).toBe(false);
   });
 });

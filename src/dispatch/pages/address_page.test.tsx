@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CityEntity, CityResultEntity } from '@/dispatch/models/city_entity';
-import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
-import { CorporationEntity, CorporationResult } from '@/dispatch/models/corporation_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { CityEntity } from '@/dispatch/models/city_entity';
+import { CompanyEntity } from '@/dispatch/models/company_entity';
+import { CorporationEntity } from '@/dispatch/models/corporation_entity';
+
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
@@ -15,7 +15,7 @@ import { EventFn, eventBus } from '@/util/event_bus';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -48,29 +48,8 @@ async function open(path: string, args: unknown): Promise<{ result: Promise<unkn
   act(() => {
     result = rootNavigator.push(path, { arguments: args });
   });
-  await settle();
+  await flush();
   return { result };
-}
-
-const RECORDS: Record<string, () => { fromJson(j: JsonObject): unknown }> = {
-  [ApiPaths.areaCompanies]: () => new CorporationResult(),
-  [ApiPaths.companyById]: () => new ResultEntity(),
-  [ApiPaths.cities]: () => new CityResultEntity(),
-};
-
-/** Ends the oldest open request of `url` with a reply text (decoded as the presenter asks) or a failure. */
-async function answer(url: string, reply: string | [number, string]): Promise<PendingRequest> {
-  const p = client.pending.find((x) => x.url === url && !(x as { done?: boolean }).done);
-  expect(p, `an open request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  await act(async () => {
-    if (typeof reply !== 'string') return p!.fail(...reply);
-    const json = parseJsonText(reply) as JsonObject;
-    const record = RECORDS[url];
-    p!.succeed(record ? record().fromJson(json) : json);
-  });
-  await settle();
-  return p!;
 }
 
 /** A reply of `n` companies of city 5, numbered from `from`. */
@@ -86,7 +65,7 @@ const pages = () => rootNavigator.entries().filter((e) => e.kind === 'page');
 const paths = () => pages().map((e) => e.path);
 const reachEnd = async () => {
   fireEvent.scroll(screen.getByTestId('tolv_scroll'));
-  await settle();
+  await flush();
 };
 const page = (pageNum: string, keyword = '', cityId = '5') => ({ cityId, keyword, pageNum, pageSize: '10' });
 
@@ -122,10 +101,10 @@ describe('the company list', () => {
     expect(rows()).toHaveLength(20);
 
     fireEvent.change(screen.getByTestId('address_search_input'), { target: { value: 'Lake' } });
-    await settle();
+    await flush();
     expect(params(ApiPaths.areaCompanies)).toHaveLength(2);
     fireEvent.click(screen.getByTestId('address_search'));
-    await settle();
+    await flush();
     expect(params(ApiPaths.areaCompanies).at(-1)).toEqual(page('1', 'Lake'));
     await answer(ApiPaths.areaCompanies, companies(2, 40));
     expect(rows()).toEqual(['Company 40', 'Company 41']);
@@ -154,12 +133,12 @@ describe('the company list', () => {
     fireEvent.change(screen.getByTestId('address_search_input'), { target: { value: 'Park' } });
 
     fireEvent.click(screen.getByTestId('address_city'));
-    await settle();
+    await flush();
     expect(paths()).toEqual(['/', '/dispatch/address', '/dispatch/city']);
     expect(pages().at(-1)!.arguments).toBe(1);
     await answer(ApiPaths.cities, '{"code":200,"data":{"list":[{"cityId":101,"cityName":"北京"},{"cityId":102,"cityName":"上海","provinceName":"上海"}]},"message":""}');
     fireEvent.click(screen.getAllByTestId('city_row')[1]);
-    await settle();
+    await flush();
 
     expect(paths()).toEqual(['/', '/dispatch/address']);
     expect(screen.getByTestId('address_city_name').textContent).toBe('上海');
@@ -172,7 +151,7 @@ describe('the company list', () => {
     const { result } = await open('/dispatch/address', HANGZHOU);
     await answer(ApiPaths.areaCompanies, companies(3));
     fireEvent.click(screen.getAllByTestId('address_company')[1]);
-    await settle();
+    await flush();
     const picked = await result;
     expect(picked).toBeInstanceOf(CorporationEntity);
     expect((picked as CorporationEntity).companyId).toBe(2);
@@ -185,7 +164,7 @@ describe('scanning on the company list', () => {
   it('shows that the platform has no scanner on the web build', async () => {
     await open('/dispatch/address', HANGZHOU);
     fireEvent.click(screen.getByTestId('address_scan'));
-    await settle();
+    await flush();
     expect(toasts).toEqual(['当前平台暂不支持']);
     expect(paths()).toEqual(['/', '/dispatch/address']);
   });
@@ -193,10 +172,10 @@ describe('scanning on the company list', () => {
   /** Scans `text` on a phone: the scanner opens and closes with the text. */
   async function scan(text: string): Promise<void> {
     fireEvent.click(screen.getByTestId('address_scan'));
-    await settle();
+    await flush();
     expect(paths().at(-1)).toBe('/dispatch/scan');
     act(() => void rootNavigator.pop(text));
-    await settle();
+    await flush();
   }
 
   it('closes with the company of a company code, without announcing it', async () => {
@@ -280,7 +259,7 @@ describe('the city list', () => {
     expect(screen.queryByTestId('city_empty')).toBeNull();
     expect(screen.getByTestId('city_list_pending').textContent).toBe('参数错误');
     fireEvent.click(screen.getByTestId('city_list_pending'));
-    await settle();
+    await flush();
     expect(params(ApiPaths.cities)).toEqual([{}, {}]);
     expect(screen.getByTestId('city_list_pending').dataset.phase).toBe('loading');
     await answer(ApiPaths.cities, '{"code":200,"data":{"list":[]},"message":""}');
@@ -292,11 +271,11 @@ describe('the city list', () => {
     await answer(ApiPaths.cities, '{"code":200,"data":{"list":[{"cityName":"Nowhere"},{"cityId":103,"cityName":"深圳","provinceName":"广东"}]},"message":""}');
     // a city without its id is not acted on
     fireEvent.click(screen.getAllByTestId('city_row')[0]);
-    await settle();
+    await flush();
     expect(paths()).toEqual(['/', '/dispatch/city']);
 
     fireEvent.click(screen.getAllByTestId('city_row')[1]);
-    await settle();
+    await flush();
     expect(paths()).toEqual(['/', '/dispatch/address']);
     const company = pages().at(-1)!.arguments as CompanyEntity;
     expect(company).toBeInstanceOf(CompanyEntity);
@@ -313,7 +292,7 @@ describe('the city list', () => {
     const { result } = await open('/dispatch/city', arg);
     await answer(ApiPaths.cities, '{"code":200,"data":{"list":[{"cityId":101,"cityName":"北京","provinceName":"北京"}]},"message":""}');
     fireEvent.click(screen.getByTestId('city_row'));
-    await settle();
+    await flush();
     const city = await result;
     expect(city).toBeInstanceOf(CityEntity);
     expect((city as CityEntity).toJson()).toEqual({ cityId: 101, cityName: '北京', provinceName: '北京' });

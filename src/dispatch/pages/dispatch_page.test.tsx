@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { RobotResult } from '@/dispatch/models/robot_entity';
-import { ResultEntity } from '@/dispatch/models/company_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { LocalizationScope, S } from '@/generated/l10n';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { resetPlatformForTests } from '@/platform/platform';
 import type { ScannerSession } from '@/platform/scanner/scanner';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { appRouter } from '@/routers/router_table';
 import { EventFn, eventBus } from '@/util/event_bus';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { Toast } from '@/util/toast';
+import { answer, pageTestSuite } from '@/test/page_harness';
 
 import { DispatchPage, scanReplyText } from './dispatch_page';
 import { QrCodeScannerPage, scanWindowSide } from './qr_code_scanner_page';
@@ -43,7 +40,6 @@ vi.mock('@/platform/scanner/scanner', () => ({
 const MODE = { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType: 1, single: false };
 
 let client: FakeClient;
-let restore: () => void;
 let toasts: string[];
 
 beforeAll(() => {
@@ -52,37 +48,27 @@ beforeAll(() => {
   appRouter.define('/dispatch/distributionTask', () => <div data-testid="task_page" />);
 });
 
+pageTestSuite((t) => ({ client, toasts } = t));
 beforeEach(() => {
-  ({ client, restore } = installFakeNet());
-  resetNavigatorForTests();
   resetPlatformForTests('android');
   camera.starts = [];
   camera.deferStart = false;
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((m: string) => void toasts.push(m));
   void SpUtil.putString(SpKeys.userData, '{"userId":1001,"phone":"13800000001","companyId":10}');
 });
 afterEach(() => {
-  restore();
   resetPlatformForTests();
-  vi.restoreAllMocks();
 });
 
 const flush = () => act(async () => {});
-/** Past the leave animation of a closed page. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
+/** Until the scanner page has left the screen (its leave animation has run). */
+const scannerGone = () => waitFor(() => expect(screen.queryByTestId('qr_scanner_page')).toBeNull());
 const scannerOpen = () => rootNavigator.entries().some((e) => e.path === '/dispatch/scan');
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
-const reply = (url: string, text: string, as?: () => { fromJson(j: JsonObject): unknown }) => {
-  const p = client.pending.filter((x) => x.url === url).at(-1)!;
-  const json = parseJsonText(text) as JsonObject;
-  return act(async () => p.succeed(as ? as().fromJson(json) : json));
-};
 
 async function openHome() {
   render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
   await flush();
-  await reply(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+  await answer(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}');
 }
 
 async function scanText(text: string) {
@@ -106,7 +92,7 @@ describe('a refused robot list', () => {
   it('shows its message in place of the list, and a tap there asks again', async () => {
     render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
     await flush();
-    await reply(ApiPaths.robots, '{"code":500,"message":"服务繁忙"}', () => new RobotResult());
+    await answer(ApiPaths.robots, '{"code":500,"message":"服务繁忙"}');
     const pending = screen.getByTestId('robot_list_pending');
     expect(pending.dataset.phase).toBe('failed');
     expect(pending.textContent).toContain('服务繁忙');
@@ -114,7 +100,7 @@ describe('a refused robot list', () => {
     await flush();
     expect(sent(ApiPaths.robots)).toHaveLength(2);
     expect(screen.getByTestId('robot_list_pending').dataset.phase).toBe('loading');
-    await reply(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+    await answer(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}');
     expect(screen.queryByTestId('robot_list_pending')).toBeNull();
     expect(screen.getAllByTestId('robot_card')).toHaveLength(1);
   });
@@ -141,7 +127,7 @@ describe('a scanned code', () => {
     await scanText('{"type":3,"companyId":12}');
     expect(scannerOpen()).toBe(false);
     expect(sent(ApiPaths.companyById)).toEqual([{ companyId: '12' }]);
-    await reply(ApiPaths.companyById, '{"code":200,"message":"","data":{"companyId":12,"companyName":"North"}}', () => new ResultEntity());
+    await answer(ApiPaths.companyById, '{"code":200,"message":"","data":{"companyId":12,"companyName":"North"}}');
     expect(sent(ApiPaths.robots)).toEqual([
       { companyId: '10', cabinType: '1' },
       { companyId: '10', cabinType: '1' },
@@ -156,9 +142,12 @@ describe('a scanned code', () => {
 
   it.each(['hello', '{"type":"x","robotSn":"A"}', '{"type":3}', '{"type":1}'])('%s starts nothing and shows nothing', async (text) => {
     await openHome();
-    const before = client.pending.length;
+    // the unread count is asked again whenever a page above closes (here the scanner), at its
+    // own moment; nothing else may start
+    const started = () => client.pending.filter((p) => p.url !== ApiPaths.unreadCount).length;
+    const before = started();
     await scanText(text);
-    expect(client.pending.length).toBe(before);
+    expect(started()).toBe(before);
     expect(toasts).toEqual([]);
   });
 
@@ -176,7 +165,7 @@ describe('a scanned code', () => {
   it('shows the refusal of a scan as a toast', async () => {
     await openHome();
     await scanText('{"type":1,"robotSn":"SN-D01"}');
-    await reply(ApiPaths.scanCode, '{"code":403,"message":"手机号与当前用户不符"}');
+    await answer(ApiPaths.scanCode, '{"code":403,"message":"手机号与当前用户不符"}');
     expect(toasts).toEqual(['手机号与当前用户不符']);
   });
 
@@ -211,7 +200,7 @@ describe('the scanner page', () => {
     fireEvent.click(screen.getByTestId('dispatch_scan'));
     await flush();
     fireEvent.click(screen.getByTestId('qr_scanner_page').querySelector('[data-testid="app_bar_back"]')!);
-    await settle();
+    await scannerGone();
     expect(scannerOpen()).toBe(false);
     expect(screen.queryByTestId('qr_scanner_page')).toBeNull();
     expect(camera.starts[0].stops).toBe(1);
@@ -224,7 +213,7 @@ describe('the scanner page', () => {
     fireEvent.click(screen.getByTestId('dispatch_scan'));
     await flush();
     fireEvent.click(screen.getByTestId('qr_scanner_page').querySelector('[data-testid="app_bar_back"]')!);
-    await settle();
+    await scannerGone();
     await act(async () => camera.starts[0].resolve());
     expect(camera.starts[0].stops).toBe(1);
   });
@@ -256,7 +245,7 @@ describe('the scanner page', () => {
 describe('returning to the page', () => {
   it('asks the unread count again when a page above closes, not when the filter sheet closes', async () => {
     await openHome();
-    await reply(ApiPaths.unreadCount, '{"code":200,"message":"","data":{"count":3}}');
+    await answer(ApiPaths.unreadCount, '{"code":200,"message":"","data":{"count":3}}');
     expect(screen.getByTestId('msg_badge_count').textContent).toBe('3');
 
     fireEvent.click(screen.getByTestId('robot_filter_chip'));
@@ -281,7 +270,7 @@ describe('a company picked on the company list', () => {
     act(() => eventBus.fire(new EventFn({ companyName: 'North Park 1', companyId: '101', cityId: '101' })));
     await flush();
     expect(sent(ApiPaths.companyById)).toEqual([{ companyId: '101' }]);
-    await reply(ApiPaths.companyById, '{"code":404,"message":"公司不存在"}', () => new ResultEntity());
+    await answer(ApiPaths.companyById, '{"code":404,"message":"公司不存在"}');
     expect(toasts).toEqual(['公司不存在']);
   });
 
@@ -305,7 +294,7 @@ describe('a change of language', () => {
     const { rerender } = render(ui('en-US'));
     // the page shows once its language's table has loaded, and then asks for the robots
     await waitFor(() => expect(sent(ApiPaths.robots)).toHaveLength(1));
-    await reply(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
+    await answer(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}');
     fireEvent.click(screen.getByTestId('robot_filter_chip'));
     await flush();
     fireEvent.click(screen.getByTestId('robot_filter_4'));

@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { BannerResult } from '@/dispatch/models/banner_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
-import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './add_task_page';
@@ -28,28 +25,13 @@ beforeEach(() => {
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
 
-const answered = new WeakSet<PendingRequest>();
-const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));
-
-/** Ends the oldest open request of `url` with a reply decoded as the page's presenter asks for it. */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = open(url)[0];
-  expect(p, `an open request to ${url}`).toBeDefined();
-  answered.add(p);
-  const json = parseJsonText(reply) as JsonObject;
-  const data = url === ApiPaths.robotTasks ? new TaskResultEntity().fromJson(json) : url === ApiPaths.banners ? new BannerResult().fromJson(json) : json;
-  await act(async () => p.succeed(data));
-  await settle();
-  return p;
-}
-
 const tasksReply = (...tasks: [number, number][]) =>
   JSON.stringify({ code: 200, data: { list: tasks.map(([taskId, status]) => ({ taskId, status, sendFloor: 1, sendAddress: 'A', receiveFloor: 5, receiveAddress: 'B' })) } });
 
 async function openList(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/dispatch/distributionTask', { arguments: ROBOT }));
-  await settle();
+  await flush();
 }
 
 const rows = () => screen.queryAllByTestId('task_swipe_row');
@@ -85,7 +67,7 @@ describe("a robot's task list", () => {
     expect(screen.queryByTestId('task_list_empty')).toBeNull();
     expect(screen.getByTestId('task_list_pending').textContent).toContain('服务繁忙');
     fireEvent.click(screen.getByTestId('task_list_pending'));
-    await settle();
+    await flush();
     await answer(ApiPaths.robotTasks, '{"code":200,"data":{"list":[]}}');
     expect(screen.getByTestId('task_list_empty')).toBeTruthy();
   });
@@ -96,17 +78,17 @@ describe("a robot's task list", () => {
     await answer(ApiPaths.banners, '{"code":200,"data":{"list":[]}}');
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     expect(screen.getByTestId('cancel_task_dialog_text').textContent).toBe('1FloorA>5FloorB');
     fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
-    await settle();
+    await flush();
     expect(screen.queryByTestId('cancel_task_dialog')).toBeNull();
-    expect(open(ApiPaths.cancelTask)).toHaveLength(0);
+    expect(client.open(ApiPaths.cancelTask)).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     const cancel = await answer(ApiPaths.cancelTask, '{"code":200,"message":"任务已取消"}');
     expect(cancel.opts.params).toEqual({ taskId: '7' });
     expect(toasts).toEqual(['任务已取消']);
@@ -118,12 +100,12 @@ describe("a robot's task list", () => {
     await openList();
     await answer(ApiPaths.robotTasks, tasksReply([7, 5]));
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     await answer(ApiPaths.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
     expect(toasts).toEqual(['任务当前状态不可取消']);
-    expect(open(ApiPaths.robotTasks)).toHaveLength(0);
+    expect(client.open(ApiPaths.robotTasks)).toHaveLength(0);
     expect(screen.getAllByTestId('task_row_state').map((e) => e.textContent)).toEqual(['Complete']);
   });
 
@@ -132,20 +114,20 @@ describe("a robot's task list", () => {
     await answer(ApiPaths.robotTasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_edit'));
-    await settle();
+    await flush();
     expect(rootNavigator.entries().at(-1)?.path).toBe('/dispatch/updateTask');
     act(() => void rootNavigator.pop());
-    await settle();
+    await flush();
     // the reload runs on the frame after the page above has gone
-    await waitFor(() => expect(open(ApiPaths.robotTasks)).toHaveLength(1));
+    await waitFor(() => expect(client.open(ApiPaths.robotTasks)).toHaveLength(1));
     await answer(ApiPaths.robotTasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_add'));
-    await settle();
+    await flush();
     const top = rootNavigator.entries().at(-1)!;
     expect([top.path, (top.arguments as { sn?: string }).sn]).toEqual(['/dispatch/addTask', 'SN-D01']);
     act(() => void rootNavigator.pop('success'));
-    await settle();
-    await waitFor(() => expect(open(ApiPaths.robotTasks)).toHaveLength(2));
+    await flush();
+    await waitFor(() => expect(client.open(ApiPaths.robotTasks)).toHaveLength(2));
   });
 });

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { parseJsonText } from '@/generated/json/base/json_value';
+import { ModeEntity } from '@/dispatch/models/mode_entity';
+
 import { PushEntranceModel } from '@/login/models/push_entrance_model';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 import { entranceModelOf } from './entrance_page';
 
@@ -31,30 +31,19 @@ const twoModes = [
 async function open(args: unknown): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/entrance', { clearStack: true, arguments: args }));
-  await settle();
+  await flush();
 }
 
 const body = () => screen.getByTestId('entrance_page').getAttribute('data-status');
 const cards = () => screen.queryAllByTestId('entrance_mode_card');
 const urls = () => client.pending.map((p) => p.url);
 
-/** Ends the oldest pending request of `url` with a decoded reply (a mode reply as its record). */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = client.pending.find((x) => x.url === url && !(x as { done?: boolean }).done)!;
-  expect(p, `a pending request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  const json = parseJsonText(reply);
-  await act(async () => p.succeed(url === ApiPaths.modes ? new ModeResultEntity().fromJson(json as never) : json));
-  await settle();
-  return p;
-}
-
 async function bindWith(code: string): Promise<void> {
   fireEvent.click(screen.getByTestId('entrance_add'));
-  await settle();
+  await flush();
   fireEvent.change(screen.getByTestId('binding_code'), { target: { value: code } });
   fireEvent.click(screen.getByTestId('binding_submit'));
-  await settle();
+  await flush();
 }
 
 describe('a user without a company', () => {
@@ -107,12 +96,12 @@ describe('a user without a company', () => {
   it('keeps only digits, at most six, and closing the dialog sends nothing', async () => {
     await open(new PushEntranceModel('4'));
     fireEvent.click(screen.getByTestId('entrance_add'));
-    await settle();
+    await flush();
     const field = screen.getByTestId('binding_code') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '12a34567' } });
     expect(field.value).toBe('123456');
     fireEvent.click(screen.getByTestId('binding_close'));
-    await settle();
+    await flush();
     expect(screen.queryByTestId('binding_dialog')).toBeNull();
     expect(urls()).toEqual([]);
   });
@@ -145,10 +134,10 @@ describe('the audit status bodies', () => {
   it('no permission is not tappable and a status of none of the known values shows an empty list', async () => {
     await open(new PushEntranceModel('3'));
     fireEvent.click(screen.getByTestId('entrance_no_permission'));
-    await settle();
+    await flush();
     expect(urls()).toEqual([]);
     act(() => void rootNavigator.push('/entrance', { clearStack: true, arguments: { status: '9' } }));
-    await settle();
+    await flush();
     expect(screen.getByTestId('entrance_modes').children).toHaveLength(0);
     expect(screen.queryByTestId('entrance_add')).toBeNull();
   });
@@ -165,7 +154,7 @@ describe('the audit status bodies', () => {
     expect(failed.textContent).toBe('公司未审核通过');
 
     fireEvent.click(failed);
-    await settle();
+    await flush();
     expect(urls().filter((u) => u === ApiPaths.modes)).toHaveLength(2);
     await answer(ApiPaths.modes, `{"code":200,"message":"","data":{"list":${JSON.stringify(twoModes)}}}`);
     expect(body()).toBe('5');
@@ -184,7 +173,7 @@ describe('the mode cards', () => {
     expect(screen.getAllByTestId('entrance_mode_picture').map((p) => p.getAttribute('data-picture'))).toEqual(['send_style', 'visitor_style']);
 
     fireEvent.click(cards()[0]);
-    await settle();
+    await flush();
     const entries = rootNavigator.entries();
     expect(entries.map((e) => e.path)).toEqual(['/entrance', '/dispatch/home']);
     const mode = entries[1].arguments as ModeEntity;
@@ -193,7 +182,7 @@ describe('the mode cards', () => {
     expect(mode.modeType).toBe(1);
 
     await act(async () => void (await dispatchBack()));
-    await settle();
+    await flush();
     expect(rootNavigator.entries().map((e) => e.path)).toEqual(['/entrance']);
     expect(cards()).toHaveLength(2);
   });

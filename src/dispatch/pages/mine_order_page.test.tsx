@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { OrderResultEntity } from '@/dispatch/models/order_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import type { FakeClient } from '@/mvp/testing/fake_net';
+import type { FakeClient, ReplyBody } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle as settleRounds } from '@/test/page_harness';
+import { answer, type Failure, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 import { MineOrderPage } from './mine_order_page';
 
@@ -24,21 +22,12 @@ beforeEach(() => {
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice', companyId: 10 }));
 });
 
-const settle = () => settleRounds(20);
-
 async function open(mode: object = MODE): Promise<void> {
   render(<NavigatorHost home={<MineOrderPage entranceModel={mode as Record<string, unknown>} />} />);
-  await settle();
+  await flush();
 }
 
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
-
-async function answer(url: string, reply: string): Promise<void> {
-  const p = client.pending.filter((x) => x.url === url).at(-1)!;
-  const json = parseJsonText(reply) as JsonObject;
-  await act(async () => p.succeed(url === ApiPaths.receptionList ? new OrderResultEntity().fromJson(json) : json));
-  await settle();
-}
 
 const page = (list: object[]) => `{"code":200,"message":"","data":{"list":${JSON.stringify(list)}}}`;
 
@@ -53,15 +42,14 @@ describe('the order list', () => {
     expect(screen.getByTestId('back')).toBeTruthy();
   });
 
-  it.each<[string, (p: { succeed(d: unknown): void; fail(c: number, m: string): void }) => void, string | null]>([
-    ['an empty list shows the empty view', (p) => p.succeed(new OrderResultEntity().fromJson(parseJsonText(page([])) as JsonObject)), null],
-    ['a refusal in HTTP 200 shows its message', (p) => p.succeed(new OrderResultEntity().fromJson({ code: 403, message: '无权查看' })), '无权查看'],
-    ['a failed request shows its message', (p) => p.fail(1002, '网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
+  it.each<[string, ReplyBody | Failure, string | null]>([
+    ['an empty list shows the empty view', page([]), null],
+    ['a refusal in HTTP 200 shows its message', { code: 403, message: '无权查看' }, '无权查看'],
+    ['a failed request shows its message', failure('网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
   ])('first page: %s', async (_name, reply, pendingText) => {
     await open();
-    const p = client.pending.find((x) => x.url === ApiPaths.receptionList)!;
-    await act(async () => reply(p));
-    await settle();
+    await answer(ApiPaths.receptionList, reply);
+    await flush();
     if (pendingText === null) {
       expect(screen.getByTestId('order_list_empty').textContent).toBe('No Data');
       expect(toasts).toEqual([]);
@@ -71,7 +59,7 @@ describe('the order list', () => {
       expect(toasts).toContain(pendingText);
       // a tap on the message asks for page 1 again
       fireEvent.click(screen.getByTestId('order_list_pending'));
-      await settle();
+      await flush();
       expect(sent(ApiPaths.receptionList).map((p) => p?.pageNum)).toEqual(['1', '1']);
       expect(screen.getByTestId('order_list_pending').dataset.phase).toBe('loading');
     }
@@ -81,7 +69,7 @@ describe('the order list', () => {
     await open();
     await answer(ApiPaths.receptionList, page([{ receptionId: 7001, type: 0, address: 'Lobby' }]));
     fireEvent.click(screen.getByTestId('order_cancel'));
-    await settle();
+    await flush();
     await answer(ApiPaths.cancelReception, '{"code":200,"message":"订单已取消"}');
     await answer(ApiPaths.receptionList, '{"code":500,"message":"服务繁忙"}');
     expect(screen.getByTestId('order_item_address').textContent).toContain('Lobby');
@@ -120,12 +108,12 @@ describe('the order list', () => {
     await open();
     await answer(ApiPaths.receptionList, page(Array.from({ length: 10 }, (_, i) => ({ receptionId: i + 1, type: 0 }))));
     fireEvent.click(screen.getByTestId('order_item_3'));
-    await settle();
+    await flush();
     expect(rootNavigator.entries().at(-1)!.path).toBe('/dispatch/orderDetail');
     expect(rootNavigator.entries().at(-1)!.arguments).toMatchObject({ receptionId: 4 });
     act(() => void rootNavigator.pop());
-    await settle();
-    expect(sent(ApiPaths.unreadCount)).toHaveLength(2);
+    // the badge and the list ask again once the page above has gone
+    await waitFor(() => expect(sent(ApiPaths.unreadCount)).toHaveLength(2));
     expect(sent(ApiPaths.receptionList).map((p) => p?.pageNum)).toEqual(['1', '1']);
   });
 
@@ -133,12 +121,12 @@ describe('the order list', () => {
     await open();
     await answer(ApiPaths.receptionList, page([{ receptionId: 7001, type: 0 }]));
     fireEvent.click(screen.getByTestId('order_cancel'));
-    await settle();
+    await flush();
     expect(sent(ApiPaths.cancelReception)).toEqual([{ receptionId: '7001' }]);
     await answer(ApiPaths.cancelReception, '{"code":400,"message":"订单无法取消"}');
     expect(toasts).toEqual([]);
     fireEvent.click(screen.getByTestId('order_cancel'));
-    await settle();
+    await flush();
     await answer(ApiPaths.cancelReception, '{"code":200,"message":"订单已取消"}');
     expect(toasts).toEqual(['订单已取消']);
     expect(sent(ApiPaths.receptionList)).toHaveLength(2);

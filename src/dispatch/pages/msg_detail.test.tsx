@@ -1,13 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type FakeToken, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type FakeToken } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { webPush } from '@/platform/push/push_web';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let tokens: FakeToken[];
@@ -26,21 +25,12 @@ async function openDetail(args: unknown): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/dispatch/msgDetail', { arguments: args }));
   await screen.findByTestId('msg_detail', {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 const UNREAD = { insertTime: String(Date.now() - 15 * 60_000), msgContent: 'Delivery 1 has arrived.', msgNoticeLogId: 9001, readStatus: 0, sendName: 'Delivery 1', tempType: 6 };
 
 const sent = () => client.pending.map((p) => ({ url: p.url, params: p.opts.params }));
-
-/** Ends the request of `url` with the decoded reply text, or fails it. */
-async function answer(url: string, reply: string | { fail: string }): Promise<PendingRequest> {
-  const p = client.pending.find((x) => x.url === url)!;
-  expect(p, `a request to ${url}`).toBeDefined();
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle();
-  return p;
-}
 
 describe('an unread notice', () => {
   it('is reported read once, then the count of every mode goes on the app-icon badge', async () => {
@@ -63,13 +53,13 @@ describe('an unread notice', () => {
 
   it.each([
     { label: 'a refused read report', report: '{"code":403,"message":"无权操作"}', count: null },
-    { label: 'a failed read report', report: { fail: 'Network error' }, count: null },
+    { label: 'a failed read report', report: failure('Network error'), count: null },
     { label: 'a refused count', report: '{"code":200,"message":""}', count: '{"code":500,"message":"busy"}' },
     { label: 'a count coded by the text "200"', report: '{"code":200,"message":""}', count: '{"code":"200","message":"","data":{"count":2}}' },
     { label: 'a fractional count', report: '{"code":200,"message":""}', count: '{"code":200,"message":"","data":{"count":2.5}}' },
     { label: 'a count that is no number', report: '{"code":200,"message":""}', count: '{"code":200,"message":"","data":{"count":"many"}}' },
     { label: 'a reply without a count', report: '{"code":200,"message":""}', count: '{"code":200,"message":""}' },
-    { label: 'a failed count request', report: '{"code":200,"message":""}', count: { fail: 'Network error' } },
+    { label: 'a failed count request', report: '{"code":200,"message":""}', count: failure('Network error') },
   ])('leaves the badge as it was after $label', async ({ report, count }) => {
     await openDetail(UNREAD);
     await answer(ApiPaths.addRead, report);
@@ -96,7 +86,7 @@ describe('requests by the notice handed over', () => {
     { label: 'no notice at all', args: undefined },
   ])('$label sends nothing and leaves the badge alone', async ({ args }) => {
     await openDetail(args);
-    await settle();
+    await flush();
     expect(client.pending).toHaveLength(0);
     expect(webPush.badgeCalls).toEqual([]);
     expect(screen.getByTestId('msg_detail')).toBeTruthy();
@@ -125,8 +115,8 @@ describe('the notice shown', () => {
   it('drops the read report under way when the page closes, and asks for no count', async () => {
     await openDetail(UNREAD);
     act(() => void rootNavigator.pop());
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
-    expect(tokens.every((t) => t.isCancelled)).toBe(true);
+    // the page's requests end when it has gone
+    await waitFor(() => expect(tokens.every((t) => t.isCancelled)).toBe(true));
     expect(client.pending.filter((p) => p.url === ApiPaths.unreadCount)).toHaveLength(0);
     expect(webPush.badgeCalls).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { ownTextsIn } from '@/l10n/own_texts';
 import { resetScannerPlugin, scannerPlugin as plugin } from '@/platform/scanner/scanner_plugin_fake';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, pageTestSuite } from '@/test/page_harness';
 
 // The scanner page on a phone: the device scanner over a fake of the ML Kit plugin that answers
 // as its native halves and Capacitor's plugin proxy do, so each failure reads as what it is.
@@ -33,7 +33,7 @@ describe('the scanner page on a phone', () => {
     render(<NavigatorHost home={<div data-testid="root" />} />);
     act(() => void rootNavigator.push(DispatchPaths.scanPage));
     const shown = await screen.findByTestId('qr_scanner_failed', {}, { timeout: 5000 });
-    await settle(20);
+    await flush();
     expect(shown.textContent).toBe(text());
   });
 });

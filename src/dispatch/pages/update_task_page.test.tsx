@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import './update_task_page';
@@ -47,7 +46,7 @@ async function openChange(task: Record<string, unknown>): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   opened.from = Date.now();
   act(() => void rootNavigator.push('/dispatch/updateTask', { arguments: task }));
-  await settle();
+  await flush();
   opened.to = Date.now();
 }
 
@@ -57,7 +56,7 @@ const sent = () => client.pending.filter((p) => p.url === ApiPaths.updateTask).m
 
 async function submit(): Promise<void> {
   fireEvent.click(screen.getByTestId('task_confirm'));
-  await settle();
+  await flush();
 }
 
 describe('changing a task made on the robot', () => {
@@ -103,8 +102,8 @@ describe('changing a task made in the app', () => {
         taskTime: String(tomorrowAt(9, 30)),
       },
     ]);
-    await act(async () => client.pending.at(-1)!.succeed(parseJsonText('{"code":200,"message":"修改成功"}')));
-    await settle();
+    await act(async () => client.pending.at(-1)!.reply('{"code":200,"message":"修改成功"}'));
+    await flush();
     expect(toasts).toEqual(['修改成功']);
     expect(rootNavigator.entries().map((e) => e.path)).not.toContain('/dispatch/updateTask');
   });

@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { MenuResultEntity } from '@/dispatch/models/menu_entity';
-import { PositionResult } from '@/dispatch/models/position_entity';
-import { RobotResult } from '@/dispatch/models/robot_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 const RECEPTION_MODE = { companyModeId: 2, companyId: 10, modeId: 2, customModeName: 'Visitor reception', modeType: 2 };
 const t = S.current;
@@ -25,26 +21,16 @@ async function open(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/dispatch/visitor', { arguments: RECEPTION_MODE }));
   await screen.findByTestId('visitor_page', {}, { timeout: 8000 });
-  await settle();
+  await flush();
 }
 
-const TYPES: Record<string, () => { fromJson(j: JsonObject): unknown }> = {
-  [ApiPaths.robots]: () => new RobotResult(),
-  [ApiPaths.points]: () => new PositionResult(),
-  [ApiPaths.receptionMenu]: () => new MenuResultEntity(),
-};
-
-async function answer(url: string, data: string): Promise<void> {
-  const p = client.pending.filter((x) => x.url === url).at(-1)!;
-  expect(p, `a request to ${url}`).toBeDefined();
-  await act(async () => p.succeed(TYPES[url]().fromJson(parseJsonText(`{"code":200,"message":"","data":${data}}`) as JsonObject)));
-  await settle();
-}
+/** A reply holding `data` (JSON text). */
+const withData = (data: string) => `{"code":200,"message":"","data":${data}}`;
 
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const tap = async (id: string) => {
   fireEvent.click(screen.getByTestId(id));
-  await settle();
+  await flush();
 };
 
 describe('the order form', () => {
@@ -56,18 +42,18 @@ describe('the order form', () => {
 
   it('chooses a single robot at once and asks for its points without a tap', async () => {
     await open();
-    await answer(ApiPaths.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
+    await answer(ApiPaths.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"}]}'));
     expect(screen.getByTestId('robot_item_0').dataset.selected).toBe('true');
     expect(sent(ApiPaths.points)).toEqual([{ sn: 'SN-R01' }]);
   });
 
   it('sends no order without a point or without items, and says what is missing', async () => {
     await open();
-    await answer(ApiPaths.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"},{"sn":"SN-R02","name":"Reception 2"}]}');
-    await answer(ApiPaths.receptionMenu, '{"list":[{"name":"Tea","num":0},{"name":"Water","num":0}]}');
+    await answer(ApiPaths.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"},{"sn":"SN-R02","name":"Reception 2"}]}'));
+    await answer(ApiPaths.receptionMenu, withData('{"list":[{"name":"Tea","num":0},{"name":"Water","num":0}]}'));
     await tap('commit');
     await tap('robot_item_0');
-    await answer(ApiPaths.points, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
+    await answer(ApiPaths.points, withData('{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}'));
     await tap('commit');
     await tap('position_item_0');
     await tap('commit');
@@ -82,21 +68,17 @@ describe('the order form', () => {
 
   it('closes itself with the server message once the order is taken, and stays with every choice on a refusal', async () => {
     await open();
-    await answer(ApiPaths.robots, '{"list":[{"sn":"SN-R01","name":"Reception 1"}]}');
-    await answer(ApiPaths.points, '{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}');
-    await answer(ApiPaths.receptionMenu, '{"list":[{"name":"Tea","num":1}]}');
+    await answer(ApiPaths.robots, withData('{"list":[{"sn":"SN-R01","name":"Reception 1"}]}'));
+    await answer(ApiPaths.points, withData('{"list":[{"sn":"SN-R01","markerName":"Lobby"}]}'));
+    await answer(ApiPaths.receptionMenu, withData('{"list":[{"name":"Tea","num":1}]}'));
     await tap('position_item_0');
     await tap('commit');
-    const refused = client.pending.find((p) => p.url === ApiPaths.addReception)!;
-    await act(async () => refused.succeed(parseJsonText('{"code":400,"message":"配送地点不存在"}')));
-    await settle();
+    await answer(ApiPaths.addReception, '{"code":400,"message":"配送地点不存在"}');
     expect(toasts).toEqual(['配送地点不存在']);
     expect(screen.getByTestId('position_item_0').dataset.selected).toBe('true');
 
     await tap('commit');
-    const taken = client.pending.filter((p) => p.url === ApiPaths.addReception)[1];
-    await act(async () => taken.succeed(parseJsonText('{"code":200,"message":"下单成功"}')));
-    await settle();
+    await answer(ApiPaths.addReception, '{"code":200,"message":"下单成功"}');
     expect(toasts).toEqual(['配送地点不存在', '下单成功']);
     expect(rootNavigator.entries().map((e) => e.path)).not.toContain('/dispatch/visitor');
   });

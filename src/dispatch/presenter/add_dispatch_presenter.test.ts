@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AddDispatchIMvpView } from '@/dispatch/iview/add_dispatch_i_mvp_view';
-import { type PositionEntity, PositionResult } from '@/dispatch/models/position_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type PositionEntity } from '@/dispatch/models/position_entity';
 import type { PageContext } from '@/mvp/mvps';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
-import { ApiPaths } from '@/net/api_paths';
 
 import { AddDispatchPresenter } from './add_dispatch_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 /** Records every call the presenter makes on its page, in order. */
 function fakeView(calls: string[]): AddDispatchIMvpView {
@@ -70,10 +69,7 @@ describe('each request answers through one view method', () => {
     const p = client.pending[0];
     expect(p.url).toBe(urls[op]);
     if (Array.isArray(reply)) p.fail(...reply);
-    else {
-      const json = parseJsonText(reply) as JsonObject;
-      p.succeed(op === 'points' ? new PositionResult().fromJson(json) : json);
-    }
+    else p.reply(reply);
     await done;
     expect(calls).toEqual(['progress', 'close', ...want]);
   });

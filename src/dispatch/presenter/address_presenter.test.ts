@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AddressIMvpView } from '@/dispatch/iview/address_i_mvp_view';
 import type { CityIMvpView } from '@/dispatch/iview/city_i_mvp_view';
-import { CityResultEntity, type CityEntity } from '@/dispatch/models/city_entity';
-import { type CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
-import { type CorporationEntity, CorporationResult } from '@/dispatch/models/corporation_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type CityEntity } from '@/dispatch/models/city_entity';
+import { type CompanyEntity } from '@/dispatch/models/company_entity';
+import { type CorporationEntity } from '@/dispatch/models/corporation_entity';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
@@ -57,14 +56,11 @@ beforeEach(() => {
 afterEach(() => restore());
 
 type End = { reply: string } | { fail: [number, string] };
-type Rec = { fromJson(json: JsonObject): unknown };
-
-/** Ends the last request with a decoded reply (as a record when `as` is given) or a failure. */
-function end(e: End, as?: () => Rec) {
+/** Ends the last request with a reply (converted as the presenter asks) or a failure. */
+function end(e: End) {
   const p = client.pending[client.pending.length - 1];
   if ('fail' in e) return p.fail(...e.fail);
-  const json = parseJsonText(e.reply) as JsonObject;
-  p.succeed(as ? as().fromJson(json) : json);
+  p.reply(e.reply);
 }
 
 const NET: End = { fail: [1002, '网络异常，请检查你的网络！'] };
@@ -97,7 +93,7 @@ describe('a page of companies', () => {
   ])('with %s', (_n, reply, calls) => {
     void address.getCompanysData({ cityId: '5', keyword: '', pageNum: '1', pageSize: '10' });
     view.calls = [];
-    end(reply, () => new CorporationResult());
+    end(reply);
     expect(view.calls).toEqual(calls);
   });
 });
@@ -112,7 +108,7 @@ describe('a scanned company', () => {
   ])('with %s', (_n, reply, calls) => {
     void address.getCompanyDetail({ companyId: '12' });
     view.calls = [];
-    end(reply, () => new ResultEntity());
+    end(reply);
     expect(view.calls).toEqual(calls);
   });
 });
@@ -142,7 +138,7 @@ describe('the cities', () => {
   ])('with %s', (_n, reply, calls) => {
     void city.getCities({ countryId: '1' });
     view.calls = [];
-    end(reply, () => new CityResultEntity());
+    end(reply);
     expect(view.calls).toEqual(calls);
   });
 });

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DispatchIMvpView } from '@/dispatch/iview/dispatch_i_mvp_view';
-import { BannerResult, type BannerEntity } from '@/dispatch/models/banner_entity';
-import { type CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
-import { type RobotEntity, RobotResult } from '@/dispatch/models/robot_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import type { FakeClient } from '@/mvp/testing/fake_net';
+import { type BannerEntity } from '@/dispatch/models/banner_entity';
+import { type CompanyEntity } from '@/dispatch/models/company_entity';
+import { type RobotEntity } from '@/dispatch/models/robot_entity';
+import { type FakeClient, NO_DATA } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 import { ApiPaths } from '@/net/api_paths';
 import { Method } from '@/net/dio_utils';
@@ -50,14 +49,12 @@ beforeEach(() => {
 afterEach(() => restore());
 
 type End = { reply: string | null } | { fail: [number, string] };
-type Record = { fromJson(json: JsonObject): unknown };
-
-/** Ends the last request with a decoded reply (as a record when `as` is given) or a failure. */
-function end(e: End, as?: () => Record) {
+/** Ends the last request with a reply (converted as the presenter asks; null: a success without data) or a failure. */
+function end(e: End) {
   const p = client.pending[client.pending.length - 1];
   if ('fail' in e) return p.fail(...e.fail);
-  const json = e.reply === null ? null : parseJsonText(e.reply);
-  p.succeed(as && json !== null ? as().fromJson(json as JsonObject) : json);
+  if (e.reply === null) p.replyEnvelope(NO_DATA);
+  else p.reply(e.reply);
 }
 
 const NET: End = { fail: [1002, '网络异常，请检查你的网络！'] };
@@ -108,7 +105,7 @@ describe('the banner and robot lists', () => {
   ])('banners with %s', (_n, reply, calls) => {
     void presenter.getBanner({ type: '1' });
     view.calls = [];
-    end(reply, () => new BannerResult());
+    end(reply);
     expect(view.calls).toEqual(calls);
   });
 
@@ -120,7 +117,7 @@ describe('the banner and robot lists', () => {
   ])('robots with %s', (_n, reply, calls) => {
     void presenter.getRobotListData({ companyId: '10', cabinType: '1' });
     view.calls = [];
-    end(reply, () => new RobotResult());
+    end(reply);
     expect(view.calls).toEqual(calls);
   });
 });
@@ -153,7 +150,7 @@ describe('the company reply', () => {
   ])('with %s', (_n, reply, calls) => {
     void presenter.getCompanyDetail({ companyId: '12' });
     view.calls = [];
-    end(reply, () => new ResultEntity());
+    end(reply);
     expect(view.calls).toEqual(calls);
   });
 });

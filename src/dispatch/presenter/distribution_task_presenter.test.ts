@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
-import { type BannerEntity, BannerResult } from '@/dispatch/models/banner_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type BannerEntity } from '@/dispatch/models/banner_entity';
 import type { PageContext } from '@/mvp/mvps';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
-import { type TaskEntity, TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
+import { type TaskEntity } from '@/robot_mine/models/task_entity_entity';
 
 import { DistributionTaskPresenter } from './distribution_task_presenter';
 
@@ -40,9 +39,9 @@ beforeEach(() => {
 afterEach(() => restore());
 
 type Op = 'banner' | 'tasks' | 'cancel';
-const ops: Record<Op, { run: (p: DistributionTaskPresenter) => Promise<void>; url: string; params: object; record?: () => { fromJson(j: JsonObject): unknown } }> = {
-  banner: { run: (p) => p.getBanner(), url: ApiPaths.banners, params: { type: '3' }, record: () => new BannerResult() },
-  tasks: { run: (p) => p.requestRobotTask({ userId: '1001', robotSn: 'SN-D01' }), url: ApiPaths.robotTasks, params: { userId: '1001', robotSn: 'SN-D01' }, record: () => new TaskResultEntity() },
+const ops: Record<Op, { run: (p: DistributionTaskPresenter) => Promise<void>; url: string; params: object }> = {
+  banner: { run: (p) => p.getBanner(), url: ApiPaths.banners, params: { type: '3' } },
+  tasks: { run: (p) => p.requestRobotTask({ userId: '1001', robotSn: 'SN-D01' }), url: ApiPaths.robotTasks, params: { userId: '1001', robotSn: 'SN-D01' } },
   cancel: { run: (p) => p.requestCancelTask({ taskId: '5001' }), url: ApiPaths.cancelTask, params: { taskId: '5001' } },
 };
 
@@ -66,10 +65,7 @@ describe('the task list requests', () => {
     const p = client.pending[0];
     expect([p.url, p.opts.params]).toEqual([o.url, o.params]);
     if (Array.isArray(reply)) p.fail(...reply);
-    else {
-      const json = parseJsonText(reply) as JsonObject;
-      p.succeed(o.record ? o.record().fromJson(json) : json);
-    }
+    else p.reply(reply);
     await done;
     expect(calls).toEqual(['progress', ...want]);
   });

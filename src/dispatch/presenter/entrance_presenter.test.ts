@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { EntranceIMvpView } from '@/dispatch/iview/entrance_i_mvp_view';
 import { type ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { parseJsonText } from '@/generated/json/base/json_value';
-import type { FakeClient } from '@/mvp/testing/fake_net';
+import { type FakeClient, NO_DATA } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
-import { ApiPaths } from '@/net/api_paths';
 
 import { EntrancePresenter } from './entrance_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 class FakeView extends PageCallsView implements EntranceIMvpView {
   constructor() {
@@ -43,14 +42,14 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const plain = (text: string | null) => (text === null ? null : parseJsonText(text));
-
 type End = { reply: string | null } | { fail: [number, string] };
 
-function end(e: End, asModes = false) {
+/** Ends the last request with a reply (converted as the presenter asks; null: a success without data) or a failure. */
+function end(e: End) {
   const p = client.pending[client.pending.length - 1];
   if ('fail' in e) p.fail(...e.fail);
-  else p.succeed(asModes && e.reply !== null ? new ModeResultEntity().fromJson(plain(e.reply) as never) : plain(e.reply));
+  else if (e.reply === null) p.replyEnvelope(NO_DATA);
+  else p.reply(e.reply);
 }
 
 describe('the audit status request', () => {
@@ -90,7 +89,7 @@ describe('the mode list request', () => {
     const done = presenter.getEntrance({});
     expect(client.pending[0].url).toBe(ApiPaths.modes);
     expect(client.pending[0].opts.type).toBe(ModeResultEntity);
-    end(reply, true);
+    end(reply);
     await done;
     expect(view.calls).toEqual(calls);
   });

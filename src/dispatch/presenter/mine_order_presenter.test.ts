@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { MineOrderIMvpView } from '@/dispatch/iview/mine_order_i_mvp_view';
-import { type OrderEntity, OrderResultEntity } from '@/dispatch/models/order_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type OrderEntity } from '@/dispatch/models/order_entity';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
-import { ApiPaths } from '@/net/api_paths';
 
 import { MineOrderPresenter } from './mine_order_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 class FakeView extends PageCallsView implements MineOrderIMvpView {
   constructor() {
@@ -34,11 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-function answer(reply: string, asRecord = false) {
-  const p = client.pending[client.pending.length - 1];
-  const json = parseJsonText(reply);
-  p.succeed(asRecord ? new OrderResultEntity().fromJson(json as JsonObject) : json);
-}
+const answer = (reply: string) => client.pending.at(-1)!.reply(reply);
 
 describe('a page of orders', () => {
   it.each<[string, string, string[]]>([
@@ -48,7 +43,7 @@ describe('a page of orders', () => {
   ])('with %s', (_n, reply, calls) => {
     void presenter.getReceptions({ userId: '1001', pageNum: '1', pageSize: '10' });
     expect(client.pending[0].url).toBe(ApiPaths.receptionList);
-    answer(reply, true);
+    answer(reply);
     expect(view.calls).toEqual(['progress', ...calls]);
   });
 });

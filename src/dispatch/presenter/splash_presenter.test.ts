@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { SplashIMvpView } from '@/dispatch/iview/splash_i_mvp_view';
 import { type ModeEntity, ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { parseJsonText } from '@/generated/json/base/json_value';
-import type { FakeClient } from '@/mvp/testing/fake_net';
+import { type FakeClient, NO_DATA } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
-import { ApiPaths } from '@/net/api_paths';
 
 import { SplashPresenter } from './splash_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 class FakeView extends PageCallsView implements SplashIMvpView {
   constructor() {
@@ -57,10 +56,12 @@ describe('the audit-status request', () => {
     { reply: '{"code":"200","data":{"status":"1"}}', then: 'statusFail' },
     { reply: '{"code":200.0,"data":{"status":"1"}}', then: 'statusFail' },
     { reply: '{"code":403,"message":"公司未审核通过","data":{"status":"1"}}', then: 'statusFail' },
-    { reply: 'null', then: 'statusFail' },
+    // a success without data
+    { reply: null, then: 'statusFail' },
   ])('reads $reply as $then', async ({ reply, then }) => {
     const done = presenter.getBindingCompanyStatus({});
-    client.pending[0].succeed(parseJsonText(reply));
+    if (reply === null) client.pending[0].replyEnvelope(NO_DATA);
+    else client.pending[0].reply(reply);
     await done;
     expect(view.calls).toEqual([then]);
   });
@@ -85,7 +86,7 @@ describe('the modes request', () => {
     const done = presenter.getEntrance({});
     expect(client.pending[0].url).toBe(ApiPaths.modes);
     expect(client.pending[0].opts.type).toBe(ModeResultEntity);
-    client.pending[0].succeed(new ModeResultEntity().fromJson(parseJsonText(reply) as never));
+    client.pending[0].reply(reply);
     await done;
     expect(view.calls).toEqual([then]);
   });

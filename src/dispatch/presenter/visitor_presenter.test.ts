@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { VisitorIMvpView } from '@/dispatch/iview/visitor_i_mvp_view';
-import { type MenuEntity, MenuResultEntity } from '@/dispatch/models/menu_entity';
-import { type PositionEntity, PositionResult } from '@/dispatch/models/position_entity';
-import { type RobotEntity, RobotResult } from '@/dispatch/models/robot_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type MenuEntity } from '@/dispatch/models/menu_entity';
+import { type PositionEntity } from '@/dispatch/models/position_entity';
+import { type RobotEntity } from '@/dispatch/models/robot_entity';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
-import { ApiPaths } from '@/net/api_paths';
 
 import { VisitorPresenter } from './visitor_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 class FakeView extends PageCallsView implements VisitorIMvpView {
   constructor() {
@@ -42,35 +41,30 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-type Rec = { fromJson(json: JsonObject): unknown };
-function answer(reply: string, as?: () => Rec) {
-  const p = client.pending[client.pending.length - 1];
-  const json = parseJsonText(reply);
-  p.succeed(as ? as().fromJson(json as JsonObject) : json);
-}
+const answer = (reply: string) => client.pending.at(-1)!.reply(reply);
 
 describe('the lists of the form', () => {
-  it.each<[string, () => Promise<void>, string, boolean, () => Rec, string, string]>([
-    ['robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '2' }), ApiPaths.robots, true, () => new RobotResult(), '{"list":[{"sn":"R1"},{"sn":"R2"}]}', 'robots:R1,R2'],
-    ['points', () => presenter.getPositions({ sn: 'R1' }), ApiPaths.points, true, () => new PositionResult(), '{"list":[{"markerName":"Lobby"}]}', 'points:Lobby'],
-    ['the menu', () => presenter.getMeuns({ companyId: '10' }), ApiPaths.receptionMenu, false, () => new MenuResultEntity(), '{"list":[{"name":"Tea"},{"name":"Milk","num":2}]}', 'menus:Tea=0,Milk=2'],
-  ])('%s: delivered on code 200, nothing on another code or without a list', (_n, send, url, progress, as, data, delivered) => {
+  it.each<[string, () => Promise<void>, string, boolean, string, string]>([
+    ['robots', () => presenter.getRobotListData({ companyId: '10', cabinType: '2' }), ApiPaths.robots, true, '{"list":[{"sn":"R1"},{"sn":"R2"}]}', 'robots:R1,R2'],
+    ['points', () => presenter.getPositions({ sn: 'R1' }), ApiPaths.points, true, '{"list":[{"markerName":"Lobby"}]}', 'points:Lobby'],
+    ['the menu', () => presenter.getMeuns({ companyId: '10' }), ApiPaths.receptionMenu, false, '{"list":[{"name":"Tea"},{"name":"Milk","num":2}]}', 'menus:Tea=0,Milk=2'],
+  ])('%s: delivered on code 200, nothing on another code or without a list', (_n, send, url, progress, data, delivered) => {
     void send();
     expect(client.pending[0].url).toBe(url);
     expect(view.calls.includes('progress')).toBe(progress);
-    answer(`{"code":200,"message":"","data":${data}}`, as);
+    answer(`{"code":200,"message":"","data":${data}}`);
     expect(view.calls.filter((c) => c !== 'progress')).toEqual([delivered]);
 
     view.calls = [];
     void send();
-    answer('{"code":500,"message":"no","data":null}', as);
+    answer('{"code":500,"message":"no","data":null}');
     void send();
     client.pending[client.pending.length - 1].fail(1002, 'net down');
     expect(view.calls.filter((c) => c !== 'progress')).toEqual(['toast:net down']);
 
     view.calls = [];
     void send();
-    answer('{"code":200,"message":""}', as);
+    answer('{"code":200,"message":""}');
     expect(view.calls.filter((c) => c !== 'progress').map((c) => c.replace(/:.*/, ':'))).toEqual([delivered.replace(/:.*/, ':')]);
   });
 });

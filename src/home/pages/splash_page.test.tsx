@@ -95,7 +95,7 @@ describe('the splash page', () => {
 describe('the first screen the splash places', () => {
   it.each([
     { when: 'the status request fails', end: (c: FakeClient) => c.pending[0].fail(1002, '网络异常'), then: ['/', '/login'], placed: 'login' },
-    { when: 'the company is still under audit', end: (c: FakeClient) => c.pending[0].succeed({ code: 200, data: { status: '2' } }), then: ['/entrance'], placed: 'signedIn' },
+    { when: 'the company is still under audit', end: (c: FakeClient) => c.pending[0].reply({ code: 200, data: { status: '2' } }), then: ['/entrance'], placed: 'signedIn' },
   ])('is known only once it is on the stack: when $when, $placed', async ({ end, then, placed }) => {
     FirstScreen.resetForTests(null);
     start({ guide: false, token: 'at', user: { userId: 1, companyId: 10 } });

@@ -5,6 +5,7 @@ import type * as WebViewModule from '@/platform/web_view/web_view';
 import type { EmbeddedWebViewProps } from '@/platform/web_view/web_view';
 import { dispatchBack, NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { flush } from '@/test/page_harness';
 
 // A web view the test drives: its history, its progress and whether it exists yet.
 const fake = vi.hoisted(() => ({
@@ -44,17 +45,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void printed.push(a.map(String).join(' ')));
 });
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 async function open(title: string, url: string): Promise<void> {
   render(<NavigatorHost home={<div data-testid="home">home</div>} />);
   act(() => void rootNavigator.push(`/webView?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`));
   await screen.findByTestId('web_view_page');
-  await settle();
+  await flush();
 }
 
 async function back(): Promise<string> {
@@ -62,7 +57,7 @@ async function back(): Promise<string> {
   await act(async () => {
     outcome = await dispatchBack();
   });
-  await settle();
+  await flush();
   return outcome;
 }
 
@@ -91,7 +86,7 @@ describe('the web page', () => {
     expect(await back()).toBe('handled');
     expect(fake.history.at(-1)).toBe('https://x.test/b');
     fireEvent.click(screen.getByTestId('app_bar_back'));
-    await settle();
+    await flush();
     expect(fake.history).toEqual(['https://x.test/a']);
     expect(onWebPage()).toBe(true);
     expect(await back()).toBe('popped');

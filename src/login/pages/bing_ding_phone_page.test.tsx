@@ -5,13 +5,14 @@ import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
 import { WeChatUserEntity } from '@/login/models/we_chat_user_entity';
+
 import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, nextFrame, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -40,18 +41,18 @@ async function openBinding(user = NEW_USER, countries: string[] | null = COUNTRI
   });
   await screen.findByTestId('bing_ding_phone_page', {}, { timeout: 5000 });
   // the route argument and the countries are read after the first frame
-  await settle(20);
+  await nextFrame();
   return { result };
 }
 
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const pick = async (code: string) => {
   fireEvent.change(screen.getByTestId('countryCode'), { target: { value: code } });
-  await settle();
+  await flush();
 };
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 
@@ -97,7 +98,7 @@ describe('the code button', () => {
     await openBinding();
     type('phone', '13800000002');
     await tap('getVerificationCode');
-    await act(async () => client.pending[0].succeed({ code: 400, message: '该手机号已被绑定' }));
+    await act(async () => client.pending[0].reply({ code: 400, message: '该手机号已被绑定' }));
     expect(toasts).toEqual(['该手机号已被绑定']);
   });
 });
@@ -128,7 +129,7 @@ describe('the confirm button', () => {
     expect(sent(ApiPaths.registerByWx)).toEqual([
       { code: '1234', headImg: 'https://img.demo.test/wx/new.png', internationalTelephoneCode: '852', name: '微信新用户', openid: 'o-new', phone: '51234567', unionid: 'u-new' },
     ]);
-    await act(async () => client.pending.at(-1)!.succeed({ code: 200, message: '绑定成功' }));
+    await act(async () => client.pending.at(-1)!.reply({ code: 200, message: '绑定成功' }));
     expect(toasts).toEqual([S.current.registSuccess]);
     await expect(result).resolves.toBe('success');
   });
@@ -146,8 +147,8 @@ describe('the confirm button', () => {
     type('phone', '13900000009');
     type('code', '1234');
     await tap('confirm');
-    await act(async () => client.pending.at(-1)!.succeed({ code: 400, message: '验证码错误' }));
-    await settle();
+    await act(async () => client.pending.at(-1)!.reply({ code: 400, message: '验证码错误' }));
+    await flush();
     expect(toasts).toEqual(['验证码错误']);
     expect(rootNavigator.entries().at(-1)!.path).toBe(LoginPaths.wechatRegistPage);
     expect((screen.getByTestId('phone') as HTMLInputElement).value).toBe('13900000009');

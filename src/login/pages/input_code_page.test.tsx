@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
 import { LoginPaths } from '@/login/login_paths';
@@ -10,7 +9,7 @@ import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -26,7 +25,7 @@ async function openCodeStep(account: string): Promise<ForgetPwdModel> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(LoginPaths.inputCodePage, { arguments: model }));
   await screen.findByTestId('input_code_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
   return model;
 }
 
@@ -34,12 +33,9 @@ async function openCodeStep(account: string): Promise<ForgetPwdModel> {
 const digits = (value: string) => fireEvent(screen.getByTestId('code_input'), new CustomEvent('ionInput', { detail: { value } }));
 const tapNext = async () => {
   fireEvent.click(screen.getByTestId('nextStep'));
-  await settle();
+  await flush();
 };
-const reply = async (text: string) => {
-  await act(async () => checks().at(-1)!.succeed(parseJsonText(text) as JsonObject));
-  await settle();
-};
+const reply = (text: string) => answer(ApiPaths.checkCode, text);
 
 describe('the code step', () => {
   it.each([

@@ -1,14 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
-import { CountryResult } from '@/login/models/country_entity';
-import { LoginTokenData } from '@/login/models/login_token_entity';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { WeChat } from '@/platform/wechat/wechat';
 import { webWeChat } from '@/platform/wechat/wechat_web';
 import { LoginTexts } from '@/login/login_texts';
@@ -16,7 +12,7 @@ import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -30,28 +26,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const RECORDS: Record<string, new () => { fromJson(j: JsonObject): unknown }> = {
-  [ApiPaths.countries]: CountryResult,
-  [ApiPaths.token]: LoginTokenData,
-  [ApiPaths.userInfo]: UserInfoData,
-  [ApiPaths.registrationId]: UserInfoData,
-  [ApiPaths.modes]: ModeResultEntity,
-};
-
-const open = (url: string) => client.pending.filter((p) => p.url === url && !(p as { done?: boolean }).done);
 const sent = (url: string) => client.pending.filter((p) => p.url === url);
-
-/** Ends the oldest open request of `url` with a reply text, converted as the presenter asks. */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = open(url)[0];
-  expect(p, `an open request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  const json = parseJsonText(reply) as JsonObject;
-  const R = RECORDS[url];
-  await act(async () => p.succeed(R ? new R().fromJson(json) : json));
-  await settle();
-  return p;
-}
 
 const COUNTRIES = '[{"countryId":1,"countryName":"中国","internationalTelephoneCode":"86"},{"countryId":2,"internationalTelephoneCode":"852"},{"countryId":3,"internationalTelephoneCode":"44"}]';
 
@@ -59,14 +34,14 @@ async function openLogin(countries: string | null = COUNTRIES): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/login', { clearStack: true }));
   await screen.findByTestId('login_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
   if (countries !== null) await answer(ApiPaths.countries, `{"code":200,"message":"","data":{"list":${countries}}}`);
 }
 
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const loginEnabled = () => !(screen.getByTestId('login') as HTMLButtonElement).disabled;
 const top = () => rootNavigator.entries().at(-1)!;
@@ -142,7 +117,7 @@ describe('the code button', () => {
     await openLogin();
     await tap('tab_phoneLogin');
     fireEvent.change(screen.getByTestId('countryCode'), { target: { value: cc } });
-    await settle();
+    await flush();
     type('phone', phone);
     await tap('getVerificationCode');
     const button = screen.getByTestId('getVerificationCode') as HTMLButtonElement;
@@ -197,7 +172,7 @@ describe('the calling codes', () => {
 
   it('a failed list leaves the drop-down empty and "86" in use', async () => {
     await openLogin(null);
-    const p = open(ApiPaths.countries)[0];
+    const p = client.open(ApiPaths.countries)[0];
     await act(async () => p.fail(1002, '网络异常，请检查你的网络！'));
     await tap('tab_phoneLogin');
     expect(screen.getByTestId('countryCode').querySelectorAll('option:not([disabled])')).toHaveLength(0);

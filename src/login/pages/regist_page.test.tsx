@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
+
 import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -29,13 +29,13 @@ async function openRegist(countries: string[] | null = null): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(LoginPaths.registPage));
   await screen.findByTestId('regist_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const codeButton = () => screen.getByTestId('getVerificationCode') as HTMLButtonElement;
 
@@ -80,8 +80,8 @@ describe('the register button', () => {
       ['code', '1234'],
       ['internationalTelephoneCode', '86'],
     ]);
-    await act(async () => req.succeed(parseJsonText('{"code":200,"message":"注册成功"}') as JsonObject));
-    await settle();
+    await act(async () => req.reply('{"code":200,"message":"注册成功"}'));
+    await flush();
     expect(toasts).toEqual([S.current.registSuccess]);
     expect(top().path).toBe('/');
   });
@@ -90,8 +90,8 @@ describe('the register button', () => {
     await openRegist();
     await fill(GOOD, true);
     await tap('regist');
-    await act(async () => sent(ApiPaths.registerByApp)[0].succeed(parseJsonText('{"code":400,"message":"该手机号已注册"}') as JsonObject));
-    await settle();
+    await act(async () => sent(ApiPaths.registerByApp)[0].reply('{"code":400,"message":"该手机号已注册"}'));
+    await flush();
     expect(toasts).toEqual(['该手机号已注册']);
     expect(top().path).toBe(LoginPaths.registPage);
     expect((screen.getByTestId('userName') as HTMLInputElement).value).toBe('Neo');
@@ -118,7 +118,7 @@ describe('the code button', () => {
     await openRegist(COUNTRIES);
     if (cc) {
       fireEvent.change(screen.getByTestId('countryCode'), { target: { value: cc } });
-      await settle();
+      await flush();
     }
     type('phone', phone);
     await tap('getVerificationCode');

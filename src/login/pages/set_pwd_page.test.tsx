@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { LoginPaths } from '@/login/login_paths';
 import { ForgetPwdModel } from '@/login/models/forget_pwd_model';
+
 import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 let client: FakeClient;
 let toasts: string[];
@@ -30,7 +29,7 @@ async function openNewPassword(model = Object.assign(new ForgetPwdModel('alice@e
     void rootNavigator.push(LoginPaths.inputPwdPage, { arguments: model });
   });
   await screen.findByTestId('set_pwd_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
   return model;
 }
 
@@ -39,12 +38,9 @@ const confirm = async (password: string, repassword: string) => {
   type('newPassword', password);
   type('surePassword', repassword);
   fireEvent.click(screen.getByTestId('confirm'));
-  await settle();
+  await flush();
 };
-const reply = async (text: string) => {
-  await act(async () => resets()[0].succeed(new UserInfoData().fromJson(parseJsonText(text) as JsonObject)));
-  await settle();
-};
+const reply = (text: string) => answer(ApiPaths.forgetPassword, text);
 
 describe('the new-password step', () => {
   it.each([
@@ -89,12 +85,12 @@ describe('the account step', () => {
     render(<NavigatorHost home={<div data-testid="root" />} />);
     act(() => void rootNavigator.push(LoginPaths.forgetPwdPage));
     await screen.findByTestId('forget_pwd_page', {}, { timeout: 5000 });
-    await settle();
+    await flush();
   }
   const codes = () => client.pending.filter((p) => p.url === ApiPaths.sendCode);
   const next = async () => {
     fireEvent.click(screen.getByTestId('nextStep'));
-    await settle();
+    await flush();
   };
 
   it('with an empty account shows the fixed hint and sends nothing', async () => {
@@ -109,16 +105,16 @@ describe('the account step', () => {
     type('account', ' a@b.cn');
     await next();
     expect(codes()[0].opts.params).toEqual({ account: ' a@b.cn', type: '3' });
-    await act(async () => codes()[0].succeed(parseJsonText('{"code":200,"message":"验证码已发送"}') as JsonObject));
-    await settle();
+    await act(async () => codes()[0].reply('{"code":200,"message":"验证码已发送"}'));
+    await flush();
     expect(toasts).toEqual(['验证码已发送']);
     const first = rootNavigator.entries().at(-1)!;
     expect(first.path).toBe(LoginPaths.inputCodePage);
     expect(first.arguments).toEqual(new ForgetPwdModel(' a@b.cn'));
     act(() => void rootNavigator.pop());
     await next();
-    await act(async () => codes()[1].succeed(parseJsonText('{"code":200,"message":""}') as JsonObject));
-    await settle();
+    await act(async () => codes()[1].reply('{"code":200,"message":""}'));
+    await flush();
     expect(rootNavigator.entries().at(-1)!.arguments).not.toBe(first.arguments);
   });
 
@@ -126,8 +122,8 @@ describe('the account step', () => {
     await openAccount();
     type('account', '13900000009');
     await next();
-    await act(async () => codes()[0].succeed(parseJsonText('{"code":400,"message":"该账号不存在"}') as JsonObject));
-    await settle();
+    await act(async () => codes()[0].reply('{"code":400,"message":"该账号不存在"}'));
+    await flush();
     expect(toasts).toEqual(['该账号不存在']);
     expect(paths()).toEqual(['/', LoginPaths.forgetPwdPage]);
   });

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { Settings } from '@/config/settings';
 import { S } from '@/generated/l10n';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { pageTestSuite } from '@/test/page_harness';
 
 beforeAll(() => Routes.initRoutes());
-beforeEach(() => {
-  resetNavigatorForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+pageTestSuite(() => {});
 
 async function openTerms(args: unknown): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);

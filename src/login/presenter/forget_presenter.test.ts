@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { ForgetIMvpView } from '@/login/iview/forget_i_mvp_view';
 import type { InputIMvpView } from '@/login/iview/input_i_mvp_view';
 import { PowerPresenter } from '@/mvp/power_presenter';
@@ -52,7 +51,7 @@ async function run(send: () => Promise<void>, end: End): Promise<string[]> {
   view.calls.length = 0;
   const p = client.pending.at(-1)!;
   if (Array.isArray(end)) p.fail(...end);
-  else p.succeed(parseJsonText(end) as JsonObject);
+  else p.reply(end);
   await done;
   return view.calls;
 }

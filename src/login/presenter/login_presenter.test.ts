@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ModeResultEntity } from '@/dispatch/models/mode_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
+import { type JsonObject } from '@/generated/json/base/json_value';
 import type { LoginIMvpView } from '@/login/iview/login_i_mvp_view';
-import { CountryResult } from '@/login/models/country_entity';
-import { LoginTokenData } from '@/login/models/login_token_entity';
 import { PowerPresenter } from '@/mvp/power_presenter';
 import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
-import { ApiPaths } from '@/net/api_paths';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 
 import { buildTokenForm, LoginPresenter, passwordDigest } from './login_presenter';
+import { ApiPaths } from '@/net/api_paths';
 
 /** A view that writes down every call as "name(args)"; records and lists by a short form. */
 function recordingView(): { view: LoginIMvpView; calls: string[]; progress: string[] } {
@@ -51,24 +47,15 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const json = (text: string) => parseJsonText(text) as JsonObject;
 type Op = (p: LoginPresenter) => Promise<void>;
-/** How the reply reaches the presenter: decoded as a plain map, or converted to its record. */
-type Reply = (text: string) => unknown;
-const map: Reply = (t) => json(t);
-const rec =
-  <T>(C: new () => { fromJson(j: JsonObject): T }): Reply =>
-  (t) =>
-    new C().fromJson(json(t));
 
 /** Each operation with its replies: [reply text, or a failure as [code, message]] -> the view's calls. */
-const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Reply; rows: [string | [number, string], string[]][] }[] = [
+const CASES: { name: string; op: Op; path: string; progress: boolean; rows: [string | [number, string], string[]][] }[] = [
   {
     name: 'getBindingCompanyStatus',
     op: (p) => p.getBindingCompanyStatus({}),
     path: ApiPaths.auditStatus,
     progress: false,
-    reply: map,
     rows: [
       ['{"code":200,"message":"","data":{"status":"1"}}', ['getUserBindingStatusSuccess("1")']],
       // a number is passed in text form
@@ -84,7 +71,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.getEntrance({}),
     path: ApiPaths.modes,
     progress: false,
-    reply: rec(ModeResultEntity),
     rows: [
       ['{"code":200,"message":"","data":{"list":[{"customModeName":"A"},{"customModeName":"B"}]}}', ['getModesSuccess([A,B])']],
       ['{"code":200,"message":"","data":{}}', ['getModesSuccess([])']],
@@ -97,7 +83,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestCountrys({}),
     path: ApiPaths.countries,
     progress: false,
-    reply: rec(CountryResult),
     rows: [
       ['{"code":200,"message":"","data":{"list":[{"internationalTelephoneCode":"852"}]}}', ['getCountrysSuccess([852])']],
       ['{"code":200,"message":""}', ['getCountrysSuccess([])']],
@@ -110,7 +95,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestJPushRegistrationID({ devicesType: '1', registrationId: '' }),
     path: ApiPaths.registrationId,
     progress: true,
-    reply: rec(UserInfoData),
     rows: [
       ['{"code":200,"message":"","data":{"userId":1}}', ['getJpushRegistrationIDSuccess()']],
       ['{"code":200,"message":""}', []],
@@ -124,7 +108,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestUserInfo({}),
     path: ApiPaths.userInfo,
     progress: true,
-    reply: rec(UserInfoData),
     rows: [
       ['{"code":200,"message":"","data":{"userId":1001}}', ['getUserInfoSuccess(1001)']],
       ['{"code":200,"message":""}', []],
@@ -137,7 +120,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestToken({ grant_type: 'password' }),
     path: ApiPaths.token,
     progress: true,
-    reply: rec(LoginTokenData),
     rows: [
       ['{"code":200,"data":{"token":"at-1","refreshToken":"rt-1","tokenHead":"Bearer "},"message":"登录成功"}', ['getTokenSuccess(at-1)']],
       ['{"code":200,"message":"登录成功"}', []],
@@ -149,7 +131,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestVerificationCode({ account: '13800000001', internationalTelephoneCode: '86', type: '2' }),
     path: ApiPaths.sendCode,
     progress: true,
-    reply: map,
     rows: [
       ['{"code":200,"message":"验证码已发送"}', ['getVerificationCodeSuccess("验证码已发送")']],
       ['{"code":"200","message":"验证码已发送"}', ['getVerificationCodeFail("验证码已发送")']],
@@ -162,7 +143,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestIsHaveOpenID({ unionid: 'u' }),
     path: ApiPaths.checkUnionid,
     progress: false,
-    reply: map,
     rows: [
       ['{"code":200,"message":"","data":{"isHave":1}}', ['getIsHaveOpenIDSuccess("1")']],
       ['{"code":500,"message":"no"}', ['getIsHaveOpenIDFail("no")']],
@@ -173,7 +153,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestRegist({}),
     path: ApiPaths.registerByApp,
     progress: true,
-    reply: map,
     rows: [
       ['{"code":200,"message":"注册成功"}', ['getRegistSuccess()']],
       ['{"code":400,"message":"该手机号已注册"}', ['getRegistFail("该手机号已注册")']],
@@ -184,7 +163,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestWeChatRegist({}),
     path: ApiPaths.registerByWx,
     progress: true,
-    reply: map,
     rows: [
       ['{"code":200,"message":"ok"}', ['getWeChatRegistSuccess("1")']],
       // a refusal carries the server's message, a failed request the failure message
@@ -197,7 +175,6 @@ const CASES: { name: string; op: Op; path: string; progress: boolean; reply: Rep
     op: (p) => p.requestUpdatePwd({}),
     path: ApiPaths.forgetPassword,
     progress: true,
-    reply: rec(UserInfoData),
     rows: [
       ['{"code":200,"message":"修改成功","data":{"userId":1}}', ['getUpdatePwdSuccess("修改成功")']],
       ['{"code":200,"message":"修改成功"}', []],
@@ -216,7 +193,7 @@ describe('LoginPresenter', () => {
         const req = client.pending.at(-1)!;
         expect(req.url).toBe(c.path);
         if (Array.isArray(reply)) req.fail(reply[0], reply[1]);
-        else req.succeed(c.reply(reply));
+        else req.reply(reply);
         await done;
         expect(calls, `${c.name} ${JSON.stringify(reply)}`).toEqual(expected);
       }

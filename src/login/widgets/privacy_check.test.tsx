@@ -2,20 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { resetPushSetupForTests } from '@/app/push_setup';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { CountryResult } from '@/login/models/country_entity';
-import { LoginTokenData } from '@/login/models/login_token_entity';
+
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { appExit } from '@/platform/app_exit/app_exit';
 import { type PlatformName, resetPlatformForTests } from '@/platform/platform';
 import { pushSdk, webPush } from '@/platform/push/push_web';
-import { UserInfoData } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 
 import { PRIVACY_CHECK_DELAY_MS } from './privacy_check';
 
@@ -33,23 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => resetPlatformForTests());
 
-const RECORDS: Record<string, new () => { fromJson(j: JsonObject): unknown }> = {
-  [ApiPaths.countries]: CountryResult,
-  [ApiPaths.token]: LoginTokenData,
-  [ApiPaths.userInfo]: UserInfoData,
-};
-
-/** Ends the oldest request of `url` not answered yet, converted as the presenter asks. */
-async function answer(url: string, reply: string): Promise<void> {
-  const p = client.pending.find((q) => q.url === url && !(q as { done?: boolean }).done);
-  expect(p, `an open request to ${url}`).toBeDefined();
-  (p as { done?: boolean }).done = true;
-  const json = parseJsonText(reply) as JsonObject;
-  const R = RECORDS[url];
-  await act(async () => p!.succeed(R ? new R().fromJson(json) : json));
-  await settle();
-}
-
 async function openLogin(p: PlatformName, firstOpen: number | null): Promise<void> {
   resetPlatformForTests(p);
   if (firstOpen !== null) await SpUtil.putInt(SpKeys.firstOpen, firstOpen);
@@ -58,11 +38,14 @@ async function openLogin(p: PlatformName, firstOpen: number | null): Promise<voi
   await screen.findByTestId('login_page', {}, { timeout: 5000 });
 }
 
-/** Waits well past the check's delay: eight rounds, each a quarter of it. */
-const pastTheDelay = () => settle(PRIVACY_CHECK_DELAY_MS / 4);
+/** Waits the check's own delay from now (the page has scheduled it by then), then one act turn. */
+const pastTheDelay = async () => {
+  await act(() => new Promise((r) => setTimeout(r, PRIVACY_CHECK_DELAY_MS)));
+  await flush();
+};
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const dialogs = () => screen.queryAllByTestId('private_dialog').length;
 
@@ -96,7 +79,7 @@ describe('the privacy check of the sign-in page', () => {
     expect(webPush.handlerCount).toBe(1);
     expect(SpUtil.getString(SpKeys.registrationID)).toBe('');
     act(() => webPush.handOutId('reg-7'));
-    await settle();
+    await flush();
     expect(SpUtil.getString(SpKeys.registrationID)).toBe('reg-7');
 
     await tap('agreement_tick');
@@ -148,7 +131,7 @@ describe('the upload of the identifier after a sign-in', () => {
       await screen.findByTestId('private_dialog');
       await tap('private_dialog_agree');
       if (idBeforeSignIn !== null) act(() => webPush.handOutId(idBeforeSignIn));
-      await settle();
+      await flush();
     } else {
       await pastTheDelay();
       expect(dialogs()).toBe(0);

@@ -6,7 +6,7 @@ import { MinePaths } from '@/robot_mine/mine_paths';
 import { LocaleProvider, LocaleProviderContext } from '@/robot_mine/provider/locale_provider';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, pageTestSuite } from '@/test/page_harness';
 import { eventBus, EventLanguage } from '@/util/event_bus';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
@@ -28,7 +28,7 @@ async function open(path: string, testId: string, provider = new LocaleProvider(
   );
   act(() => void rootNavigator.push(path));
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 /** The rows as "text" or "text ✓" for the marked ones. */
@@ -65,7 +65,7 @@ describe('the languages page', () => {
 
     const tap = async (code: string) => {
       fireEvent.click(screen.getAllByTestId('language_row').find((r) => r.dataset.id === code)!);
-      await settle();
+      await flush();
     };
     await tap('ko');
     expect([SpUtil.getString(SpKeys.locale), provider.locale, marked(), rebuilds, events]).toEqual(['ko', 'ko-KR', ['한국어 ✓'], 1, 1]);
@@ -88,7 +88,7 @@ describe('the country page', () => {
     expect(rows('country_row')).toEqual(['中国', 'Canada ✓', 'United States ✓', '日本']);
 
     fireEvent.click(screen.getAllByTestId('country_row')[3]);
-    await settle();
+    await flush();
     expect(rows('country_row')).toEqual(['中国', 'Canada', 'United States', '日本 ✓']);
     expect(JSON.parse(SpUtil.getString(SpKeys.currentCountry))).toMatchObject({ countryId: 4, internationalTelephoneCode: '81', selected: true });
     // the stored list stays as the sign-in wrote it

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { statusBarStyle } from '@/platform/status_bar/status_bar';
 import { CorePaths } from '@/routers/core_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
+
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
@@ -31,21 +31,14 @@ const paths = () => rootNavigator.entries().map((e) => e.path);
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 
 async function open(path: string, testId: string): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(path));
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle();
-}
-
-/** Answers the open request to `url` with a reply text, or fails it. */
-async function answer(url: string, reply: string | { fail: string }): Promise<void> {
-  const p = client.pending.filter((x) => x.url === url).at(-1)!;
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle();
+  await flush();
 }
 
 describe('the feedback page', () => {
@@ -78,7 +71,7 @@ describe('the feedback page', () => {
     // a page above with a dark bar
     await statusBarStyle.setIcons('light');
     await act(async () => void rootNavigator.pop());
-    await settle();
+    await flush();
     expect(statusBarStyle.current).toBe('dark');
   });
 
@@ -154,7 +147,7 @@ describe('the cancellation page', () => {
     await open(MinePaths.cancelPage, 'cancel_account_page');
     fireEvent.click(screen.getByTestId('cancel_account_delete'));
     fireEvent.click(screen.getByTestId('cancel_account_delete'));
-    await settle();
+    await flush();
     expect(sent(ApiPaths.deleteAccount)).toEqual([{}]);
 
     await answer(ApiPaths.deleteAccount, '{"code":500,"message":"注销失败"}');

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
-import { BannerResult } from '@/dispatch/models/banner_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { statusBarStyle } from '@/platform/status_bar/status_bar';
-import { UserInfoData, UserInfoEntity } from '@/robot_mine/models/user_info_entity';
+import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { CorePaths } from '@/routers/core_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
@@ -14,7 +12,7 @@ import { Routes } from '@/routers/routes';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy pages resolve at once
 import '@/home/pages/robot_home_page';
@@ -40,31 +38,12 @@ beforeEach(async () => {
   pushResult = vi.spyOn(NavigatorUtils, 'pushResult').mockImplementation(() => {});
 });
 
-const answered = new WeakSet<PendingRequest>();
-const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));
-
-/** Ends the oldest open request of `url` with a reply decoded as the presenter asks for it. */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = open(url)[0];
-  expect(p, `an open request to ${url}`).toBeDefined();
-  answered.add(p);
-  const json = parseJsonText(reply) as JsonObject;
-  await act(async () => p.succeed(url === ApiPaths.banners ? new BannerResult().fromJson(json) : new UserInfoData().fromJson(json)));
-  await settle();
-  return p;
-}
-
-async function fail(url: string, code: number, message: string): Promise<void> {
-  const p = open(url)[0];
-  answered.add(p);
-  await act(async () => p.fail(code, message));
-  await settle();
-}
-
 async function openTab(modeType: number): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/home', { clearStack: true, arguments: { companyModeId: 1, companyId: 10, modeId: 1, customModeName: 'Delivery', modeType } }));
-  await settle();
+  await flush();
+  // the shell builds the tab it does not show once it has drawn
+  await screen.findByTestId('mine_name');
 }
 
 const menu = () => screen.queryAllByTestId(/^mine_tap_index_/).map((r) => `${r.getAttribute('data-id')}:${r.textContent}`);
@@ -89,11 +68,11 @@ describe('the mine tab', () => {
       act(() => observers.forEach((cb) => cb([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver)));
     const pageAboveCloses = async () => {
       act(() => void rootNavigator.push('/mine/about'));
-      await settle();
+      await flush();
       // the page above has a white bar: dark icons
       expect(statusBarStyle.current).toBe('dark');
       act(() => void rootNavigator.pop());
-      await settle();
+      await flush();
     };
     try {
       await statusBarStyle.setIcons('dark');
@@ -160,11 +139,11 @@ describe('the mine tab', () => {
   it('shows the user again when a page above the shell closes', async () => {
     await openTab(1);
     await act(async () => void rootNavigator.push('/nowhere'));
-    await settle();
+    await flush();
     UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Changed', phone: '13900000009' }));
     act(() => void rootNavigator.pop());
-    await settle(20);
-    expect(screen.getByTestId('mine_phone').textContent).toBe('139****0009');
+    // the tab reads the user again once the page above has gone
+    await waitFor(() => expect(screen.getByTestId('mine_phone').textContent).toBe('139****0009'));
     expect(screen.getByTestId('mine_name').textContent).toBe('Changed');
   });
 
@@ -191,7 +170,7 @@ describe('sign-out', () => {
   it.each([
     { name: 'the server removed the token', token: 'at-1', end: (url: string) => answer(url, '{"code":200,"message":"退出成功"}'), toasts: [] },
     { name: 'the server refused', token: 'at-1', end: (url: string) => answer(url, '{"code":401,"message":"令牌无效"}'), toasts: ['令牌无效'] },
-    { name: 'the server is unreachable', token: 'at-1', end: (url: string) => fail(url, -1, 'network'), toasts: ['network'] },
+    { name: 'the server is unreachable', token: 'at-1', end: (url: string) => answer(url, failure('network', -1)), toasts: ['network'] },
     { name: 'no token was stored', token: null, end: (url: string) => answer(url, '{"code":200,"message":""}'), toasts: [] },
   ])('ends the local session when $name', async ({ token, end, toasts: want }) => {
     await seedSession(token);
@@ -199,7 +178,7 @@ describe('sign-out', () => {
     fireEvent.click(screen.getByTestId('mine_logout'));
     // a second tap while the request runs sends nothing more
     fireEvent.click(screen.getByTestId('mine_logout'));
-    const sent = open(ApiPaths.removeToken);
+    const sent = client.open(ApiPaths.removeToken);
     expect(sent.map((p) => p.opts.params)).toEqual([{ accessToken: token ?? '' }]);
     // nothing is cleared before the server has answered (a token refresh may still resend it)
     expect(SpUtil.getString(SpKeys.refreshToken)).toBe('rt-1');

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BannerResult } from '@/dispatch/models/banner_entity';
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
-import { type FakeClient, type PendingRequest } from '@/mvp/testing/fake_net';
+import { type FakeClient, type ReplyBody } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
-import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 import { Routes } from '@/routers/routes';
 import { UserUtil } from '@/util/user_util';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, type Failure, failure, flush, pageTestSuite } from '@/test/page_harness';
 
 // loaded up front, so the navigator's lazy page resolves at once
 import './my_task_page';
@@ -25,21 +22,6 @@ beforeEach(() => {
   UserUtil.saveUser(new UserInfoEntity().fromJson({ userId: 1001, name: 'Alice' }));
 });
 
-const answered = new WeakSet<PendingRequest>();
-const open = (url: string) => client.pending.filter((p) => p.url === url && !answered.has(p));
-
-/** Ends the oldest open request of `url` with a reply decoded as the presenter asks for it. */
-async function answer(url: string, reply: string): Promise<PendingRequest> {
-  const p = open(url)[0];
-  expect(p, `an open request to ${url}`).toBeDefined();
-  answered.add(p);
-  const json = parseJsonText(reply) as JsonObject;
-  const data = url === ApiPaths.userTasks ? new TaskResultEntity().fromJson(json) : url === ApiPaths.banners ? new BannerResult().fromJson(json) : json;
-  await act(async () => p.succeed(data));
-  await settle();
-  return p;
-}
-
 const tasksReply = (...tasks: [number, number][]) =>
   JSON.stringify({ code: 200, data: { list: tasks.map(([taskId, status]) => ({ taskId, status, sendFloor: 1, sendAddress: 'A', receiveFloor: 5, receiveAddress: 'B' })) } });
 
@@ -47,7 +29,7 @@ const tasksReply = (...tasks: [number, number][]) =>
 async function openPage(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push('/mine/my_task_page', { arguments: new UserInfoEntity().fromJson({ userId: 42 }) }));
-  await settle();
+  await flush();
 }
 
 const rows = () => screen.queryAllByTestId('task_swipe_row');
@@ -72,27 +54,25 @@ describe("the user's own tasks", () => {
     expect(screen.queryByTestId('banner_swiper')).toBeNull();
 
     act(() => void rootNavigator.push('/nowhere'));
-    await settle();
+    await flush();
     act(() => void rootNavigator.pop());
-    await settle(20);
+    // the list asks again once the page above has gone
+    await client.next(ApiPaths.userTasks);
     await answer(ApiPaths.userTasks, '{"code":403,"message":"无权操作"}');
     expect(toasts).toEqual(['无权操作']);
     expect(screen.getByTestId('task_list_empty')).toBeTruthy();
   });
 
-  it.each<[string, (p: PendingRequest) => void, string]>([
-    ['a refusal', (p) => p.succeed(new TaskResultEntity().fromJson({ code: 500, message: '服务繁忙' })), '服务繁忙'],
-    ['a failed request', (p) => p.fail(1002, '网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
+  it.each<[string, ReplyBody | Failure, string]>([
+    ['a refusal', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+    ['a failed request', failure('网络异常，请检查你的网络！'), '网络异常，请检查你的网络！'],
   ])('tells %s of the first list once, in the page, and asks again on a tap', async (_name, end, message) => {
     await openPage();
-    const p = open(ApiPaths.userTasks)[0];
-    answered.add(p);
-    await act(async () => end(p));
-    await settle();
+    await answer(ApiPaths.userTasks, end);
     expect(screen.getByTestId('task_list_pending').textContent).toBe(message);
     expect(toasts).toEqual([]);
     fireEvent.click(screen.getByTestId('task_list_pending'));
-    await settle();
+    await flush();
     await answer(ApiPaths.userTasks, tasksReply([1, 1]));
     expect(rows()).toHaveLength(1);
   });
@@ -102,15 +82,15 @@ describe("the user's own tasks", () => {
     await answer(ApiPaths.userTasks, tasksReply([7, 1]));
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_keep'));
-    await settle();
-    expect(open(ApiPaths.cancelTask)).toHaveLength(0);
+    await flush();
+    expect(client.open(ApiPaths.cancelTask)).toHaveLength(0);
 
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     const cancel = await answer(ApiPaths.cancelTask, '{"code":200,"message":"任务已取消"}');
     expect(cancel.opts.params).toEqual({ taskId: '7' });
     expect(toasts).toEqual(['任务已取消']);
@@ -123,12 +103,12 @@ describe("the user's own tasks", () => {
     await openPage();
     await answer(ApiPaths.userTasks, tasksReply([7, 5]));
     fireEvent.click(screen.getByTestId('task_cancel'));
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('cancel_task_dialog_confirm'));
-    await settle();
+    await flush();
     await answer(ApiPaths.cancelTask, '{"code":400,"message":"任务当前状态不可取消"}');
     expect(toasts).toEqual(['任务当前状态不可取消']);
-    expect(open(ApiPaths.userTasks)).toHaveLength(0);
+    expect(client.open(ApiPaths.userTasks)).toHaveLength(0);
     expect(states()).toEqual(['Complete']);
   });
 
@@ -137,12 +117,12 @@ describe("the user's own tasks", () => {
     await openPage();
     await answer(ApiPaths.userTasks, tasksReply([7, 1]));
     fireEvent.click(screen.getByTestId('task_edit'));
-    await settle();
+    await flush();
     const [path, opts] = push.mock.calls[0];
     expect([path, (opts as { arguments: { taskId: number } }).arguments.taskId]).toEqual(['/dispatch/updateTask', 7]);
-    expect(open(ApiPaths.userTasks)).toHaveLength(0);
+    expect(client.open(ApiPaths.userTasks)).toHaveLength(0);
     act(() => void rootNavigator.pop());
-    await settle(20);
+    await client.next(ApiPaths.userTasks);
     await answer(ApiPaths.userTasks, tasksReply([7, 2]));
   });
 });

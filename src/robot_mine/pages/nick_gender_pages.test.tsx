@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { S } from '@/generated/l10n';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, nextFrame, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
@@ -29,7 +28,7 @@ const stored = () => SpUtil.getString(SpKeys.userData);
 const sent = () => client.pending.filter((p) => p.url === ApiPaths.editInfo).map((p) => p.opts.params);
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle(20);
+  await flush();
 };
 const input = () => screen.getByTestId('nickname') as HTMLInputElement;
 const type = (value: string) => fireEvent.change(input(), { target: { value } });
@@ -43,15 +42,9 @@ async function open(path: string, testId: string): Promise<{ result: Promise<unk
     result = rootNavigator.push(path);
   });
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle(20);
+  // the page shows the stored values after its first frame
+  await nextFrame();
   return { result };
-}
-
-async function answer(reply: string | { fail: string }): Promise<void> {
-  const p = client.pending.find((x) => x.url === ApiPaths.editInfo)!;
-  expect(p, 'an edit request').toBeDefined();
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle(20);
 }
 
 describe('the nickname page', () => {
@@ -87,7 +80,7 @@ describe('the nickname page', () => {
     type('Alicia');
     await tap('nick_save');
     type('typed meanwhile');
-    await answer('{"code":200,"message":"修改成功"}');
+    await answer(ApiPaths.editInfo, '{"code":200,"message":"修改成功"}');
     expect(await result).toBe('success');
     expect(toasts).toEqual(['修改成功']);
     expect(UserUtil.getUser()).toMatchObject({ userId: 1001, name: 'Alicia', sex: '2' });
@@ -95,13 +88,13 @@ describe('the nickname page', () => {
 
   it.each([
     { label: 'refused', reply: '{"code":400,"message":"昵称不能为空"}', toast: ['昵称不能为空'] },
-    { label: 'failed', reply: { fail: 'Network error' }, toast: ['Network error', 'Network error'] },
+    { label: 'failed', reply: failure('Network error'), toast: ['Network error', 'Network error'] },
   ])('a $label save shows why, keeps the text and leaves the store alone', async ({ reply, toast }) => {
     await open(MinePaths.nickNamePage, 'nick_name_page');
     const before = stored();
     type('Alicia');
     await tap('nick_save');
-    await answer(reply);
+    await answer(ApiPaths.editInfo, reply);
     expect(toasts).toEqual(toast);
     expect(input().value).toBe('Alicia');
     expect(stored()).toBe(before);
@@ -143,7 +136,7 @@ describe('the gender page', () => {
   it('a saved gender is stored, shown as a toast and returns "success"', async () => {
     const { result } = await open(MinePaths.genderPage, 'gender_page');
     await tap('gender_row_man');
-    await answer('{"code":200,"message":"修改成功"}');
+    await answer(ApiPaths.editInfo, '{"code":200,"message":"修改成功"}');
     expect(await result).toBe('success');
     expect(toasts).toEqual(['修改成功']);
     expect(UserUtil.getUser()).toMatchObject({ name: 'Alice', sex: '1' });
@@ -151,12 +144,12 @@ describe('the gender page', () => {
 
   it.each([
     { label: 'refused', reply: '{"code":400,"message":"性别参数错误"}', toast: ['性别参数错误'] },
-    { label: 'failed', reply: { fail: 'Network error' }, toast: ['Network error', 'Network error'] },
+    { label: 'failed', reply: failure('Network error'), toast: ['Network error', 'Network error'] },
   ])('a $label save puts the check mark back on the stored gender', async ({ reply, toast }) => {
     await open(MinePaths.genderPage, 'gender_page');
     const before = stored();
     await tap('gender_row_man');
-    await answer(reply);
+    await answer(ApiPaths.editInfo, reply);
     expect(toasts).toEqual(toast);
     expect(checked()).toEqual(['woman']);
     expect(stored()).toBe(before);

@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { PICKER_INPUT_ID } from '@/platform/camera/camera_web';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { dispatchBack, NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, nextFrame, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { UserUtil } from '@/util/user_util';
@@ -54,7 +53,7 @@ const storeUser = (u: Record<string, unknown>) => void SpUtil.putString(SpKeys.u
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle(20);
+  await flush();
 };
 
 /** Opens the profile over the first screen; `result` is the promise of its result. */
@@ -65,15 +64,9 @@ async function openProfile(): Promise<{ result: Promise<unknown> }> {
     result = rootNavigator.push(MinePaths.personPage);
   });
   await screen.findByTestId('person_page', {}, { timeout: 5000 });
-  await settle(20);
+  // the rows show the stored user after the first frame
+  await nextFrame();
   return { result };
-}
-
-async function answer(url: string, reply: string | { fail: string }): Promise<void> {
-  const p = client.pending.find((x) => x.url === url)!;
-  expect(p, `a request to ${url}`).toBeDefined();
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle(20);
 }
 
 /** Chooses the sheet's option and hands the picker `file` (null: the user closes the chooser). */
@@ -90,7 +83,8 @@ async function pick(option: 0 | 1, file: File | null): Promise<HTMLInputElement>
       input.dispatchEvent(new Event('cancel'));
     }
   });
-  await settle(20);
+  // the pick has ended: the crop page is open, or a toast says why not
+  await waitFor(() => expect(toasts.length > 0 || screen.queryByTestId('crop_image_page') !== null).toBe(true));
   return input;
 }
 
@@ -99,7 +93,8 @@ async function changeAvatarUpToSts(): Promise<void> {
   await pick(1, new File([new Uint8Array([9])], 'pick.jpg', { type: 'image/jpeg' }));
   await screen.findByTestId('crop_image_page');
   await act(async () => void rootNavigator.pop(cropped));
-  await settle(20);
+  // compressed and the credentials asked for, or the step failed with a toast
+  await waitFor(() => expect(client.open(ApiPaths.sts).length > 0 || toasts.length > 0).toBe(true));
 }
 
 const avatarSrc = () => screen.getByTestId('person_avatar').getAttribute('data-src');
@@ -138,8 +133,7 @@ describe('the profile rows', () => {
     await screen.findByTestId(page);
     storeUser({ userId: 1001, ...change });
     await act(async () => void rootNavigator.pop('success'));
-    await settle(20);
-    expect(screen.getByTestId('person_row_nick_value').textContent).toBe(want[0]);
+    await waitFor(() => expect(screen.getByTestId('person_row_nick_value').textContent).toBe(want[0]));
     expect(screen.getByTestId('person_row_gender_value').textContent).toBe(want[1]());
   });
 });
@@ -151,7 +145,6 @@ describe('leaving the profile', () => {
   ])('by $by returns "success", also when nothing changed', async ({ leave }) => {
     const { result } = await openProfile();
     await act(async () => void leave());
-    await settle(20);
     expect(await result).toBe('success');
     expect(rootNavigator.entries()).toHaveLength(1);
   });
@@ -196,7 +189,7 @@ describe('the avatar sheet', () => {
     await pick(1, new File([new Uint8Array([9])], 'pick.png', { type: 'image/png' }));
     await screen.findByTestId('crop_image_page');
     await act(async () => void rootNavigator.pop());
-    await settle(20);
+    await waitFor(() => expect(screen.queryByTestId('crop_image_page')).toBeNull());
     expect(fx.compress).not.toHaveBeenCalled();
     expect(client.pending).toHaveLength(0);
   });
@@ -230,12 +223,12 @@ describe('a new avatar', () => {
   it.each([
     { step: 'the compression fails', setUp: () => (fx.compress = vi.fn<Step>(async () => Promise.reject(new Error('no canvas')))), sts: null, report: null, toast: () => [ownTexts().avatarCompressFailed] },
     { step: 'the credentials are refused', setUp: () => {}, sts: '{"code":500,"message":"凭证服务繁忙"}', report: null, toast: () => ['凭证服务繁忙'] },
-    { step: 'the credentials request fails', setUp: () => {}, sts: { fail: 'Network error' }, report: null, toast: () => ['Network error', 'Network error'] },
+    { step: 'the credentials request fails', setUp: () => {}, sts: failure('Network error'), report: null, toast: () => ['Network error', 'Network error'] },
     { step: 'the credentials reply has no data', setUp: () => {}, sts: '{"code":200,"message":""}', report: null, toast: () => [ownTexts().avatarStsInvalid] },
     { step: 'the credentials lack the secret', setUp: () => {}, sts: '{"code":200,"message":"","data":{"accessKeyId":"STS.a","expiration":1893456000000}}', report: null, toast: () => [ownTexts().avatarStsInvalid] },
     { step: 'the upload fails', setUp: () => (fx.upload = vi.fn<Step>(async () => Promise.reject(new Error('403')))), sts: STS, report: null, toast: () => [ownTexts().avatarUploadFailed] },
     { step: 'the report is refused', setUp: () => {}, sts: STS, report: '{"code":400,"message":"头像地址无效"}', toast: () => ['头像地址无效'] },
-    { step: 'the report fails', setUp: () => {}, sts: STS, report: { fail: 'Network error' }, toast: () => ['Network error', 'Network error'] },
+    { step: 'the report fails', setUp: () => {}, sts: STS, report: failure('Network error'), toast: () => ['Network error', 'Network error'] },
   ])('ends with a toast when $step, keeps the old avatar and can start again', async ({ setUp, sts, report, toast }) => {
     storeUser({ userId: 1001, name: 'Alice', sex: '2', headImg: 'http://img.test/old.jpg' });
     setUp();

@@ -9,7 +9,7 @@ import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { flush, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
@@ -36,9 +36,9 @@ async function pickOn(flavour: CameraFlavour, option: 0 | 1, action: CameraActio
   act(() => void rootNavigator.push(MinePaths.personPage));
   await screen.findByTestId('person_page', {}, { timeout: 5000 });
   fireEvent.click(screen.getByTestId('person_avatar_row'));
-  await settle(20);
+  await flush();
   fireEvent.click(screen.getByTestId(`bottom_sheet_item_${option}`));
-  await settle(20);
+  await flush();
 }
 
 describe('the avatar picker on a phone', () => {

@@ -3,13 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { MinePaths } from '@/robot_mine/mine_paths';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, failure, flush, pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 
@@ -31,7 +30,7 @@ const s = () => S.current;
 const type = (key: string, value: string) => fireEvent.change(screen.getByTestId(key), { target: { value } });
 const tap = async (key: string) => {
   fireEvent.click(screen.getByTestId(key));
-  await settle();
+  await flush();
 };
 const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p) => p.opts.params);
 const codeButton = () => screen.getByTestId('getVerificationCode') as HTMLButtonElement;
@@ -41,14 +40,7 @@ async function open(path: string, testId: string): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(path));
   await screen.findByTestId(testId, {}, { timeout: 5000 });
-  await settle();
-}
-
-async function answer(url: string, reply: string | { fail: string }): Promise<void> {
-  const p = client.pending.find((x) => x.url === url)!;
-  expect(p, `a request to ${url}`).toBeDefined();
-  await act(async () => (typeof reply === 'string' ? p.succeed(parseJsonText(reply)) : p.fail(1002, reply.fail)));
-  await settle();
+  await flush();
 }
 
 describe('the account and security menu', () => {
@@ -138,7 +130,7 @@ describe('after a change', () => {
   it.each([
     { name: 'an accepted password', reply: '{"code":200,"message":"ok"}', accepted: true, toast: (): string => s().editPwdSuccess },
     { name: 'a refused password', reply: '{"code":400,"message":"两次输入的密码不一致"}', accepted: false, toast: (): string => '两次输入的密码不一致' },
-    { name: 'a failed request', reply: { fail: 'Network error' }, accepted: false, toast: (): string => 'Network error' },
+    { name: 'a failed request', reply: failure('Network error'), accepted: false, toast: (): string => 'Network error' },
   ])('$name', async ({ reply, accepted, toast }) => {
     await open(MinePaths.changePwdPage, 'change_pwd_page');
     type('newPwd', '654321');

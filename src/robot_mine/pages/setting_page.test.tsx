@@ -2,17 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Settings } from '@/config/settings';
-import { parseJsonText } from '@/generated/json/base/json_value';
 import { S } from '@/generated/l10n';
 import { ownTexts } from '@/l10n/own_texts';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { ApiPaths } from '@/net/api_paths';
 import { resetPlatformForTests } from '@/platform/platform';
 import { MinePaths } from '@/robot_mine/mine_paths';
-import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
 import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
-import { pageTestSuite, settle } from '@/test/page_harness';
+import { answer, flush, pageTestSuite } from '@/test/page_harness';
 import { MemoryCacheFileSystem } from '@/platform/cache_files/cache_files_web';
 import { ClearCache } from '@/util/clear_cache';
 
@@ -36,14 +34,14 @@ const top = () => rootNavigator.entries().at(-1)!;
 const sizeText = () => screen.getByTestId('setting_cache_size').textContent;
 const tap = async (id: string) => {
   fireEvent.click(screen.getByTestId(`setting_row_${id}`));
-  await settle();
+  await flush();
 };
 
 async function open(): Promise<void> {
   render(<NavigatorHost home={<div data-testid="root" />} />);
   act(() => void rootNavigator.push(MinePaths.settingPage));
   await screen.findByTestId('setting_page', {}, { timeout: 5000 });
-  await settle();
+  await flush();
 }
 
 describe('the rows', () => {
@@ -112,7 +110,7 @@ describe('the cache row', () => {
     const clear = vi.spyOn(ClearCache.prototype, 'clearApplicationCache');
     fireEvent.click(screen.getByTestId('setting_row_clear'));
     fireEvent.click(screen.getByTestId('setting_row_clear'));
-    await settle();
+    await flush();
     expect(clear).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([s().clearSuccess]);
   });
@@ -123,10 +121,7 @@ describe('the update row', () => {
   afterEach(() => resetPlatformForTests());
 
   async function answerVersion(reply: string): Promise<void> {
-    const p = client.pending.find((x) => x.url === ApiPaths.latestVersion)!;
-    expect(p.opts.params).toEqual({});
-    await act(async () => p.succeed(new BookNewVersionEntity().fromJson(parseJsonText(reply))));
-    await settle();
+    expect((await answer(ApiPaths.latestVersion, reply)).opts.params).toEqual({});
   }
 
   const installed = Settings.appVersion;

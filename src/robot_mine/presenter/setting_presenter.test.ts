@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { type JsonObject, parseJsonText } from '@/generated/json/base/json_value';
 import type { FakeClient } from '@/mvp/testing/fake_net';
 import { bindPresenter, PageCallsView } from '@/mvp/testing/page_calls_view';
 import { ApiPaths } from '@/net/api_paths';
 import type { SettingIview } from '@/robot_mine/iview/setting_iview';
-import { BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
+import { type BookNewVersionEntity } from '@/robot_mine/models/book_new_version_entity';
 
 import { SettingPresenter } from './setting_presenter';
 
@@ -43,10 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const answer = (reply: string, asVersion = false) => {
-  const json = parseJsonText(reply);
-  client.pending[0].succeed(asVersion ? new BookNewVersionEntity().fromJson(json as JsonObject) : json);
-};
+const answer = (reply: string) => client.pending[0].reply(reply);
 const netDown = () => client.pending[0].fail(1004, '连接超时！');
 
 describe('the plain-map requests', () => {
@@ -82,7 +78,7 @@ describe('the newest version', () => {
   ])('%s', (_n, reply, calls) => {
     void presenter.getVersion({});
     expect([client.pending[0].url, client.pending[0].opts.params]).toEqual([ApiPaths.latestVersion, {}]);
-    if (typeof reply === 'string') answer(reply, true);
+    if (typeof reply === 'string') answer(reply);
     else reply();
     expect(view.calls).toEqual(['progress', ...calls]);
   });
