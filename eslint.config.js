@@ -66,9 +66,9 @@ export default tseslint.config(
   },
   {
     // The build's variables are read in src/config/ alone (settings by name, the build flags in
-    // src/config/build.ts). The navigator's one check of the test mode goes with its split.
+    // src/config/build.ts).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/config/**', 'src/routers/navigator.tsx'],
+    ignores: ['src/config/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -112,12 +112,6 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    // The one exception left: the navigator reads the launch decision's first screen. It goes
-    // when the navigator is split and the launch decision hands it the paths instead.
-    files: ['src/routers/navigator.tsx'],
-    rules: { 'local/core-imports': ['error', { allow: [...CORE_MAY_IMPORT, '@/home/launch_decision'] }] },
   },
   {
     // Components show texts through S or a named entry of a texts module (src/**/*_texts.ts).

@@ -43,7 +43,8 @@ describe('lint boundaries', () => {
     ['src/util/probe.ts', "import { ThemeMode } from '@/robot_mine/provider/theme_provider';\nvoid ThemeMode;\n", []],
     ['src/net/probe.ts', "import { LoginRouter } from '@/login/login_router';\nvoid LoginRouter;\n", ['local/core-imports']],
     ['src/routers/routes.ts', "import { LoginRouter } from '@/login/login_router';\nvoid LoginRouter;\n", []],
-    ['src/routers/navigator.tsx', "import { FirstScreen } from '@/home/launch_decision';\nvoid FirstScreen;\n", []],
+    ['src/routers/navigator.tsx', "import { FirstScreen } from '@/home/launch_decision';\nvoid FirstScreen;\n", ['local/core-imports']],
+    ['src/routers/page_preload.ts', 'export const mode = import.meta.env.MODE;\n', ['no-restricted-syntax']],
     // a feature may import another feature's pieces; the core rule guards the core only
     ['src/dispatch/probe.ts', "import { LoginPaths } from '@/login/login_paths';\nvoid LoginPaths;\n", []],
   ])('%s: %j', async (file, code, expected) => {

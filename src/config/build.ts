@@ -8,6 +8,9 @@
  */
 export const TEST_HOOKS_ON: boolean = import.meta.env.DEV === true || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_HOOKS === '1';
 
+/** The unit tests' run (Vitest's mode): code that would load the app's own pages or pictures on its own stays still. */
+export const UNIT_TESTS: boolean = import.meta.env.MODE === 'test';
+
 /** A production build without test hooks: what ships to devices. */
 export const RELEASE_BUILD: boolean = import.meta.env.PROD === true && import.meta.env.VITE_TEST_HOOKS !== '1';
 

@@ -14,15 +14,17 @@
  *
  * It is pure: it reads no store, sends nothing and leaves its input alone. `followLaunchStep`
  * carries a step out: the screens replace the whole stack, the requests go to the caller.
- * `FirstScreen` tells, once per run, which kind of screen the first decision placed.
+ * `FirstScreen` tells, once per run, which kind of screen the first decision placed (the
+ * navigator hears it too: the pages that screen can lead to load next).
  */
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { EntranceStatus, PushEntranceModel } from '@/login/models/push_entrance_model';
 import { CorePaths } from '@/routers/core_paths';
+import { firstScreenPlaced } from '@/routers/navigator';
 import { NavigatorUtils } from '@/routers/navigator_utils';
 
 /** Audit status of an approved company binding: its modes come next. */
-export const APPROVED_STATUS = '1';
+const APPROVED_STATUS = '1';
 
 /** The screens a launch step opens. */
 export const LaunchPaths = {
@@ -99,6 +101,7 @@ export const FirstScreen = {
   place(kind: FirstScreenKind): void {
     if (firstPlaced !== null) return;
     firstPlaced = kind;
+    firstScreenPlaced(kind);
     const waiters = firstWaiters;
     firstWaiters = [];
     for (const w of waiters) w(kind);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirstScreen, type FirstScreenKind } from '@/home/launch_decision';
 import { appExit } from '@/platform/app_exit/app_exit';
@@ -521,11 +521,10 @@ describe('a lazily loaded page', () => {
   /** A route whose page code arrives when the test says so (or fails to). */
   function slowRoute(path: string, name: string) {
     let settle!: { load: () => void; fail: () => void };
-    const loaded = new Promise<{ default: () => ReactNode }>((resolve, reject) => {
-      settle = { load: () => resolve({ default: () => <Probe name={name} /> }), fail: () => reject(new Error('chunk failed')) };
+    const loaded = new Promise<{ Page: () => ReactNode }>((resolve, reject) => {
+      settle = { load: () => resolve({ Page: () => <Probe name={name} /> }), fail: () => reject(new Error('chunk failed')) };
     });
-    const Page = lazy(() => loaded);
-    Routes.router.define(path, () => <Page />);
+    Routes.router.page(path, () => loaded, 'Page');
     return settle;
   }
 
@@ -611,11 +610,14 @@ describe('a lazily loaded page', () => {
   it('whose code failed to load offers to try again, in the app\'s language, and then loads, on this entry and on the next push', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let attempts = 0;
-    const Page = lazy(() => {
-      attempts += 1;
-      return attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: () => <Probe name="flaky" /> });
-    });
-    Routes.router.define('/t/flaky', () => <Page />);
+    Routes.router.page(
+      '/t/flaky',
+      () => {
+        attempts += 1;
+        return attempts === 1 ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ Page: () => <Probe name="flaky" /> });
+      },
+      'Page',
+    );
     mount();
     act(() => void rootNavigator.push('/t/flaky'));
     await settle();
@@ -674,11 +676,14 @@ describe('a lazily loaded page', () => {
     const started: string[] = [];
     const finish: Record<string, () => void> = {};
     const slowPage = (path: string) => {
-      const Page = lazy(() => {
-        started.push(path);
-        return new Promise<{ default: () => ReactNode }>((r) => (finish[path] = () => r({ default: () => <Probe name={path} /> })));
-      });
-      Routes.router.define(path, () => <Page />);
+      Routes.router.page(
+        path,
+        () => {
+          started.push(path);
+          return new Promise<{ Page: () => ReactNode }>((r) => (finish[path] = () => r({ Page: () => <Probe name={path} /> })));
+        },
+        'Page',
+      );
     };
     const likely = [CorePaths.login, CorePaths.entrance, CorePaths.home];
     for (const p of [...likely, '/t/rest_1', '/t/rest_2']) slowPage(p);
@@ -692,8 +697,8 @@ describe('a lazily loaded page', () => {
       });
       return started.slice(before);
     };
-    FirstScreen.resetForTests(null);
     setIdlePreloadForTests(true);
+    FirstScreen.resetForTests(null);
     try {
       mount();
       for (const p of likely) {
@@ -725,21 +730,26 @@ describe('a lazily loaded page', () => {
 /**
  * Runs `body` with the app's idle loading on, an idle moment with time for every route coming at
  * once, the first screen as `placed` and the app's routes replaced by plain pages; each path of
- * `recorded` becomes a lazily built page whose code loads are listed, in order, in `started`.
+ * `recorded` becomes a page loaded on first need whose code loads are listed, in order, in `started`.
  */
 async function withIdleLoading(placed: FirstScreenKind | null, recorded: readonly string[], body: (started: string[]) => Promise<void>): Promise<void> {
   const restore = plainAppRoutes();
   const started: string[] = [];
   for (const path of recorded) {
-    const Page = lazy(() => {
-      started.push(path);
-      return Promise.resolve({ default: () => <Probe name={path} /> });
-    });
-    Routes.router.define(path, () => <Page />);
+    Routes.router.page(
+      path,
+      () => {
+        started.push(path);
+        return Promise.resolve({ Page: () => <Probe name={path} /> });
+      },
+      'Page',
+    );
   }
   vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
-  FirstScreen.resetForTests(placed);
   setIdlePreloadForTests(true);
+  // the launch decision hands the navigator the first screen it placed
+  FirstScreen.resetForTests(null);
+  if (placed) FirstScreen.place(placed);
   try {
     await body(started);
   } finally {

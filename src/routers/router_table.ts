@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { type LoadablePage, loadablePage, type PageModule } from './page_loader';
 
 /** Query parameters of a location: each name to the list of its values, in order. */
 export type Query = Record<string, string[]>;
@@ -13,6 +14,8 @@ export interface RouteDefinition {
   readonly path: string;
   readonly handler: RouteHandler;
   readonly transitionDuration: number;
+  /** The page's code, for a page loaded on first need (its load can start early, and again after a failure). */
+  readonly page?: LoadablePage;
 }
 
 /** The outcome of resolving a location against the table. */
@@ -49,6 +52,17 @@ export class AppRouter {
 
   define(path: string, handler: RouteHandler, opts: { transitionDuration?: number } = {}): void {
     this.routes.set(path, { path, handler, transitionDuration: opts.transitionDuration ?? ROUTE_DURATION_MS });
+  }
+
+  /**
+   * A page loaded on first need: `load` imports its module (`() => import('./pages/x_page')`, so
+   * the page is a chunk of its own) and `name` is the page the module exports. `props` builds the
+   * page's properties from the query (most pages read their route argument themselves).
+   */
+  page<M extends PageModule<K>, K extends string>(path: string, load: () => Promise<M>, name: K, props?: (query: Query) => Parameters<M[K]>[0]): void {
+    const page = loadablePage(load, name);
+    const handler: RouteHandler = (query) => createElement(page.Component, props?.(query) ?? {});
+    this.routes.set(path, { path, handler, transitionDuration: ROUTE_DURATION_MS, page });
   }
 
   has(path: string): boolean {

@@ -6,7 +6,7 @@ import { exposeTestHook } from '@/app/test_hooks';
 import { logger } from '@/util/log';
 import { CorePaths } from './core_paths';
 import type { IRouterProvider } from './i_router_provider';
-import { EntrancePage, LoginPage, RobotHomePage, WebViewPage } from './lazy_pages';
+import { loadRobotHomePage } from './lazy_pages';
 import { rootNavigator } from './navigator';
 import { NotFoundPage } from './not_found_page';
 import { appRouter, firstParam, type AppRouter } from './router_table';
@@ -39,12 +39,14 @@ export const Routes = {
       log.print('未找到目标页');
       return createElement(NotFoundPage);
     };
-    router.define(Routes.home, () => createElement(RobotHomePage));
-    router.define(Routes.login, () => createElement(LoginPage));
-    router.define(Routes.entrance, () => createElement(EntrancePage));
-    router.define(Routes.webViewPage, (query) =>
-      createElement(WebViewPage, { title: firstParam(query, 'title'), url: firstParam(query, 'url') }),
-    );
+    // each page's code loads on first need, a chunk of its own
+    router.page(Routes.home, loadRobotHomePage, 'RobotHomePage');
+    router.page(Routes.login, () => import('@/login/pages/login_page'), 'LoginPage');
+    router.page(Routes.entrance, () => import('@/dispatch/pages/entrance_page'), 'EntrancePage');
+    router.page(Routes.webViewPage, () => import('@/home/pages/web_view_page'), 'WebViewPage', (query) => ({
+      title: firstParam(query, 'title'),
+      url: firstParam(query, 'url'),
+    }));
     listRouter = [new LoginRouter(), new DispatchRouter(), new MineRouter()];
     for (const module of listRouter) module.initRouter(router);
     // browser tests open screens by path: `window.__testHooks.navigator.push(path, { arguments })`

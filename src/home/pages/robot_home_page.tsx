@@ -44,7 +44,7 @@ const MINE_TAB: Omit<TabSpec, 'tooltip'> = {
 };
 
 /** The shell's tabs for a mode type; none for a type the app does not know. */
-export function tabsOf(modeType: number | undefined): readonly TabSpec[] {
+function tabsOf(modeType: number | undefined): readonly TabSpec[] {
   switch (modeType) {
     case 1:
       return [
@@ -189,5 +189,3 @@ export function RobotHomePage(): ReactNode {
     </div>
   );
 }
-
-export default RobotHomePage;

@@ -34,7 +34,7 @@ export function launchHoldLeft(now = performance.now()): number {
 }
 
 /** The first-run guide, in the order it is swiped through. */
-export const GUIDE_PICTURES = ['app_start_1', 'app_start_2', 'app_start_3'] as const;
+const GUIDE_PICTURES = ['app_start_1', 'app_start_2', 'app_start_3'] as const;
 
 const LAUNCH_PICTURE = ImageUtils.getAssetImage('app_launch', ImageFormat.webp).src;
 
@@ -92,10 +92,13 @@ function NoGuide({ onDone }: { onDone(): void }): ReactNode {
 }
 
 const SplashGuide = lazy(() =>
-  loadGuide().catch((e: unknown) => {
-    log.print(`the guide failed to load: ${String(e)}`);
-    return { default: NoGuide };
-  }),
+  loadGuide().then(
+    (m) => ({ default: m.SplashGuide }),
+    (e: unknown) => {
+      log.print(`the guide failed to load: ${String(e)}`);
+      return { default: NoGuide };
+    },
+  ),
 );
 
 /** The decision's first step, from the stored sign-in. */
@@ -203,5 +206,3 @@ export function SplashPage(): ReactNode {
     </div>
   );
 }
-
-export default SplashPage;

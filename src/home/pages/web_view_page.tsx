@@ -84,5 +84,3 @@ export function WebViewPage({ title, url }: WebViewPageProps): ReactNode {
     </div>
   );
 }
-
-export default WebViewPage;

@@ -35,5 +35,3 @@ export function SplashGuide({ pictures, onDone }: SplashGuideProps): ReactNode {
     </Swiper>
   );
 }
-
-export default SplashGuide;
