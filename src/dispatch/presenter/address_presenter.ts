@@ -1,10 +1,9 @@
 import type { AddressIMvpView } from '@/dispatch/iview/address_i_mvp_view';
 import { ResultEntity } from '@/dispatch/models/company_entity';
 import { CorporationResult } from '@/dispatch/models/corporation_entity';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, jsonMember, messageOf, textOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
+import { requestScanCode } from '@/dispatch/presenter/shared_requests';
 
 /** Requests of the company list; every one shows the progress dialog. */
 export class AddressPresenter extends BasePagePresenter<AddressIMvpView> {
@@ -33,16 +32,6 @@ export class AddressPresenter extends BasePagePresenter<AddressIMvpView> {
 
   /** A robot code scanned by the signed-in user: "receivePhone", "robotSn", "type". */
   getScanCode(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(
-      ApiPaths.scanCode,
-      params,
-      PLAIN_MAP,
-      true,
-      (data) => {
-        if (isCode200(data)) this.view.getScanCodeSuccess(textOf(jsonMember(jsonMember(data, 'data'), 'type')) ?? '');
-        else this.view.getScanCodeFail(messageOf(data));
-      },
-      (_code, message) => this.view.getScanCodeFail(message),
-    );
+    return requestScanCode(this, params);
   }
 }

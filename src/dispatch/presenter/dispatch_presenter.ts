@@ -3,9 +3,10 @@ import { BannerResult } from '@/dispatch/models/banner_entity';
 import { CompanyEntity, ResultEntity } from '@/dispatch/models/company_entity';
 import { RobotResult } from '@/dispatch/models/robot_entity';
 import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { intOf, isCode200, isJsonFraction, jsonMember, messageOf, textOf } from '@/generated/json/base/json_value';
+import { intOf, isCode200, isJsonFraction, jsonMember } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
+import { requestScanCode } from '@/dispatch/presenter/shared_requests';
 
 /** Requests of the delivery home. Replies other than code 200 leave the page as it was unless a Fail method says otherwise. */
 export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
@@ -41,17 +42,7 @@ export class DispatchPresenter extends BasePagePresenter<DispatchIMvpView> {
   }
 
   getScanCode(params: Record<string, string>): Promise<void> {
-    return this.requestNetwork<unknown>(
-      ApiPaths.scanCode,
-      params,
-      PLAIN_MAP,
-      true,
-      (data) => {
-        if (isCode200(data)) this.view.getScanCodeSuccess(textOf(jsonMember(jsonMember(data, 'data'), 'type')) ?? '');
-        else this.view.getScanCodeFail(messageOf(data));
-      },
-      (_code, message) => this.view.getScanCodeFail(message),
-    );
+    return requestScanCode(this, params);
   }
 
   getCompanyDetail(params: Record<string, string>): Promise<void> {

@@ -1,10 +1,9 @@
 import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_task_i_mvp_view';
 import { BannerResult } from '@/dispatch/models/banner_entity';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
+import { requestCancelTask } from '@/dispatch/presenter/shared_requests';
 
 /** The banner position of a robot's task list. */
 const TASK_LIST_BANNER_TYPE = '3';
@@ -33,13 +32,6 @@ export class DistributionTaskPresenter extends BasePagePresenter<DistributionTas
   }
 
   requestCancelTask(params: { taskId: string }): Promise<void> {
-    return this.requestNetwork<unknown>(
-      ApiPaths.cancelTask,
-      params,
-      PLAIN_MAP,
-      true,
-      (data) => (isCode200(data) ? this.view.getCancelTaskSuccess(messageOf(data)) : this.view.getCancelTaskFail(messageOf(data))),
-      (_code, message) => this.view.getCancelTaskFail(message),
-    );
+    return requestCancelTask(this, params);
   }
 }

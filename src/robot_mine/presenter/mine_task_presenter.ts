@@ -1,10 +1,9 @@
 import { BannerResult } from '@/dispatch/models/banner_entity';
-import { PLAIN_MAP } from '@/generated/json/base/json_convert_content';
-import { isCode200, messageOf } from '@/generated/json/base/json_value';
 import { BasePagePresenter } from '@/mvp/base_page_presenter';
 import { ApiPaths } from '@/net/api_paths';
 import type { MineTaskIview } from '@/robot_mine/iview/mine_task_iview';
 import { TaskResultEntity } from '@/robot_mine/models/task_entity_entity';
+import { requestCancelTask } from '@/dispatch/presenter/shared_requests';
 
 /** The banner position of the user's own task list. */
 export const MINE_TASK_BANNER_TYPE = '4';
@@ -30,13 +29,6 @@ export class MineTaskPresenter extends BasePagePresenter<MineTaskIview> {
   }
 
   requestCancelTask(params: { taskId: string }): Promise<void> {
-    return this.requestNetwork<unknown>(
-      ApiPaths.cancelTask,
-      params,
-      PLAIN_MAP,
-      true,
-      (data) => (isCode200(data) ? this.view.getCancelTaskSuccess(messageOf(data)) : this.view.getCancelTaskFail(messageOf(data))),
-      (_code, message) => this.view.getCancelTaskFail(message),
-    );
+    return requestCancelTask(this, params);
   }
 }
