@@ -43,7 +43,10 @@ const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]');
 // for the next touchend; with `floor` that touch pushes the not-found page instead of reaching
 // the screen. Every frame then checks the new page: first shown (its root connected, its layer
 // drawn, any opacity, in view, no opaque page over it), then complete. Each moment is taken
-// after its frame's rendering (a message posted from the frame callback).
+// after its frame's rendering: a task posted from the frame callback at the scheduler's highest
+// priority, so that it runs as soon as the frame's rendering ends. A plain posted message would
+// wait behind every task queued meanwhile (the page's request replies, React's scheduled work)
+// and so read a frame already on screen up to some hundred milliseconds late.
 const RECORDER = `(() => {
   const w = window;
   let s = null;
@@ -95,7 +98,15 @@ const RECORDER = `(() => {
     }
     return true;
   };
-  const after = (fn) => { const c = new MessageChannel(); c.port1.onmessage = () => fn(performance.now()); c.port2.postMessage(0); };
+  const after = (fn) => {
+    if (w.scheduler && typeof w.scheduler.postTask === 'function') {
+      void w.scheduler.postTask(() => fn(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const c = new MessageChannel();
+    c.port1.onmessage = () => fn(performance.now());
+    c.port2.postMessage(0);
+  };
   const frame = () => {
     if (s && s.t0 !== null && s.complete === null) {
       const at = layerOf();
