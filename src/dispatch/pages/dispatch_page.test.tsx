@@ -81,7 +81,8 @@ const reply = (url: string, text: string, as?: () => { fromJson(j: JsonObject): 
 
 async function openHome() {
   render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
-  await flush();
+  // the first requests leave in a task of their own, after the one that drew the page
+  await waitFor(() => expect(sent(ApiPaths.robots)).toHaveLength(1));
   await reply(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}', () => new RobotResult());
 }
 
