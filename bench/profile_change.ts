@@ -100,7 +100,7 @@ async function traceChange(page: Page, cdp: CDPSession, tap: string | null, targ
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'blink', 'cc', 'v8', ...(process.env.BENCH_PROFILE_SHOTS ? ['disabled-by-default-devtools.screenshot'] : [])].join(','),
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'blink.user_timing', 'loading', 'blink', 'cc', 'v8', ...(process.env.BENCH_PROFILE_SHOTS ? ['disabled-by-default-devtools.screenshot'] : [])].join(','),
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.enable');
@@ -227,6 +227,16 @@ function analyse(events: TraceEvent[], profile: CpuProfile, tapTs: number, first
       .join(' ');
     const marker = t.ts < first && t.ts + (t.dur ?? 0) > tapTs ? '*' : ' ';
     console.log(`${marker} ${f(t.ts - tapTs).padStart(7)} +${f(t.dur ?? 0).padStart(5)}  [${starts}] ${what}`);
+  }
+
+  console.log('\n== style and layout passes from the tap to the first frame (a script frame: forced by it)');
+  for (const e of main.filter((x) => (x.name === 'Layout' || x.name === 'UpdateLayoutTree') && x.ts >= tapTs && x.ts < first && (x.dur ?? 0) > 300)) {
+    const d = (e.args?.beginData ?? e.args?.data ?? {}) as { stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[] };
+    const st = (d.stackTrace ?? []).slice(0, 4).map((fr) => {
+      const o = original(fr.url, fr.lineNumber - 1, fr.columnNumber - 1);
+      return `${fr.functionName || o?.name || '(anon)'}@${o ? shortSource(o.source) : fr.url.split('/').pop()}`;
+    });
+    console.log(`  ${f(e.ts - tapTs).padStart(7)} +${f(e.dur ?? 0).padStart(5)} ${e.name} ${st.length ? st.join(' < ') : '(frame)'}`);
   }
 
   // CPU profile: self time per sample, the window from the tap to the first frame
