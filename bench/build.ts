@@ -22,17 +22,17 @@ export const pageBase = (p: BenchPage) => `/__bench/${p}/`;
 // A release build (no test hooks) in the stand-in's build mode, whose addresses are the origin it
 // is served from, so the stand-in serves the app and its API from one origin, as in the browser
 // tests.
-const BUILD_ENV: Record<string, string> = {
+export const BUILD_ENV: Record<string, string> = {
   VITE_BASE_URL: '',
   ...STANDIN_ADDRESSES,
 };
 
-function common(): InlineConfig {
+export function common(): InlineConfig {
   return { configFile: join(ROOT, 'vite.config.ts'), envDir: ROOT, logLevel: 'warn', mode: 'standin' };
 }
 
 /** One build in a Node process of its own (see vite_build.mjs), with the bench's settings. */
-function build(config: InlineConfig): void {
+export function build(config: InlineConfig): void {
   execFileSync(process.execPath, [join(ROOT, 'bench', 'vite_build.mjs'), JSON.stringify(config)], { stdio: 'inherit', env: process.env });
 }
 

@@ -29,22 +29,25 @@ export interface ChangeRow {
 }
 
 /** What the bench waits for: the new page's root (its layer, by route) and, for a list, one of its rows. */
-interface Target {
+export interface Target {
   root: string;
   rows?: string;
 }
 
-const layer = (route: string, rows?: string): Target => ({ root: `.nav-layer[data-route="${route}"]`, rows });
+export const layer = (route: string, rows?: string): Target => ({ root: `.nav-layer[data-route="${route}"]`, rows });
 
 const FLOOR_PATH = '/__bench/none';
-const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]');
+export const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]');
 
 // In the page, before its scripts (source text: see startup.ts). `__pcArm(target, floor)` waits
 // for the next touchend; with `floor` that touch pushes the not-found page instead of reaching
 // the screen. Every frame then checks the new page: first shown (its root connected, its layer
 // drawn, any opacity, in view, no opaque page over it), then complete. Each moment is taken
-// after its frame's rendering (a message posted from the frame callback).
-const RECORDER = `(() => {
+// after its frame's rendering: a task posted from the frame callback at the scheduler's highest
+// priority, so that it runs as soon as the frame's rendering ends. A plain posted message would
+// wait behind every task queued meanwhile (the page's request replies, React's scheduled work)
+// and so read a frame already on screen up to some hundred milliseconds late.
+export const RECORDER = `(() => {
   const w = window;
   let s = null;
   w.__pcArm = (target, floor) => { s = { target, floor, t0: null, first: null, complete: null }; };
@@ -95,7 +98,15 @@ const RECORDER = `(() => {
     }
     return true;
   };
-  const after = (fn) => { const c = new MessageChannel(); c.port1.onmessage = () => fn(performance.now()); c.port2.postMessage(0); };
+  const after = (fn) => {
+    if (w.scheduler && typeof w.scheduler.postTask === 'function') {
+      void w.scheduler.postTask(() => fn(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const c = new MessageChannel();
+    c.port1.onmessage = () => fn(performance.now());
+    c.port2.postMessage(0);
+  };
   const frame = () => {
     if (s && s.t0 !== null && s.complete === null) {
       const at = layerOf();
@@ -115,27 +126,27 @@ interface Reading {
 }
 
 /** The last of the app's pictures loaded while idle (the list's order), as the page requests it. */
-function lastPicture(): string {
+export function lastPicture(): string {
   const { pictures } = JSON.parse(readFileSync(join(ROOT, 'assets-src', 'pictures.json'), 'utf8')) as { pictures: { name: string; format: string }[] };
   const last = pictures.at(-1)!;
   return `/assets/images/${last.name}.${last.format}`;
 }
 
 /** Waits until the app has loaded its pages' code and pictures while idle, and the page is quiet. */
-async function idle(page: Page, last: string): Promise<void> {
+export async function idle(page: Page, last: string): Promise<void> {
   await page.waitForFunction((p) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(p)), last, { timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
 }
 
 /** Waits until no page is coming in or leaving and the page has been quiet a moment. */
-async function rest(page: Page): Promise<void> {
+export async function rest(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-testid="navigator"]')?.getAttribute('data-changing') !== 'true');
   await page.waitForTimeout(400);
 }
 
 /** Taps `tap` (or, for the floor, a still spot of the screen) and reads the change to `target`. */
-async function measure(page: Page, tap: string | null, target: Target): Promise<ChangeFigures> {
+export async function measure(page: Page, tap: string | null, target: Target): Promise<ChangeFigures> {
   await page.evaluate(([t, f]) => (window as unknown as { __pcArm: (t: unknown, f: boolean) => void }).__pcArm(t, f), [target, tap === null] as const);
   if (tap === null) await page.touchscreen.tap(187, 560);
   else await page.locator(tap).first().tap();
@@ -146,7 +157,7 @@ async function measure(page: Page, tap: string | null, target: Target): Promise<
   return { firstFrameMs: (r.first ?? NaN) - t0, completeMs: (r.complete ?? NaN) - t0, longestTaskMs: r.longest };
 }
 
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __backKey: { press(): Promise<string> } }).__backKey.press());
+export const back = (page: Page) => page.evaluate(() => (window as unknown as { __backKey: { press(): Promise<string> } }).__backKey.press());
 
 const CHANGES = ['entrance -> delivery home', 'delivery home -> robot task list', 'delivery home -> notice list', 'task list -> task form'] as const;
 

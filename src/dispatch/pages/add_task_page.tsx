@@ -24,7 +24,12 @@ import { MyScrollView } from '@/widgets/my_scroll_view';
 export function AddTaskPage(): ReactNode {
   const s = useS();
   const route = useRoute();
-  const [provider] = useState(() => new AddTaskProvider());
+  // "start now" is the time from the first frame: set before it, not in a second render
+  const [provider] = useState(() => {
+    const p = new AddTaskProvider();
+    p.setDefaultTime(s.startAtOnce);
+    return p;
+  });
   useListenable(provider);
   const [inputs] = useState(() => new TaskFormInputs());
   const robot = useRef<RobotEntity | null>(null);
@@ -45,13 +50,10 @@ export function AddTaskPage(): ReactNode {
     },
   });
 
-  // After the first frame: the robot, and the time row on "start now".
+  // The robot the task is for.
   useEffect(() => {
     robot.current = robotOf(route.arguments);
-    provider.setDefaultTime(s.startAtOnce);
-    // once per page; a later language keeps the text through `sendTimeText`
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [route, provider]);
+  }, [route]);
 
   const pick = (onPicked: (p: PositionEntity) => void) => {
     if (robot.current) pickPoint(robot.current, onPicked);

@@ -67,7 +67,8 @@ const sent = (url: string) => client.pending.filter((p) => p.url === url).map((p
 
 async function openHome() {
   render(<NavigatorHost home={<DispatchPage entranceModel={MODE} />} />);
-  await flush();
+  // the first requests leave in a task of their own, after the one that drew the page
+  await waitFor(() => expect(sent(ApiPaths.robots)).toHaveLength(1));
   await answer(ApiPaths.robots, '{"code":200,"message":"","data":{"list":[{"sn":"SN-D01","name":"Delivery 1","status":4}]}}');
 }
 

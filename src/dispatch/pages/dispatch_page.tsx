@@ -14,6 +14,7 @@ import { type ModeEntity } from '@/dispatch/models/mode_entity';
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DispatchPresenter } from '@/dispatch/presenter/dispatch_presenter';
 import { DispatchProvider, robotStatusEntries } from '@/dispatch/provider/dispatch_provider';
+import { afterTapTask } from '@/dispatch/utils/after_tap_task';
 import { modeOf } from '@/dispatch/utils/route_args';
 import { scanReplyText, startScan } from '@/dispatch/utils/scan_flow';
 import { MsgBadge } from '@/dispatch/widgets/msg_badge';
@@ -114,14 +115,18 @@ export function DispatchPage({ entranceModel }: DispatchPageProps): ReactNode {
     return () => sub.cancel();
   }, [provider]);
 
-  // The first requests, after the first frame.
-  useEffect(() => {
-    requestMsgUnreadNumber();
-    requestRobots();
-    requestBanner();
+  // The first requests, in a task after the one that drew the page (see afterTapTask).
+  useEffect(
+    () =>
+      afterTapTask(() => {
+        requestMsgUnreadNumber();
+        requestRobots();
+        requestBanner();
+      }),
     // once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [presenter]);
+    [presenter],
+  );
 
   // The filter entries follow the language; the entry in force stays.
   const entries = useMemo(() => robotStatusEntries(s), [s]);

@@ -10,6 +10,7 @@ import type { DistributionTaskIMvpView } from '@/dispatch/iview/distribution_tas
 import type { RobotEntity } from '@/dispatch/models/robot_entity';
 import { DistributionTaskPresenter } from '@/dispatch/presenter/distribution_task_presenter';
 import { DistributionTaskProvider } from '@/dispatch/provider/distribution_task_provider';
+import { afterTapTask } from '@/dispatch/utils/after_tap_task';
 import { robotOf } from '@/dispatch/utils/route_args';
 import { BannerSlot, useBannerSlot } from '@/dispatch/widgets/banner_slot';
 import { TaskListScreen, useTaskListLoad } from '@/dispatch/widgets/task_list';
@@ -58,11 +59,14 @@ export function DistributionTaskPage(): ReactNode {
     latest.current = requestTasks;
   });
 
-  // The route argument is read after the first frame; the tasks and the banners load side by side.
+  // The route argument is read at once; the tasks and the banners load side by side, in a task
+  // after the one that drew the page (see afterTapTask).
   useEffect(() => {
     robot.current = robotOf(route.arguments);
-    latest.current();
-    trackBanner(presenter.getBanner());
+    return afterTapTask(() => {
+      latest.current();
+      trackBanner(presenter.getBanner());
+    });
   }, [route, presenter, trackBanner]);
 
   // Back from a page above (the form, a task change): the tasks again, after the next frame.

@@ -12,6 +12,7 @@ import type { MessageEntity } from '@/dispatch/models/message_entity';
 import { ModeEntity } from '@/dispatch/models/mode_entity';
 import { MsgPresenter } from '@/dispatch/presenter/msg_presenter';
 import { MsgProvider } from '@/dispatch/provider/msg_provider';
+import { afterTapTask } from '@/dispatch/utils/after_tap_task';
 import { modeOf } from '@/dispatch/utils/route_args';
 import { isUnread, MsgKind } from '@/dispatch/widgets/msg_kind';
 import { useS } from '@/generated/l10n';
@@ -151,10 +152,11 @@ export function MsgPage(): ReactNode {
     latest.current = onRefresh;
   });
 
-  // The route argument is taken over after the first frame, then page 1 is asked for.
+  // The route argument is taken over at once; page 1 is asked for in a task after the one that
+  // drew the page (see afterTapTask).
   useEffect(() => {
     state.entranceModel = modeOf(route.arguments);
-    void latest.current();
+    return afterTapTask(() => void latest.current());
   }, [route, state]);
 
   // Back from the notice (or any page above): page 1 again, after the next frame.
