@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/util/sp_keys';
 import { SpUtil } from '@/util/sp_util';
 import { ServerSettings } from './sign';
@@ -29,15 +29,13 @@ async function refresh(rt: string): Promise<{ status: number; body: { code?: num
   return { status: res.status, body: JSON.parse(res.body) as never };
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 describe('access tokens and the refresh grant', () => {
   it('issues short-lived access tokens when told, and normal ones again after null or a reset', async () => {
     expect(await control('tokenLife', { accessMs: 300 })).toEqual({ status: 200, body: { ok: true, accessMs: 300 } });
     const short = await signIn();
     expect(await post('user/getUserAuditStatus')).toMatchObject({ ok: { code: 200 } });
-    await sleep(400);
-    expect(await post('user/getUserAuditStatus')).toEqual({ code: 401, msg: '登录已过期' });
+    // until its 300 ms have run out, asked again and again rather than waited for by a guess
+    await vi.waitFor(async () => expect(await post('user/getUserAuditStatus')).toEqual({ code: 401, msg: '登录已过期' }), { timeout: 3000, interval: 50 });
     // the refresh token outlives it, and the refreshed token is short-lived too
     const next = await refresh(short.refreshToken);
     expect(next.body).toMatchObject({ code: 200, data: { token: expect.stringMatching(/^at-/), access_token: expect.stringMatching(/^rt-/) } });
