@@ -190,6 +190,10 @@ function Layer({
     // focusing forces a style and layout pass, which would otherwise hold that frame back.
     const el = ref.current;
     if (!active || !entry.overlay || !el) return;
+    // the page under it lets its focus go at once (blurring forces no layout), so no key that
+    // comes before that frame reaches the page
+    const held = document.activeElement;
+    if (held instanceof HTMLElement && !el.contains(held)) held.blur();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
