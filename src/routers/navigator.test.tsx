@@ -621,11 +621,12 @@ describe('a lazily loaded page', () => {
     );
     mount();
     act(() => void rootNavigator.push('/t/flaky'));
-    await screen.findByTestId('nav_failed_message');
+    // the loader's promise has already settled: its failure draws within an act turn
+    await flush();
     expect(screen.getByTestId('nav_failed_message').textContent).toBe('This page could not be loaded. Check the network and try again.');
     expect(screen.getByTestId('nav_failed_retry').textContent).toBe('Try again');
     act(() => { fireEvent.click(screen.getByTestId('nav_failed_retry')); });
-    await screen.findByTestId('page_flaky');
+    await flush();
     expect(screen.getByTestId('page_flaky')).toBeTruthy();
     expect(screen.queryByTestId('nav_failed')).toBeNull();
     expect(attempts).toBe(2);
