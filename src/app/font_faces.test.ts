@@ -21,7 +21,9 @@ describe('loadFontFaces', () => {
     process.on('unhandledRejection', unhandled);
     try {
       loadFontFaces(() => Promise.reject(new Error('offline')));
-      await new Promise((r) => setTimeout(r, 10));
+      // Node reports the rejections left unhandled once the microtasks of a task have run, which
+      // is before the next check phase: by then an unhandled one has been reported
+      await new Promise((r) => setImmediate(r));
     } finally {
       process.off('unhandledRejection', unhandled);
     }

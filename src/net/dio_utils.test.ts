@@ -37,6 +37,20 @@ const hanging =
       signal.addEventListener('abort', () => fail(new Error('aborted')));
     });
 
+/** Resolves once `count` requests have reached the client's gate from now on. */
+function atTheGate(count: number): Promise<void> {
+  const gate = DioUtils.instance.dio.gate;
+  const pass = gate.pass.bind(gate);
+  let arrived = 0;
+  return new Promise((resolve) => {
+    vi.spyOn(gate, 'pass').mockImplementation((token) => {
+      arrived += 1;
+      if (arrived === count) resolve();
+      return pass(token);
+    });
+  });
+}
+
 beforeEach(() => setBackgroundDecoder(null));
 afterEach(() => {
   DioUtils.resetForTests();
@@ -179,13 +193,24 @@ describe('the request body', () => {
 
 describe('a request that ends without a reply', () => {
   it('ends with 1007 when cancelled before or while it is under way', async () => {
-    DioUtils.init({ interceptors: [], transport: hanging(['connected', 'sent']) });
+    const hang = hanging(['connected', 'sent']);
+    let sending = (): void => {};
+    DioUtils.init({
+      interceptors: [],
+      transport: (req, signal, p) => {
+        sending();
+        return hang(req, signal, p);
+      },
+    });
     const before = new CancelToken();
     before.cancel();
     expect(await call({ cancelToken: before })).toEqual([{ code: 1007, msg: '取消请求' }]);
     const during = new CancelToken();
+    const underWay = new Promise<void>((r) => (sending = r));
     const pending = call({ cancelToken: during });
-    setTimeout(() => during.cancel(), 5);
+    // cancelled once the transport has it
+    await underWay;
+    during.cancel();
     expect(await pending).toEqual([{ code: 1007, msg: '取消请求' }]);
   });
 
@@ -217,10 +242,13 @@ describe('the gate', () => {
     const dio = DioUtils.instance.dio;
     dio.lock();
     dio.lock();
+    const arrived = atTheGate(2);
     const held = call({ url: '/held' });
     const token = new CancelToken();
     const dropped = call({ url: '/dropped', cancelToken: token });
-    await new Promise((r) => setTimeout(r, 10));
+    await arrived;
+    // the transport answers in promise steps alone: by the next task an unheld request has been sent
+    await new Promise((r) => setTimeout(r, 0));
     expect(sent).toEqual([]);
     token.cancel();
     expect(await dropped).toEqual([{ code: 1007, msg: '取消请求' }]);
@@ -242,8 +270,10 @@ describe('the gate', () => {
     void SpUtil.putString(SpKeys.accessToken, 'old');
     const dio = DioUtils.instance.dio;
     dio.lock();
+    const arrived = atTheGate(1);
     const held = call();
-    await new Promise((r) => setTimeout(r, 5));
+    // the token changes while the request waits at the gate, before any step has stamped it
+    await arrived;
     void SpUtil.putString(SpKeys.accessToken, 'new');
     dio.unlock();
     await held;

@@ -84,6 +84,17 @@ function gateCalls(): () => { locks: number; unlocks: number } {
   const unlock = vi.spyOn(dio, 'unlock');
   return () => ({ locks: lock.mock.calls.length, unlocks: unlock.mock.calls.length });
 }
+/** Resolves as the client's gate opens again (after `gateCalls`, whose count it keeps). */
+function gateOpening(): Promise<void> {
+  const dio = DioUtils.instance.dio;
+  const unlock = Object.getPrototypeOf(dio).unlock as () => void;
+  return new Promise((resolve) => {
+    vi.mocked(dio.unlock).mockImplementationOnce(() => {
+      resolve();
+      unlock.call(dio);
+    });
+  });
+}
 const ok200 = { ok: expect.objectContaining({ code: 200 }) };
 const expired = { code: 401, msg: '登录已过期' };
 
@@ -150,8 +161,11 @@ describe('one refresh at a time', () => {
     const gate = gateCalls();
     const inFlight = [1, 2, 3].map((n) => post(INFO, { n: String(n) }));
     await until(gateLocked);
+    const opening = gateOpening();
     const held = post(INFO, { n: '4' });
-    await new Promise((r) => setTimeout(r, 40));
+    // the refresh, which the server holds 150 ms, is in and the gate opens: the fourth was held
+    // all along (a request it lets through now reaches the server only after this check)
+    await opening;
     // the fourth waits before its request step: the server has not seen it
     expect(s.app.log.some((e) => (e.body as { n?: string })?.n === '4')).toBe(false);
     const outcomes = await Promise.all([...inFlight, held]);

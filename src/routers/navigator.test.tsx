@@ -17,6 +17,7 @@ import {
 } from './navigator';
 import { CorePaths } from './core_paths';
 import { NavigatorUtils } from './navigator_utils';
+import { idlePreloadQuietForTests } from './page_preload';
 import { routeObserver } from './route_observer';
 import { Routes } from './routes';
 
@@ -74,11 +75,9 @@ function mount(): void {
 
 const paths = () => rootNavigator.entries().map((e) => e.path);
 
-/** Lets lazy pages load and promise callbacks run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
+/** One act turn: React commits what the last step started and the promise callbacks it queued run. */
+async function flush(): Promise<void> {
+  await act(async () => {});
 }
 
 describe('push modes', () => {
@@ -91,7 +90,7 @@ describe('push modes', () => {
     mount();
     act(() => NavigatorUtils.push('/t/a'));
     act(() => NavigatorUtils.push('/t/b', opts));
-    await settle();
+    await screen.findByTestId('page_b');
     expect(paths()).toEqual(stack);
     const shown = document.querySelectorAll('.nav-layer:not(.nav-layer--hidden) [data-testid^="page_"]');
     expect([...shown].map((e) => e.textContent)).toEqual(['b']);
@@ -140,9 +139,10 @@ describe('pushResult', () => {
     mount();
     const callback = vi.fn();
     act(() => NavigatorUtils.pushResult('/t/a', callback));
-    await settle();
+    await screen.findByTestId('page_a');
     act(() => close());
-    await settle();
+    // the callback runs once the page's result promise has settled
+    await flush();
     expect(callback.mock.calls).toEqual(calls);
     expect(paths()).toEqual(['/']);
   });
@@ -159,7 +159,7 @@ describe('pushResult', () => {
         }),
       );
       act(() => NavigatorUtils.goBackWithParams('success'));
-      await settle();
+      await flush();
     } finally {
       process.off('unhandledRejection', onRejection);
     }
@@ -174,7 +174,7 @@ describe('pushResult', () => {
     mount();
     const callback = vi.fn();
     act(() => NavigatorUtils.pushResult('/t/broken', callback));
-    await settle();
+    await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(paths()).toEqual(['/']);
     expect(printed.some((l) => l.includes('pushResult navigation failed'))).toBe(true);
@@ -198,7 +198,7 @@ describe('route table', () => {
   it('an unknown path prints "未找到目标页" and shows the not-found page, whose back closes it', async () => {
     mount();
     act(() => NavigatorUtils.push('/nowhere/at/all'));
-    await settle();
+    await screen.findByTestId('not_found_page');
     expect(printed.filter((l) => l.includes('未找到目标页'))).toHaveLength(1);
     const page = screen.getByTestId('not_found_page');
     expect(page.querySelector('h1')?.textContent).toBe('页面不存在');
@@ -246,7 +246,7 @@ describe('pages kept below and the route observer', () => {
     mount();
     act(() => NavigatorUtils.push('/t/a'));
     act(() => NavigatorUtils.push('/t/b'));
-    await settle();
+    await screen.findByTestId('page_b');
     act(() => NavigatorUtils.goBack());
     expect(popNext).toEqual({ a: 1 });
 
@@ -343,7 +343,7 @@ describe('overlays and the back key', () => {
   ])('back over $what: $outcome', async ({ setup, outcome, left }) => {
     mount();
     act(() => void setup());
-    await settle();
+    await flush();
     let got = '';
     await act(async () => {
       got = await dispatchBack();
@@ -365,7 +365,7 @@ describe('overlays and the back key', () => {
   it('only the top entry takes part: the page under a dialog is inert and hidden, the dialog holds the focus, and closing it gives the page back', async () => {
     mount();
     act(() => NavigatorUtils.push('/t/form'));
-    await settle();
+    await screen.findByTestId('form_input');
     const layerOf = (id: string) => screen.getByTestId(id).closest('.nav-layer')!;
     const input = screen.getByTestId('form_input');
     input.focus();
@@ -554,13 +554,14 @@ describe('a lazily loaded page', () => {
     act(() => NavigatorUtils.push('/t/a'));
     const watch = watchFrames();
     act(() => void rootNavigator.push(`/t/slow_${platform}_${Object.keys(opts).join('')}`, opts));
-    await settle();
+    // its code is still on the way: what the navigator does meanwhile has committed
+    await flush();
     // the page it was opened from is still what shows, and the new page does not animate yet
     expect(screen.getByTestId('page_a').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
     const layer = document.querySelector('[data-route^="/t/slow_"]')!;
     expect([...layer.classList].filter((c) => c.startsWith('nav-anim-'))).toEqual([]);
     await act(async () => slow.load());
-    await settle();
+    await screen.findByTestId('page_slow');
     expect(watch.frames.length).toBeGreaterThan(0);
     expect(watch.frames.filter((f) => f.length === 0)).toEqual([]);
     // the new page is on top in the first frame it draws; pages it replaced leave once it has come in
@@ -581,10 +582,10 @@ describe('a lazily loaded page', () => {
     act(() => void rootNavigator.push('/t/slow_first', { clearStack: true }));
     act(() => void rootNavigator.push('/t/slow_second', { clearStack: true }));
     await act(async () => first.load());
-    await settle();
+    await screen.findByTestId('page_first');
     expect(screen.getByTestId('page_a')).toBeTruthy();
     await act(async () => second.load());
-    await settle();
+    await screen.findByTestId('page_second');
     watch.stop();
     expect(watch.frames.filter((f) => f.length === 0)).toEqual([]);
     expect(watch.frames.at(-1)).toEqual(['page_second']);
@@ -598,12 +599,12 @@ describe('a lazily loaded page', () => {
     act(() => NavigatorUtils.push('/t/a'));
     act(() => void rootNavigator.push('/t/slow_broken'));
     await act(async () => slow.fail());
-    await settle();
+    await screen.findByTestId('nav_failed');
     const failed = screen.getByTestId('nav_failed');
     expect(failed.closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(false);
     expect(screen.getByTestId('page_a').closest('.nav-layer')!.classList.contains('nav-layer--hidden')).toBe(true);
     act(() => { fireEvent.click(screen.getByTestId('nav_failed_back')); });
-    await settle();
+    await flush();
     expect(paths()).toEqual(['/', '/t/a']);
   });
 
@@ -620,16 +621,18 @@ describe('a lazily loaded page', () => {
     );
     mount();
     act(() => void rootNavigator.push('/t/flaky'));
-    await settle();
+    // the loader's promise has already settled: its failure draws within an act turn
+    await flush();
     expect(screen.getByTestId('nav_failed_message').textContent).toBe('This page could not be loaded. Check the network and try again.');
     expect(screen.getByTestId('nav_failed_retry').textContent).toBe('Try again');
     act(() => { fireEvent.click(screen.getByTestId('nav_failed_retry')); });
-    await settle();
+    await flush();
     expect(screen.getByTestId('page_flaky')).toBeTruthy();
     expect(screen.queryByTestId('nav_failed')).toBeNull();
     expect(attempts).toBe(2);
     act(() => void rootNavigator.push('/t/flaky'));
-    await settle();
+    // its code is in: the second entry draws without a load
+    await flush();
     expect(screen.getAllByTestId('page_flaky')).toHaveLength(2);
   });
 
@@ -651,7 +654,8 @@ describe('a lazily loaded page', () => {
       expectFirstScreens([CorePaths.login]);
       mount();
       await waitFor(() => expect(started).toEqual([CorePaths.login]));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      // the idle loading has run out of what is due, not just paused between two pages
+      await waitFor(() => expect(idlePreloadQuietForTests()).toBe(true));
       expect(started).toEqual([CorePaths.login]);
     });
   });
@@ -663,7 +667,8 @@ describe('a lazily loaded page', () => {
       mount();
       act(() => FirstScreen.place('login'));
       await waitFor(() => expect(started).toEqual(['/login/t_step']));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      // the idle loading has run out of what is due, not just paused between two pages
+      await waitFor(() => expect(idlePreloadQuietForTests()).toBe(true));
       expect(started).toEqual(['/login/t_step']);
       // signed in: a screen of the signed-in app draws
       act(() => void rootNavigator.push('/t/home_like', { clearStack: true }));

@@ -189,6 +189,11 @@ function nextPreload(): void {
   preloadTimer = whenIdle(step);
 }
 
+/** Tests only: whether the idle loading has nothing due now (no idle moment or page code awaited). */
+export function idlePreloadQuietForTests(): boolean {
+  return !preloadBusy;
+}
+
 /** Tests only: loads the routed pages while idle (or stops doing so), from the first route again, no first screen placed. */
 export function setIdlePreloadForTests(on: boolean): void {
   idlePreload = on;

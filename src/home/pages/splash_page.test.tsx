@@ -2,32 +2,28 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FirstScreen } from '@/home/launch_decision';
-import { type FakeClient, installFakeNet } from '@/mvp/testing/fake_net';
+import { type FakeClient } from '@/mvp/testing/fake_net';
 import { UserInfoEntity } from '@/robot_mine/models/user_info_entity';
-import { NavigatorHost, resetNavigatorForTests, rootNavigator } from '@/routers/navigator';
+import { NavigatorHost, rootNavigator } from '@/routers/navigator';
 import { Routes } from '@/routers/routes';
+import { pageTestSuite } from '@/test/page_harness';
 import { SpKeys } from '@/util/sp_keys';
 import { MemoryBackend, SpUtil } from '@/util/sp_util';
-import { Toast } from '@/util/toast';
 import { UserUtil } from '@/util/user_util';
 
 import { launchHoldLeft, SPLASH_MS, SplashPage } from './splash_page';
 
 let client: FakeClient;
-let restore: () => void;
 
 beforeAll(() => Routes.initRoutes());
+// a fresh navigator, the fake client, toasts collected and the page traces silenced
+pageTestSuite((t) => ({ client } = t));
 beforeEach(async () => {
-  resetNavigatorForTests();
   await SpUtil.init(new MemoryBackend());
-  ({ client, restore } = installFakeNet());
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
   vi.useFakeTimers();
 });
 afterEach(() => {
   vi.useRealTimers();
-  restore();
-  vi.restoreAllMocks();
 });
 
 const paths = () => rootNavigator.entries().map((e) => e.path);
