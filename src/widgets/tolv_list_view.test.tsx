@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { StateLayout, StateType, StateTypeExtension } from './state_layout';
 import { MoreWidget, refreshUntilSettled, TolvListView } from './tolv_list_view';
+import { deferred } from '@/test/deferred';
 
 /** Puts the list's scroll box at `top` of a content `height` tall in a 600-high view, and scrolls. */
 function scrollTo(el: HTMLElement, top: number, height: number) {
@@ -10,16 +11,6 @@ function scrollTo(el: HTMLElement, top: number, height: number) {
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
   el.scrollTop = top;
   fireEvent.scroll(el);
-}
-
-function deferred() {
-  let resolve: () => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const flush = () => act(async () => {});

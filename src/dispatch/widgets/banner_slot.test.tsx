@@ -3,16 +3,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { BANNER_HEIGHT, BannerSlot, useBannerSlot } from './banner_slot';
-
-function deferred() {
-  let resolve: () => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 function Page({ request, pictures }: { request: Promise<void>; pictures: string[] }) {
   const { held, track } = useBannerSlot();
