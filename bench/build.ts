@@ -42,9 +42,12 @@ export function buildAll(): void {
   delete process.env.VITE_PLATFORM;
   Object.assign(process.env, BUILD_ENV);
   build({ ...common(), root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } });
+  // the hooks drive the page changes; its debug lines stay silent, as a release build's do
   process.env.VITE_TEST_HOOKS = '1';
+  process.env.VITE_DEBUG_LOG = '0';
   build({ ...common(), root: ROOT, build: { outDir: HOOKS_OUT, emptyOutDir: true } });
   delete process.env.VITE_TEST_HOOKS;
+  delete process.env.VITE_DEBUG_LOG;
   for (const p of BENCH_PAGES) {
     build({
       ...common(),

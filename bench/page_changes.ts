@@ -40,8 +40,8 @@ const FLOOR_PATH = '/__bench/none';
 export const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]');
 
 // In the page, before its scripts (source text: see startup.ts). `__pcArm(target, floor)` waits
-// for the next touchend; with `floor` that touch pushes the not-found page instead of reaching
-// the screen. Every frame then checks the new page: first shown (its root connected, its layer
+// for the next touchend; with `floor` that tap's click pushes the not-found page instead of
+// reaching the screen. Every frame then checks the new page: first shown (its root connected, its layer
 // drawn, any opacity, in view, no opaque page over it), then complete. Each moment is taken
 // after its frame's rendering: a task posted from the frame callback at the scheduler's highest
 // priority, so that it runs as soon as the frame's rendering ends. A plain posted message would
@@ -50,7 +50,7 @@ export const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]')
 export const RECORDER = `(() => {
   const w = window;
   let s = null;
-  w.__pcArm = (target, floor) => { s = { target, floor, t0: null, first: null, complete: null }; };
+  w.__pcArm = (target, floor) => { s = { target, floor, t0: null, pushed: false, first: null, complete: null }; };
   const tasks = [];
   w.__pcRead = () => {
     if (!s) return null;
@@ -61,12 +61,16 @@ export const RECORDER = `(() => {
   addEventListener('touchend', (ev) => {
     if (!s || s.t0 !== null) return;
     s.t0 = ev.timeStamp;
-    if (s.floor) {
-      ev.preventDefault();
-      ev.stopPropagation();
-      void w.__testHooks.navigator.push(${JSON.stringify(FLOOR_PATH)});
-    }
-  }, { capture: true, passive: false });
+  }, { capture: true, passive: true });
+  // the floor's push comes from the tap's click, as every button's does: the browser sends the
+  // click a task after the touchend, once it has told the touch a tap
+  addEventListener('click', (ev) => {
+    if (!s || !s.floor || s.t0 === null || s.pushed) return;
+    s.pushed = true;
+    ev.preventDefault();
+    ev.stopPropagation();
+    void w.__testHooks.navigator.push(${JSON.stringify(FLOOR_PATH)});
+  }, { capture: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
@@ -197,10 +201,10 @@ async function oneRun(browser: Browser, standin: RunningStandin, path: ChangePat
 }
 
 /** `runs` runs on each path; medians of each figure. */
-export async function measurePageChanges(browser: Browser, standin: RunningStandin, runs: number): Promise<ChangeRow[]> {
+export async function measurePageChanges(browser: Browser, standin: RunningStandin, runs: number, paths: readonly ChangePath[] = ['android', 'plain']): Promise<ChangeRow[]> {
   const last = lastPicture();
   const rows: ChangeRow[] = [];
-  for (const path of ['android', 'plain'] as const) {
+  for (const path of paths) {
     // one run first, not counted: the stand-in and the disk warm up
     await oneRun(browser, standin, path, last);
     const all: { changes: ChangeFigures[]; floor: ChangeFigures[] }[] = [];

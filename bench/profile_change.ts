@@ -308,7 +308,7 @@ async function main(): Promise<void> {
   const path = (process.argv[3] ?? 'plain') as 'plain' | 'android';
   const runs = Number(process.argv[4] ?? 1);
   if (!process.env.BENCH_PROFILE_NOBUILD) {
-    Object.assign(process.env, BUILD_ENV, { VITE_TEST_HOOKS: '1' });
+    Object.assign(process.env, BUILD_ENV, { VITE_TEST_HOOKS: '1', VITE_DEBUG_LOG: '0' });
     build({ ...common(), root: ROOT, build: { outDir: PROFILE_OUT, emptyOutDir: true, sourcemap: true } });
   }
   const standin = await startStandin({ staticDir: PROFILE_OUT, control: true });

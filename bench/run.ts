@@ -7,7 +7,7 @@ import { CPU_THROTTLE, launch } from './browser';
 import { APP_OUT, buildAll, HOOKS_OUT, pageBase } from './build';
 import { readBundle, total } from './bundle';
 import { measureLongReply, measurePipeline } from './pipeline';
-import { measurePageChanges } from './page_changes';
+import { type ChangePath, measurePageChanges } from './page_changes';
 import { LAUNCH_HOLD_MS, measureStartup } from './startup';
 
 const num = (name: string, fallback: number) => {
@@ -21,6 +21,8 @@ const ROUNDS = num('BENCH_ROUNDS', 5);
 const LONG_REPLY_BYTES = 2 * 1024 * 1024;
 // BENCH_ONLY=changes measures the page changes alone, BENCH_ONLY=startup leaves them out
 const ONLY = process.env.BENCH_ONLY ?? '';
+// BENCH_CHANGE_PATHS=android (or plain) measures the page changes on one path only
+const CHANGE_PATHS = (process.env.BENCH_CHANGE_PATHS ?? 'android,plain').split(',').filter((p): p is ChangePath => p === 'android' || p === 'plain');
 
 type Row = [figure: string, app: string, baseline: string, ratio: string, goal: string];
 
@@ -48,7 +50,7 @@ async function pageChanges(browser: Browser): Promise<void> {
   const hooked = await startStandin({ staticDir: HOOKS_OUT, control: true });
   let changes;
   try {
-    changes = await measurePageChanges(browser, hooked, STARTUP_RUNS);
+    changes = await measurePageChanges(browser, hooked, STARTUP_RUNS, CHANGE_PATHS);
   } finally {
     await hooked.close();
   }

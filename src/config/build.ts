@@ -12,7 +12,13 @@ export const TEST_HOOKS_ON: boolean = import.meta.env.DEV === true || import.met
 export const UNIT_TESTS: boolean = import.meta.env.MODE === 'test';
 
 /** A production build without test hooks: what ships to devices. */
-export const RELEASE_BUILD: boolean = import.meta.env.PROD === true && import.meta.env.VITE_TEST_HOOKS !== '1';
+const RELEASE_BUILD: boolean = import.meta.env.PROD === true && import.meta.env.VITE_TEST_HOOKS !== '1';
+
+/**
+ * Debug lines are printed: in every build but a release one, unless it is made with
+ * VITE_DEBUG_LOG=0 (the bench's hooked build, which times what a release build does).
+ */
+export const DEBUG_LOG: boolean = !RELEASE_BUILD && import.meta.env.VITE_DEBUG_LOG !== '0';
 
 /** The platform a development or test build pretends to run on (VITE_PLATFORM), if set. */
 export const PLATFORM_SETTING: unknown = import.meta.env.VITE_PLATFORM;

@@ -31,3 +31,23 @@ describe("the app's own texts", () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe('allTextsNow', () => {
+  it("holds the current language's messages and own texts, and no other language's", async () => {
+    const { initializeMessages } = await import('@/generated/intl/messages_all');
+    const { setCurrentLocale } = await import('@/generated/intl/message_lookup');
+    const { allTextsNow } = await import('@/l10n/own_texts');
+    await initializeMessages('ko');
+    setCurrentLocale('ko');
+    const ko = allTextsNow();
+    expect(ko).toContain(OWN_TEXTS.clearCacheFailed.ko);
+    await initializeMessages('zh');
+    setCurrentLocale('zh');
+    const zh = allTextsNow();
+    expect(zh).toContain('账号登录');
+    expect(zh).toContain(OWN_TEXTS.clearCacheFailed.zh);
+    expect(zh).not.toContain(OWN_TEXTS.clearCacheFailed.ko);
+    expect(ko).not.toContain('账号登录');
+    setCurrentLocale(null);
+  });
+});

@@ -2,7 +2,7 @@
 // texts: none has a key in the message catalogue),
 // in each of the four languages it shows. The catalogue's tables are fixed as they are, so these
 // sit beside them; pages read them through `useOwnTexts`, other code through `ownTexts`.
-import { getCurrentLocale, shortLocale } from '@/generated/intl/message_lookup';
+import { getCurrentLocale, messageLookup, shortLocale, verifiedLocale } from '@/generated/intl/message_lookup';
 import { useS } from '@/generated/l10n';
 
 export type OwnLang = 'zh' | 'en' | 'ja' | 'ko';
@@ -151,4 +151,12 @@ export function ownTexts(): OwnTexts {
 export function useOwnTexts(): OwnTexts {
   useS();
   return ownTexts();
+}
+
+/** Every text of the app in the current language: its message table's and its own texts. */
+export function allTextsNow(): string {
+  const lookup = messageLookup();
+  const name = lookup ? verifiedLocale(getCurrentLocale(), (c) => lookup.localeExists(c), () => null) : null;
+  const table = name === null ? undefined : lookup?.availableMessages.get(name);
+  return [...(table?.messages.values() ?? []), ...Object.values(ownTexts())].join('');
 }

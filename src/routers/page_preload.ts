@@ -1,8 +1,12 @@
-// Idle loading of the routed pages' code and of the app's pictures, once a page has drawn: the
-// page a screen opens next can then draw on the tap, with no empty frame while its code loads.
+// Idle loading of the routed pages' code, the app's pictures and its texts' font slices, once a
+// page has drawn: the page a screen opens next can then draw whole on the tap, with no empty
+// frame while its code loads.
 // The launch decision tells which screens may come first (`expectFirstScreens`) and which kind
 // it placed (`firstScreenPlaced`), so nothing loads that the first screen cannot lead to yet.
+import { preloadFaces } from '@/app/font_faces';
 import { UNIT_TESTS } from '@/config/build';
+import { getCurrentLocale } from '@/generated/intl/message_lookup';
+import { allTextsNow } from '@/l10n/own_texts';
 import { type ImageFormat, ImageUtils } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { CorePaths } from './core_paths';
@@ -146,6 +150,24 @@ function nextPicture(run: number): PromiseLike<unknown> | null {
   );
 }
 
+// --- idle loading of the font's slices -------------------------------------------------------
+
+// unit tests draw no text in the theme font
+const facePreload = !UNIT_TESTS;
+// the language whose texts' slices were last asked for
+let facesFor: string | null = null;
+
+/**
+ * The theme font's slices that the app's texts in the current language draw with, once the
+ * pages and pictures are in (and again after a change of language): a page opened later draws
+ * its text in its face at once and is not laid out again when a slice arrives as it comes in.
+ */
+function nextFaces(): PromiseLike<unknown> | null {
+  if (!facePreload || facesFor === getCurrentLocale()) return null;
+  facesFor = getCurrentLocale();
+  return preloadFaces(allTextsNow());
+}
+
 function nextPreload(): void {
   if (preloadBusy) return;
   preloadBusy = true;
@@ -157,8 +179,8 @@ function nextPreload(): void {
       const path = preloadQueue?.shift();
       if (path === undefined) {
         // no page's code is due: the pictures (while the splash holds its picture, the first
-        // screen's are loaded too); page code queued meanwhile goes first
-        const picture = nextPicture(run);
+        // screen's are loaded too), then the font's slices; page code queued meanwhile goes first
+        const picture = nextPicture(run) ?? nextFaces();
         if (picture) {
           const after = () => {
             if (run === preloadRun) preloadTimer = whenIdle(step);
@@ -206,4 +228,5 @@ export function setIdlePreloadForTests(on: boolean): void {
   preloadQueue = null;
   preloadHeld = [];
   pictureQueue = null;
+  facesFor = null;
 }

@@ -1,8 +1,8 @@
-// One logger for the app. `debug` is silent in production builds; `print` always prints.
+// One logger for the app. `debug` is silent in release builds (see DEBUG_LOG); `print` always prints.
 // Never hand it a key, a secret, a token, a password digest, request headers or a signed text.
-import { RELEASE_BUILD } from '@/config/build';
+import { DEBUG_LOG } from '@/config/build';
 
-const silentDebug = RELEASE_BUILD;
+const silentDebug = !DEBUG_LOG;
 
 export interface Logger {
   debug(...args: unknown[]): void;
