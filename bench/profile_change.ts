@@ -4,7 +4,7 @@
 // does, records a trace and a CPU profile from the tap to the page complete, and prints, for
 // the window from the tap to the first frame (and to complete): the main thread's work by kind,
 // its tasks one by one, and the script's self time by package, by file and by function.
-// BENCH_PROFILE_NOBUILD=1 reuses the last build. A tool for looking, not a figure of the bench.
+// BENCH_PROFILE_NOBUILD=1 reuses the last build; BENCH_PROFILE_DUMP=<dir> keeps each run's trace events. A tool for looking, not a figure of the bench.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -338,6 +338,11 @@ async function main(): Promise<void> {
         // the bench's times run from the touch event's own time stamp
         const tapTs = mark.ts - (tapAt.now - tapAt.stamp) * 1000;
         console.log(`\n######## ${change} (${path}) run ${r + 1}: first frame ${figures.firstFrameMs.toFixed(0)} ms, complete ${figures.completeMs.toFixed(0)} ms, longest task ${figures.longestTaskMs.toFixed(0)} ms`);
+        const dump = process.env.BENCH_PROFILE_DUMP;
+        if (dump) {
+          mkdirSync(dump, { recursive: true });
+          writeFileSync(join(dump, `${change}-${path}-r${r + 1}.json`), JSON.stringify({ tapTs, events }));
+        }
         const shots = process.env.BENCH_PROFILE_SHOTS;
         if (shots) {
           mkdirSync(shots, { recursive: true });

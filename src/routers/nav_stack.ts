@@ -125,6 +125,8 @@ interface Snapshot {
  * first frame after the commit, which a busy phone may draw late.
  */
 const ENTER_SLACK_MS = 2000;
+/** How long work held for a page's entry animation to begin waits at most (it begins within a frame or two). */
+const START_SLACK_MS = 150;
 
 /** The animation of an entry: platform defaults for pages and overlays, none on the web build. */
 function animationOf(arrival: Arrival, overlayKind?: 'dialog' | 'sheet'): { anim: string | null; ms: number } {
@@ -152,6 +154,9 @@ class StackNavigator implements RootNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private backBusy = false;
+  // pages whose entry animation is due but has not begun, and the work held until it has
+  private readonly starting = new Set<number>();
+  private startWaiters: (() => void)[] = [];
 
   constructor() {
     this.snap = { entries: [this.rootEntry()], leaving: [], ready: new Set(), covered: new Set([0]), pending: new Set() };
@@ -195,9 +200,33 @@ class StackNavigator implements RootNavigator {
     pending.delete(id);
     this.commit(entries, leaving, new Set([...ready, id]), this.snap.covered, pending);
     // the end of the animation tells (`markCovered`); the timer only in case that never comes
-    if (entry.animMs > 0) this.later(entry.animMs + ENTER_SLACK_MS, () => this.markCovered(id));
-    else this.markCovered(id);
+    if (entry.animMs > 0) {
+      this.starting.add(id);
+      this.later(START_SLACK_MS, () => this.markStarted(id));
+      this.later(entry.animMs + ENTER_SLACK_MS, () => this.markCovered(id));
+    } else this.markCovered(id);
     return entry;
+  }
+
+  /** The entry's animation has begun (the main thread has its start time): work held for it goes. */
+  markStarted(id: number): void {
+    if (!this.starting.delete(id) || this.starting.size > 0) return;
+    const waiters = this.startWaiters;
+    this.startWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /** Runs `fn` once no page's entry animation is about to begin: at once when none is. Returns what cancels it. */
+  whenEntriesStarted(fn: () => void): () => void {
+    if (this.starting.size === 0) {
+      fn();
+      return () => {};
+    }
+    const w = () => fn();
+    this.startWaiters.push(w);
+    return () => {
+      this.startWaiters = this.startWaiters.filter((x) => x !== w);
+    };
   }
 
   /**
@@ -206,6 +235,7 @@ class StackNavigator implements RootNavigator {
    */
   markCovered(id: number): void {
     const { entries, leaving, ready, covered } = this.snap;
+    this.markStarted(id);
     if (covered.has(id) || !ready.has(id) || !entries.some((e) => e.id === id)) return;
     this.commit(
       entries,
@@ -457,6 +487,8 @@ class StackNavigator implements RootNavigator {
   reset(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.starting.clear();
+    this.startWaiters = [];
     for (const e of this.snap.entries) if (e.id !== 0) e.resolve(undefined);
     this.backBusy = false;
     this.commit([this.rootEntry()], [], new Set(), new Set([0]), new Set());
@@ -466,6 +498,15 @@ class StackNavigator implements RootNavigator {
 
 /** The one stack of the process; the host renders it. */
 export const stack = new StackNavigator();
+
+/**
+ * Runs `fn` once the entry animation of a page coming in has begun (at once when none is
+ * coming in): work a page starts by itself then leaves the animation's first frames alone.
+ * Returns what cancels it.
+ */
+export function whenEntriesStarted(fn: () => void): () => void {
+  return stack.whenEntriesStarted(fn);
+}
 
 /** Presses back as the Android back button does; see `StackNavigator.handleBack`. */
 export function dispatchBack(): Promise<BackOutcome> {

@@ -14,6 +14,7 @@ import {
   useBackGuard,
   useRoute,
   useRouteAware,
+  whenEntriesStarted,
 } from './navigator';
 import { CorePaths } from './core_paths';
 import { NavigatorUtils } from './navigator_utils';
@@ -453,6 +454,37 @@ describe('while a page comes in', () => {
     expect(hidden('page_root')).toBe(false);
     act(() => { vi.advanceTimersByTime(2000); });
     expect(hidden('page_root')).toBe(true);
+  });
+
+  it("work held for a page's entry animation goes once it has begun, at once when none is coming in, and after a short wait when its start is never told", async () => {
+    resetPlatformForTests('android');
+    let begin!: () => void;
+    const ready = new Promise<void>((r) => (begin = r));
+    Object.defineProperty(Element.prototype, 'getAnimations', { value: () => [{ ready, finished: new Promise(() => {}) }], configurable: true });
+    try {
+      mount();
+      const ran: string[] = [];
+      whenEntriesStarted(() => ran.push('none coming in'));
+      act(() => NavigatorUtils.push('/t/a'));
+      whenEntriesStarted(() => ran.push('a'));
+      expect(ran).toEqual(['none coming in']);
+      await act(async () => {
+        begin();
+        await ready;
+      });
+      expect(ran).toEqual(['none coming in', 'a']);
+    } finally {
+      delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+    // no animation to ask (or one that never starts): a short wait
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    act(() => NavigatorUtils.push('/t/b'));
+    whenEntriesStarted(() => ran.push('b'));
+    act(() => { vi.advanceTimersByTime(100); });
+    expect(ran).toEqual([]);
+    act(() => { vi.advanceTimersByTime(100); });
+    expect(ran).toEqual(['b']);
   });
 
   it('no tap, click or Enter reaches either page until the change is over', () => {

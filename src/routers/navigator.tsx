@@ -6,13 +6,13 @@
 import './navigator.css';
 import { Component, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { logger } from '@/util/log';
-import { Spinner } from '@/widgets/ionic_frame';
+import { Spinner } from '@/widgets/spinner';
 import { useOwnTexts } from '@/l10n/own_texts';
 import { installBackKey } from './back_key';
 import { dispatchBack, type Entry, type RootNavigator, RouteContext, stack } from './nav_stack';
 import { preloadPagesWhenIdle } from './page_preload';
 
-export { dispatchBack, type NavEntry, type OverlayHandle, resetNavigatorForTests, useBackGuard, useRoute, useRouteAware } from './nav_stack';
+export { dispatchBack, type NavEntry, type OverlayHandle, resetNavigatorForTests, useBackGuard, useRoute, useRouteAware, whenEntriesStarted } from './nav_stack';
 export { expectFirstScreens, firstScreenPlaced, setIdlePreloadForTests } from './page_preload';
 
 /** The root navigator handle (the app's navigator key), reachable from any code. */
@@ -219,6 +219,8 @@ function Layer({
       stack.markCovered(id);
       return;
     }
+    // it has begun once its start time is set (a composited one's, when the compositor starts it)
+    void Promise.allSettled(anims.map((a) => a.ready)).then(() => stack.markStarted(id));
     // a cancelled animation (the layer hidden or gone) ends the entry too
     void Promise.allSettled(anims.map((a) => a.finished)).then(() => {
       if (live) stack.markCovered(id);

@@ -1,14 +1,12 @@
-// What of Ionic the first screen needs: its set-up, the app frame (ion-app) and the spinner, used
-// as the toolkit's own custom elements. @ionic/react defines all its components in one module,
+// What of Ionic the first screen needs: its set-up and the app frame (ion-app), used as the
+// toolkit's own custom element. @ionic/react defines all its components in one module,
 // so a first-screen import of it would place every Ionic component the app uses anywhere in the
 // first script; the pages that need the others import @ionic/react, which then loads with them.
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 defineApp();
-defineSpinner();
 
 /** Ionic's global settings, before the first component connects (what `setupIonicReact` does). */
 export function setupIonic(config: IonicConfig): void {
@@ -20,18 +18,4 @@ export function setupIonic(config: IonicConfig): void {
 /** The app's frame: Ionic's root element, which its components expect above them. */
 export function AppFrame({ children }: { children?: ReactNode }): ReactNode {
   return createElement('ion-app', null, children);
-}
-
-export interface SpinnerProps {
-  /** The spinner's drawing, as Ionic names them. */
-  name?: 'lines' | 'lines-small' | 'crescent' | 'circular' | 'dots' | 'bubbles' | 'circles';
-  className?: string;
-  style?: CSSProperties;
-  'aria-label'?: string;
-  'data-testid'?: string;
-}
-
-/** Ionic's spinner (ion-spinner); its name is set as the element's property once defined. */
-export function Spinner(props: SpinnerProps): ReactNode {
-  return createElement('ion-spinner', props);
 }

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { useS } from '@/generated/l10n';
 
-import { Spinner } from './ionic_frame';
+import { Spinner } from './spinner';
 
 const layer: CSSProperties = {
   position: 'fixed',
@@ -30,7 +30,7 @@ export function ProgressDialog({ hintText }: { hintText: string }) {
   return (
     <div style={layer} data-testid="progress_dialog" role="dialog" aria-modal="true" aria-busy="true">
       <div style={box}>
-        <Spinner name="lines" aria-label={hintText} style={{ color: '#FFFFFF', width: 28, height: 28 }} />
+        <Spinner aria-label={hintText} style={{ color: '#FFFFFF', width: 28, height: 28 }} />
         <span style={{ color: '#FFFFFF', fontSize: 14 }}>{hintText}</span>
       </div>
     </div>

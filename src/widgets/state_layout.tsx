@@ -10,7 +10,7 @@ import { useOwnTexts } from '@/l10n/own_texts';
 import { AppTexts } from '@/res/app_texts';
 import { ImageFormat } from '@/util/image_utils';
 
-import { Spinner } from './ionic_frame';
+import { Spinner } from './spinner';
 import { LoadAssetImage } from './load_image';
 import { pressKeys } from './press_keys';
 
@@ -45,7 +45,7 @@ export function StateLayout({ type, hintText }: StateLayoutProps) {
   let top = null;
   if (type === StateType.loading) {
     // a progress indicator is named, in the language shown
-    top = <Spinner name="lines" data-testid="state_layout_spinner" aria-label={s.loading} style={{ width: 32, height: 32 }} />;
+    top = <Spinner data-testid="state_layout_spinner" aria-label={s.loading} style={{ width: 32, height: 32 }} />;
   } else if (type !== StateType.empty) {
     top = <LoadAssetImage image={`state/${StateTypeExtension.img(type)}`} format={ImageFormat.webp} width={120} />;
   }

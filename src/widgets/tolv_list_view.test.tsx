@@ -52,9 +52,9 @@ describe('footer row', () => {
   ])('$name', ({ itemCount, hasMore, text, spinner }) => {
     const { container } = render(<MoreWidget itemCount={itemCount} hasMore={hasMore} pageSize={10} />);
     expect(screen.getByTestId('more_widget').textContent).toBe(text);
-    expect(container.querySelector('ion-spinner') !== null).toBe(spinner);
+    expect(container.querySelector('.app-spinner') !== null).toBe(spinner);
     // the spinner is a progress indicator with a name: the loading text
-    if (spinner) expect(container.querySelector('ion-spinner')!.getAttribute('aria-label')).toBe('Loading');
+    if (spinner) expect(container.querySelector('.app-spinner')!.getAttribute('aria-label')).toBe('Loading');
   });
 
   it('the list has a footer only with a load-more function', () => {

@@ -7,7 +7,7 @@ import { type ReactNode, type TouchEvent, type UIEvent, useLayoutEffect, useRef 
 
 import { useS } from '@/generated/l10n';
 
-import { Spinner } from './ionic_frame';
+import { Spinner } from './spinner';
 import { StateLayout, StateType } from './state_layout';
 
 /** The page size of the app's lists. */
@@ -27,7 +27,7 @@ export function MoreWidget({ itemCount, hasMore, pageSize = PAGE_SIZE }: MoreWid
     body = (
       <>
         {/* a progress indicator is named: the text beside it, in the language shown */}
-        <Spinner name="lines" className="more-widget__spinner" aria-label={s.loading} />
+        <Spinner className="more-widget__spinner" aria-label={s.loading} />
         <span>{`${s.loading}...`}</span>
       </>
     );

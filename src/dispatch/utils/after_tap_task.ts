@@ -3,20 +3,48 @@
 // that render's effects before the task ends: a request started there (its signing, its
 // progress dialog) held the page's first frame back. The browser draws the pending frame of a
 // tap before the tasks queued after it, so the page is drawn first and its requests leave at
-// once after that frame.
+// once after that frame. Where the page comes in with an animation, they wait until it has
+// begun and its next frame is drawn: until the main thread hears that the animation started,
+// it draws the page at its first point (unseen), and a long task would hold that back.
 // Usage: useEffect(() => afterTapTask(() => void presenter.getList()), [presenter]);
+import { whenEntriesStarted } from '@/routers/navigator';
 
 /** Runs `fn` in a task of its own, soon; returns what cancels it (a page gone before it ran). */
 export function afterTapTask(fn: () => void): () => void {
-  const channel = new MessageChannel();
   let live = true;
+  let stopWaiting = () => {};
+  let frame: number | null = null;
+  const channel = new MessageChannel();
+  let started = false;
   channel.port1.onmessage = () => {
-    channel.port1.close();
-    if (live) fn();
+    if (!live) return;
+    if (started) {
+      channel.port1.close();
+      fn();
+      return;
+    }
+    started = true;
+    let waited = false;
+    stopWaiting = whenEntriesStarted(() => {
+      if (!waited) {
+        // none was coming in: at once, as before
+        channel.port1.close();
+        fn();
+        return;
+      }
+      // after the frame that shows the animation under way
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        channel.port2.postMessage(null);
+      });
+    });
+    waited = true;
   };
   channel.port2.postMessage(null);
   return () => {
     live = false;
+    stopWaiting();
+    if (frame !== null) cancelAnimationFrame(frame);
     channel.port1.close();
   };
 }
