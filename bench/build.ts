@@ -27,6 +27,9 @@ export const BUILD_ENV: Record<string, string> = {
   ...STANDIN_ADDRESSES,
 };
 
+/** What the hooked builds add: the hooks that drive the page changes, and no debug lines, as a release build prints none. */
+export const HOOKS_ENV: Record<string, string> = { VITE_TEST_HOOKS: '1', VITE_DEBUG_LOG: '0' };
+
 export function common(): InlineConfig {
   return { configFile: join(ROOT, 'vite.config.ts'), envDir: ROOT, logLevel: 'warn', mode: 'standin' };
 }
@@ -42,12 +45,9 @@ export function buildAll(): void {
   delete process.env.VITE_PLATFORM;
   Object.assign(process.env, BUILD_ENV);
   build({ ...common(), root: ROOT, build: { outDir: APP_OUT, emptyOutDir: true, manifest: true } });
-  // the hooks drive the page changes; its debug lines stay silent, as a release build's do
-  process.env.VITE_TEST_HOOKS = '1';
-  process.env.VITE_DEBUG_LOG = '0';
+  Object.assign(process.env, HOOKS_ENV);
   build({ ...common(), root: ROOT, build: { outDir: HOOKS_OUT, emptyOutDir: true } });
-  delete process.env.VITE_TEST_HOOKS;
-  delete process.env.VITE_DEBUG_LOG;
+  for (const k of Object.keys(HOOKS_ENV)) delete process.env[k];
   for (const p of BENCH_PAGES) {
     build({
       ...common(),

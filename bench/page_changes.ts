@@ -41,8 +41,8 @@ export const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]')
 
 // In the page, before its scripts (source text: see startup.ts). `__pcArm(target, floor)` waits
 // for the next touchend; with `floor` that tap's click pushes the not-found page instead of
-// reaching the screen. Every frame then checks the new page: first shown (its root connected, its layer
-// drawn, any opacity, in view, no opaque page over it), then complete. Each moment is taken
+// reaching the screen. Every frame then checks the new page: first shown (its root connected,
+// its layer drawn, any opacity, in view, no opaque page over it), then complete. Each moment is taken
 // after its frame's rendering: a task posted from the frame callback at the scheduler's highest
 // priority, so that it runs as soon as the frame's rendering ends. A plain posted message would
 // wait behind every task queued meanwhile (the page's request replies, React's scheduled work)

@@ -4,7 +4,8 @@
 // does, records a trace and a CPU profile from the tap to the page complete, and prints, for
 // the window from the tap to the first frame (and to complete): the main thread's work by kind,
 // its tasks one by one, and the script's self time by package, by file and by function.
-// BENCH_PROFILE_NOBUILD=1 reuses the last build; BENCH_PROFILE_DUMP=<dir> keeps each run's trace events. A tool for looking, not a figure of the bench.
+// BENCH_PROFILE_NOBUILD=1 reuses the last build; BENCH_PROFILE_DUMP=<dir> keeps each run's
+// trace events. A tool for looking, not a figure of the bench.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
@@ -12,7 +13,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { startStandin } from '../standin/server';
 import { seedStore } from '../e2e/session';
 import { launch, phonePage } from './browser';
-import { build, BUILD_ENV, common, OUT, ROOT } from './build';
+import { build, BUILD_ENV, common, HOOKS_ENV, OUT, ROOT } from './build';
 import { back, FLOOR, idle, lastPicture, layer, measure, RECORDER, rest, type Target } from './page_changes';
 
 const PROFILE_OUT = join(OUT, 'app-profile');
@@ -308,7 +309,7 @@ async function main(): Promise<void> {
   const path = (process.argv[3] ?? 'plain') as 'plain' | 'android';
   const runs = Number(process.argv[4] ?? 1);
   if (!process.env.BENCH_PROFILE_NOBUILD) {
-    Object.assign(process.env, BUILD_ENV, { VITE_TEST_HOOKS: '1', VITE_DEBUG_LOG: '0' });
+    Object.assign(process.env, BUILD_ENV, HOOKS_ENV);
     build({ ...common(), root: ROOT, build: { outDir: PROFILE_OUT, emptyOutDir: true, sourcemap: true } });
   }
   const standin = await startStandin({ staticDir: PROFILE_OUT, control: true });

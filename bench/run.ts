@@ -22,7 +22,10 @@ const LONG_REPLY_BYTES = 2 * 1024 * 1024;
 // BENCH_ONLY=changes measures the page changes alone, BENCH_ONLY=startup leaves them out
 const ONLY = process.env.BENCH_ONLY ?? '';
 // BENCH_CHANGE_PATHS=android (or plain) measures the page changes on one path only
-const CHANGE_PATHS = (process.env.BENCH_CHANGE_PATHS ?? 'android,plain').split(',').filter((p): p is ChangePath => p === 'android' || p === 'plain');
+const CHANGE_PATHS: readonly ChangePath[] = (() => {
+  const named = (process.env.BENCH_CHANGE_PATHS ?? '').split(',').filter((p): p is ChangePath => p === 'android' || p === 'plain');
+  return named.length > 0 ? named : ['android', 'plain'];
+})();
 
 type Row = [figure: string, app: string, baseline: string, ratio: string, goal: string];
 

@@ -2,7 +2,7 @@
 // texts: none has a key in the message catalogue),
 // in each of the four languages it shows. The catalogue's tables are fixed as they are, so these
 // sit beside them; pages read them through `useOwnTexts`, other code through `ownTexts`.
-import { getCurrentLocale, messageLookup, shortLocale, verifiedLocale } from '@/generated/intl/message_lookup';
+import { getCurrentLocale, messageLookup, shortLocale } from '@/generated/intl/message_lookup';
 import { useS } from '@/generated/l10n';
 
 export type OwnLang = 'zh' | 'en' | 'ja' | 'ko';
@@ -155,8 +155,6 @@ export function useOwnTexts(): OwnTexts {
 
 /** Every text of the app in the current language: its message table's and its own texts. */
 export function allTextsNow(): string {
-  const lookup = messageLookup();
-  const name = lookup ? verifiedLocale(getCurrentLocale(), (c) => lookup.localeExists(c), () => null) : null;
-  const table = name === null ? undefined : lookup?.availableMessages.get(name);
+  const table = messageLookup()?.currentTable();
   return [...(table?.messages.values() ?? []), ...Object.values(ownTexts())].join('');
 }

@@ -216,6 +216,11 @@ class StackNavigator implements RootNavigator {
     for (const w of waiters) w();
   }
 
+  /** A page's entry animation is due and has not begun. */
+  entriesStarting(): boolean {
+    return this.starting.size > 0;
+  }
+
   /** Runs `fn` once no page's entry animation is about to begin: at once when none is. Returns what cancels it. */
   whenEntriesStarted(fn: () => void): () => void {
     if (this.starting.size === 0) {
@@ -506,6 +511,11 @@ export const stack = new StackNavigator();
  */
 export function whenEntriesStarted(fn: () => void): () => void {
   return stack.whenEntriesStarted(fn);
+}
+
+/** A page coming in has an entry animation due that has not begun yet. */
+export function entriesStarting(): boolean {
+  return stack.entriesStarting();
 }
 
 /** Presses back as the Android back button does; see `StackNavigator.handleBack`. */

@@ -12,7 +12,7 @@ import { installBackKey } from './back_key';
 import { dispatchBack, type Entry, type RootNavigator, RouteContext, stack } from './nav_stack';
 import { preloadPagesWhenIdle } from './page_preload';
 
-export { dispatchBack, type NavEntry, type OverlayHandle, resetNavigatorForTests, useBackGuard, useRoute, useRouteAware, whenEntriesStarted } from './nav_stack';
+export { dispatchBack, entriesStarting, type NavEntry, type OverlayHandle, resetNavigatorForTests, useBackGuard, useRoute, useRouteAware, whenEntriesStarted } from './nav_stack';
 export { expectFirstScreens, firstScreenPlaced, setIdlePreloadForTests } from './page_preload';
 
 /** The root navigator handle (the app's navigator key), reachable from any code. */

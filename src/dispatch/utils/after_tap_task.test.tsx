@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // a page coming in whose entry animation has not begun, as the navigator tells it
 const gate = vi.hoisted(() => ({ entering: false, waiting: [] as (() => void)[] }));
 vi.mock('@/routers/navigator', () => ({
+  entriesStarting: () => gate.entering,
   whenEntriesStarted: (fn: () => void) => {
     if (!gate.entering) {
       fn();

@@ -7,7 +7,7 @@
 // begun and its next frame is drawn: until the main thread hears that the animation started,
 // it draws the page at its first point (unseen), and a long task would hold that back.
 // Usage: useEffect(() => afterTapTask(() => void presenter.getList()), [presenter]);
-import { whenEntriesStarted } from '@/routers/navigator';
+import { entriesStarting, whenEntriesStarted } from '@/routers/navigator';
 
 /** Runs `fn` in a task of its own, soon; returns what cancels it (a page gone before it ran). */
 export function afterTapTask(fn: () => void): () => void {
@@ -15,30 +15,24 @@ export function afterTapTask(fn: () => void): () => void {
   let stopWaiting = () => {};
   let frame: number | null = null;
   const channel = new MessageChannel();
-  let started = false;
-  channel.port1.onmessage = () => {
-    if (!live) return;
-    if (started) {
-      channel.port1.close();
-      fn();
-      return;
-    }
-    started = true;
-    let waited = false;
+  const run = () => {
+    channel.port1.close();
+    fn();
+  };
+  // the task after the tap's; where a page's animation is due, the task after the frame that
+  // follows its start
+  let next = () => {
+    if (!entriesStarting()) return run();
+    next = run;
     stopWaiting = whenEntriesStarted(() => {
-      if (!waited) {
-        // none was coming in: at once, as before
-        channel.port1.close();
-        fn();
-        return;
-      }
-      // after the frame that shows the animation under way
       frame = requestAnimationFrame(() => {
         frame = null;
         channel.port2.postMessage(null);
       });
     });
-    waited = true;
+  };
+  channel.port1.onmessage = () => {
+    if (live) next();
   };
   channel.port2.postMessage(null);
   return () => {

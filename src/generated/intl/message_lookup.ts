@@ -92,10 +92,12 @@ export class CompositeMessageLookup {
   }
 
   /** The table for the current locale name; looked up afresh each time, so a table added later is found. */
+  currentTable(): MessageLookupByLibrary | undefined {
+    return this.tables.get(verifiedLocale(getCurrentLocale(), (c) => this.localeExists(c), (n) => n));
+  }
+
   lookupMessage(defaultText: string, name: string): string {
-    const desired = getCurrentLocale();
-    const verified = verifiedLocale(desired, (c) => this.localeExists(c), (n) => n);
-    const table = this.tables.get(verified);
+    const table = this.currentTable();
     return table ? table.lookupMessage(defaultText, name) : defaultText;
   }
 }
