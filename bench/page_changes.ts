@@ -1,7 +1,8 @@
 // Page changes, timed in the page from the tap's touchend: the first frame that shows the new
-// page, the moment it is complete (in, alone, its rows there, nothing loading, every picture in
-// view loaded) and the longest main-thread task in between; each against the smallest page's
-// push (the not-found page) in the same run, on the Android path and on the plain one.
+// page, the moment it is complete with its pictures (in, alone, every picture in view loaded),
+// the moment its rows are in (a list's first rows there, nothing loading) and the longest
+// main-thread task until then; each against the smallest page's push (the not-found page) in
+// the same run, on the Android path and on the plain one.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -17,7 +18,9 @@ export interface ChangeFigures {
   firstFrameMs: number;
   /** Tap to the new page complete with its pictures, ms. */
   completeMs: number;
-  /** Longest main-thread task between the tap and the page complete, ms (0: none over 50 ms). */
+  /** Tap to its rows in (a list's first rows from the server; for a page without a list, its content), nothing loading, ms. */
+  rowsMs: number;
+  /** Longest main-thread task between the tap and the rows in, ms (0: none over 50 ms). */
   longestTaskMs: number;
 }
 
@@ -42,7 +45,8 @@ export const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]')
 // In the page, before its scripts (source text: see startup.ts). `__pcArm(target, floor)` waits
 // for the next touchend; with `floor` that tap's click pushes the not-found page instead of
 // reaching the screen. Every frame then checks the new page: first shown (its root connected,
-// its layer drawn, any opacity, in view, no opaque page over it), then complete. Each moment is taken
+// its layer drawn, any opacity, in view, no opaque page over it), then complete with its pictures,
+// then its rows in. Each moment is taken
 // after its frame's rendering: a task posted from the frame callback at the scheduler's highest
 // priority, so that it runs as soon as the frame's rendering ends. A plain posted message would
 // wait behind every task queued meanwhile (the page's request replies, React's scheduled work)
@@ -50,13 +54,13 @@ export const FLOOR: Target = layer(FLOOR_PATH, '[data-testid="not_found_page"]')
 export const RECORDER = `(() => {
   const w = window;
   let s = null;
-  w.__pcArm = (target, floor) => { s = { target, floor, t0: null, pushed: false, first: null, complete: null }; };
+  w.__pcArm = (target, floor) => { s = { target, floor, t0: null, pushed: false, first: null, complete: null, rows: null }; };
   const tasks = [];
   w.__pcRead = () => {
     if (!s) return null;
-    const end = s.complete === null ? Infinity : s.complete;
+    const end = s.rows === null ? Infinity : s.rows;
     const longest = tasks.filter((t) => s.t0 !== null && t.start + t.duration > s.t0 && t.start < end).reduce((m, t) => Math.max(m, t.duration), 0);
-    return { t0: s.t0, first: s.first, complete: s.complete, longest };
+    return { t0: s.t0, first: s.first, complete: s.complete, rows: s.rows, longest };
   };
   addEventListener('touchend', (ev) => {
     if (!s || s.t0 !== null) return;
@@ -91,16 +95,21 @@ export const RECORDER = `(() => {
     }
     return true;
   };
+  // in and alone (no page coming in or leaving), every picture in view loaded
   const complete = (at) => {
     const host = document.querySelector('[data-testid="navigator"]');
     if (!host || host.getAttribute('data-changing') === 'true') return false;
-    if (s.target.rows && !at.layer.querySelector(s.target.rows)) return false;
-    if (at.layer.querySelector('[data-testid="state_layout_spinner"]') || document.querySelector('[data-testid="progress_dialog"]')) return false;
     for (const img of at.layer.querySelectorAll('img')) {
       if (!inView(img.getBoundingClientRect())) continue;
       if (!img.complete || img.naturalWidth === 0) return false;
     }
     return true;
+  };
+  // and its rows there, nothing loading
+  const rowsIn = (at) => {
+    if (s.target.rows && !at.layer.querySelector(s.target.rows)) return false;
+    if (at.layer.querySelector('[data-testid="state_layout_spinner"]') || document.querySelector('[data-testid="progress_dialog"]')) return false;
+    return complete(at);
   };
   const after = (fn) => {
     if (w.scheduler && typeof w.scheduler.postTask === 'function') {
@@ -112,10 +121,18 @@ export const RECORDER = `(() => {
     c.port2.postMessage(0);
   };
   const frame = () => {
-    if (s && s.t0 !== null && s.complete === null) {
+    if (s && s.t0 !== null && s.rows === null) {
       const at = layerOf();
-      if (s.first === null && shown(at)) after((t) => { if (s.first === null) s.first = t; });
-      else if (s.first !== null && at && complete(at)) after((t) => { if (s.complete === null) s.complete = t; });
+      if (s.first === null) {
+        if (shown(at)) after((t) => { if (s.first === null) s.first = t; });
+      } else if (at) {
+        const pictures = s.complete === null && complete(at);
+        const rows = rowsIn(at);
+        if (pictures || rows) after((t) => {
+          if (s.complete === null) s.complete = t;
+          if (rows && s.rows === null) s.rows = t;
+        });
+      }
     }
     requestAnimationFrame(frame);
   };
@@ -126,6 +143,7 @@ interface Reading {
   t0: number | null;
   first: number | null;
   complete: number | null;
+  rows: number | null;
   longest: number;
 }
 
@@ -136,9 +154,10 @@ export function lastPicture(): string {
   return `/assets/images/${last.name}.${last.format}`;
 }
 
-/** Waits until the app has loaded its pages' code and pictures while idle, and the page is quiet. */
+/** Waits until the app has loaded its pages' code and pictures while idle, ended its idle loading, and the page is quiet. */
 export async function idle(page: Page, last: string): Promise<void> {
   await page.waitForFunction((p) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(p)), last, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __testHooks: { idleLoading: { quiet(): boolean } } }).__testHooks.idleLoading.quiet(), undefined, { timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(400);
 }
@@ -152,13 +171,21 @@ export async function rest(page: Page): Promise<void> {
 /** Taps `tap` (or, for the floor, a still spot of the screen) and reads the change to `target`. */
 export async function measure(page: Page, tap: string | null, target: Target): Promise<ChangeFigures> {
   await page.evaluate(([t, f]) => (window as unknown as { __pcArm: (t: unknown, f: boolean) => void }).__pcArm(t, f), [target, tap === null] as const);
+  // a plain touch at the control's centre, as the floor's: a locator's tap would run Playwright's
+  // hit-target checks in the page during the touch's own events, inside the timed window
   if (tap === null) await page.touchscreen.tap(187, 560);
-  else await page.locator(tap).first().tap();
+  else {
+    const control = page.locator(tap).first();
+    await control.waitFor({ state: 'visible' });
+    const box = await control.boundingBox();
+    if (!box) throw new Error(`nothing to tap at ${tap}`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
   const read = () => page.evaluate(() => (window as unknown as { __pcRead: () => Reading }).__pcRead());
-  await page.waitForFunction(() => (window as unknown as { __pcRead: () => Reading }).__pcRead()?.complete !== null, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __pcRead: () => Reading }).__pcRead()?.rows !== null, undefined, { timeout: 30_000 });
   const r = await read();
   const t0 = r.t0 ?? NaN;
-  return { firstFrameMs: (r.first ?? NaN) - t0, completeMs: (r.complete ?? NaN) - t0, longestTaskMs: r.longest };
+  return { firstFrameMs: (r.first ?? NaN) - t0, completeMs: (r.complete ?? NaN) - t0, rowsMs: (r.rows ?? NaN) - t0, longestTaskMs: r.longest };
 }
 
 export const back = (page: Page) => page.evaluate(() => (window as unknown as { __backKey: { press(): Promise<string> } }).__backKey.press());
@@ -212,6 +239,7 @@ export async function measurePageChanges(browser: Browser, standin: RunningStand
     const med = (xs: ChangeFigures[]): ChangeFigures => ({
       firstFrameMs: median(xs.map((x) => x.firstFrameMs)),
       completeMs: median(xs.map((x) => x.completeMs)),
+      rowsMs: median(xs.map((x) => x.rowsMs)),
       longestTaskMs: median(xs.map((x) => x.longestTaskMs)),
     });
     const floor = med(all.flatMap((r) => r.floor));

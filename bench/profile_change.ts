@@ -1,8 +1,8 @@
 // Where the time of one page change goes: `npx tsx bench/profile_change.ts <change> [path] [runs]`
 // (change: entrance | tasks | notices | form | floor; path: plain | android). It builds the
 // bench's hooked app with source maps (the same minified code), drives the change as the bench
-// does, records a trace and a CPU profile from the tap to the page complete, and prints, for
-// the window from the tap to the first frame (and to complete): the main thread's work by kind,
+// does, records a trace and a CPU profile from the tap to the rows in, and prints, for the
+// window from the tap to the first frame (and on to the rows in): the main thread's work by kind,
 // its tasks one by one, and the script's self time by package, by file and by function.
 // BENCH_PROFILE_NOBUILD=1 reuses the last build; BENCH_PROFILE_DUMP=<dir> keeps each run's
 // trace events. A tool for looking, not a figure of the bench.
@@ -191,18 +191,18 @@ function label(e: TraceEvent): string {
   return e.name;
 }
 
-function analyse(events: TraceEvent[], profile: CpuProfile, tapTs: number, firstMs: number, completeMs: number): void {
+function analyse(events: TraceEvent[], profile: CpuProfile, tapTs: number, firstMs: number, rowsMs: number): void {
   const mark = events.find((e) => e.name === 'pf-tap');
   const pid = mark?.pid;
   const mainTid = events.find((e) => e.pid === pid && e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
   const main = events.filter((e) => e.pid === pid && e.tid === mainTid);
   const first = tapTs + firstMs * 1000;
-  const complete = tapTs + completeMs * 1000;
+  const complete = tapTs + rowsMs * 1000;
   const f = (us: number) => (us / 1000).toFixed(1);
 
   for (const [title, end] of [
     ['tap -> first frame', first],
-    ['first frame -> complete', complete],
+    ['first frame -> rows in', complete],
   ] as const) {
     const from = title.startsWith('tap') ? tapTs : first;
     const self = selfByName(main, from, end);
@@ -244,7 +244,7 @@ function analyse(events: TraceEvent[], profile: CpuProfile, tapTs: number, first
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   for (const [title, a, b] of [
     ['tap -> first frame', tapTs, first],
-    ['first frame -> complete', first, complete],
+    ['first frame -> rows in', first, complete],
   ] as const) {
     const pkg = new Map<string, number>();
     const file = new Map<string, number>();
@@ -338,7 +338,7 @@ async function main(): Promise<void> {
         if (!mark) throw new Error('no tap mark in the trace');
         // the bench's times run from the touch event's own time stamp
         const tapTs = mark.ts - (tapAt.now - tapAt.stamp) * 1000;
-        console.log(`\n######## ${change} (${path}) run ${r + 1}: first frame ${figures.firstFrameMs.toFixed(0)} ms, complete ${figures.completeMs.toFixed(0)} ms, longest task ${figures.longestTaskMs.toFixed(0)} ms`);
+        console.log(`\n######## ${change} (${path}) run ${r + 1}: first frame ${figures.firstFrameMs.toFixed(0)} ms, complete ${figures.completeMs.toFixed(0)} ms, rows ${figures.rowsMs.toFixed(0)} ms, longest task ${figures.longestTaskMs.toFixed(0)} ms`);
         const dump = process.env.BENCH_PROFILE_DUMP;
         if (dump) {
           mkdirSync(dump, { recursive: true });
@@ -347,12 +347,13 @@ async function main(): Promise<void> {
         const shots = process.env.BENCH_PROFILE_SHOTS;
         if (shots) {
           mkdirSync(shots, { recursive: true });
-          for (const e of events.filter((x) => x.name === 'Screenshot' && x.ts >= tapTs - 20_000 && x.ts <= tapTs + (figures.completeMs + 100) * 1000)) {
+          for (const e of events.filter((x) => x.name === 'Screenshot' && x.ts >= tapTs - 20_000 && x.ts <= tapTs + (figures.rowsMs + 100) * 1000)) {
             const ms = ((e.ts - tapTs) / 1000).toFixed(0).padStart(4, '0');
             writeFileSync(join(shots, `${change}-${path}-r${r + 1}-${ms}.jpg`), Buffer.from(String(e.args?.snapshot), 'base64'));
           }
         }
-        analyse(events, profile, tapTs, figures.firstFrameMs, figures.completeMs);
+        // to the rows in: what comes after the first frame is mostly the list's request and rows
+        analyse(events, profile, tapTs, figures.firstFrameMs, figures.rowsMs);
         appInclusive(profile, tapTs, tapTs + figures.firstFrameMs * 1000);
       } finally {
         await context.close();

@@ -63,6 +63,8 @@ async function pageChanges(browser: Browser): Promise<void> {
     // on the plain path the floor is complete with its first frame; on Android once its entry animation has ended
     changeRows.push([`${c.name} (${c.path}): tap to first frame`, ms(a.firstFrameMs), ms(f.firstFrameMs), ratio(a.firstFrameMs, f.firstFrameMs), verdict(a.firstFrameMs <= 1.3 * f.firstFrameMs, '<= 1.3x')]);
     changeRows.push([`  tap to complete with pictures`, ms(a.completeMs), ms(f.completeMs), ratio(a.completeMs, f.completeMs), verdict(a.completeMs <= 1.3 * f.completeMs, '<= 1.3x')]);
+    // a list's rows come from the server after the page shows: how long that takes, no goal
+    changeRows.push([`  tap to rows in`, ms(a.rowsMs), ms(f.rowsMs), ratio(a.rowsMs, f.rowsMs), '(no goal)']);
     changeRows.push([`  longest task`, a.longestTaskMs > 0 ? ms(a.longestTaskMs) : 'none over 50 ms', f.longestTaskMs > 0 ? ms(f.longestTaskMs) : 'none', '', verdict(a.longestTaskMs <= 50, '<= 50 ms')]);
   }
   printTable(`Page changes: Chromium, 375x812 touch, CPU ${CPU_THROTTLE}x, medians of ${STARTUP_RUNS} runs; baseline: the not-found page pushed in the same runs`, changeRows);

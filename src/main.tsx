@@ -17,6 +17,7 @@ import { platform } from '@/platform/platform';
 import { loadKeyValueStore } from '@/platform/store/store_backends';
 import { appliedStyles } from '@/platform/system_bars/system_bars_web';
 import { fixTextScale } from '@/platform/text_zoom/text_zoom';
+import { caughtWhileWarming } from '@/routers/navigator';
 import { Toast } from '@/util/toast';
 import { setupIonic } from '@/widgets/ionic_frame';
 
@@ -47,6 +48,8 @@ const rootOptions: RootOptions = {
     else console.error(error);
   },
   onCaughtError(error, info) {
+    // a page drawn out of sight ahead of its time renders with no argument: no fault of the app's
+    if (caughtWhileWarming(info.errorBoundary)) return;
     if (toolkitErrorHook) toolkitErrorHook(error, info.componentStack);
     else console.error(error);
   },

@@ -11,6 +11,8 @@ export class DispatchRouter implements IRouterProvider {
     router.page(DispatchPaths.orderDetailPage, () => import('./pages/order_detail_page'), 'OrderDetailPage');
     router.page(DispatchPaths.visitorPage, () => import('./pages/visitor_page'), 'VisitorPage');
     router.page(DispatchPaths.homePage, loadRobotHomePage, 'RobotHomePage');
+    // the home builds its tabs from its mode: drawn ahead once as each mode's home (1 delivery, 2 reception)
+    router.sampleArguments(DispatchPaths.homePage, () => [{ modeType: 1 }, { modeType: 2 }]);
     router.page(DispatchPaths.positionPage, () => import('./pages/position_page'), 'PositionPage');
     router.page(DispatchPaths.msgPage, () => import('./pages/msg_page'), 'MsgPage');
     router.page(DispatchPaths.msgDetailPage, () => import('./pages/msg_detail'), 'MsgDetail');

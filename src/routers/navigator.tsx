@@ -11,9 +11,11 @@ import { useOwnTexts } from '@/l10n/own_texts';
 import { installBackKey } from './back_key';
 import { dispatchBack, type Entry, type RootNavigator, RouteContext, stack } from './nav_stack';
 import { preloadPagesWhenIdle } from './page_preload';
+import { PageWarmup } from './page_warmup';
 
 export { dispatchBack, entriesStarting, type NavEntry, type OverlayHandle, resetNavigatorForTests, useBackGuard, useRoute, useRouteAware, whenEntriesStarted } from './nav_stack';
 export { expectFirstScreens, firstScreenPlaced, setIdlePreloadForTests } from './page_preload';
+export { caughtWhileWarming } from './page_warmup';
 
 /** The root navigator handle (the app's navigator key), reachable from any code. */
 export const rootNavigator: RootNavigator = stack;
@@ -344,6 +346,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   return (
     <div className="nav-host" data-testid="navigator" data-changing={stack.changing() ? 'true' : undefined} ref={hostRef}>
       {layers}
+      <PageWarmup stageRef={hostRef} />
     </div>
   );
 }

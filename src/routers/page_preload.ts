@@ -11,6 +11,7 @@ import { type ImageFormat, ImageUtils } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { CorePaths } from './core_paths';
 import { ROOT_PATH } from './nav_stack';
+import { canWarmPages, warmPage } from './page_warmup';
 import { appRouter } from './router_table';
 
 const log = logger('Navigator');
@@ -86,6 +87,7 @@ let preloadRun = 0;
  * the last one's code has arrived and run, so the loading never crowds out the screen in front.
  */
 export function preloadPagesWhenIdle(drawn: string): void {
+  shownPages.add(drawn);
   if (!idlePreload) return;
   if (preloadQueue === null) {
     preloadAll = appRouter.paths();
@@ -168,6 +170,36 @@ function nextFaces(): PromiseLike<unknown> | null {
   return preloadFaces(allTextsNow());
 }
 
+// --- pages drawn once out of sight ---------------------------------------------------------
+
+// unit tests draw their own pages, unless a test asks
+let pageWarmup = !UNIT_TESTS;
+// the pages shown or drawn out of sight in this run
+const shownPages = new Set<string>();
+/** Pages never drawn out of sight: the first screen (built in place) and the web view, whose frame would load. */
+const NOT_WARMED = new Set<string>([ROOT_PATH, CorePaths.webViewPage]);
+
+/**
+ * Draws the next routed page not shown yet out of sight (page_warmup.tsx), once the pages'
+ * code, the pictures and the font slices are in: its first appearance then costs no more than
+ * a later one. Null when none is left.
+ */
+function nextWarmup(): PromiseLike<unknown> | null {
+  if (!pageWarmup || !canWarmPages()) return null;
+  for (const path of preloadAll) {
+    if (shownPages.has(path) || NOT_WARMED.has(path)) continue;
+    const definition = appRouter.match(path).definition;
+    // only a page whose code is in; one still loading waits for a later idle moment, one that
+    // failed to load (or is built in place) is left alone
+    if (!definition?.page) continue;
+    if (definition.page.preload() !== null) continue;
+    shownPages.add(path);
+    const samples = definition.samples?.() ?? [undefined];
+    return samples.reduce<Promise<void>>((before, args) => before.then(() => warmPage(path, definition.handler({}, args), args)), Promise.resolve());
+  }
+  return null;
+}
+
 function nextPreload(): void {
   if (preloadBusy) return;
   preloadBusy = true;
@@ -179,8 +211,9 @@ function nextPreload(): void {
       const path = preloadQueue?.shift();
       if (path === undefined) {
         // no page's code is due: the pictures (while the splash holds its picture, the first
-        // screen's are loaded too), then the font's slices; page code queued meanwhile goes first
-        const picture = nextPicture(run) ?? nextFaces();
+        // screen's are loaded too), the font's slices, then the pages drawn out of sight; page
+        // code queued meanwhile goes first
+        const picture = nextPicture(run) ?? nextFaces() ?? nextWarmup();
         if (picture) {
           const after = () => {
             if (run === preloadRun) preloadTimer = whenIdle(step);
@@ -216,6 +249,11 @@ export function idlePreloadQuietForTests(): boolean {
   return !preloadBusy;
 }
 
+/** Tests only: draws the routed pages out of sight once the idle loading has nothing else due (or stops doing so). */
+export function setPageWarmupForTests(on: boolean): void {
+  pageWarmup = on;
+}
+
 /** Tests only: loads the routed pages while idle (or stops doing so), from the first route again, no first screen placed. */
 export function setIdlePreloadForTests(on: boolean): void {
   idlePreload = on;
@@ -229,4 +267,5 @@ export function setIdlePreloadForTests(on: boolean): void {
   preloadHeld = [];
   pictureQueue = null;
   facesFor = null;
+  shownPages.clear();
 }

@@ -16,6 +16,8 @@ export interface RouteDefinition {
   readonly transitionDuration: number;
   /** The page's code, for a page loaded on first need (its load can start early, and again after a failure). */
   readonly page?: LoadablePage;
+  /** Arguments the page is drawn with out of sight while idle, where what it draws depends on them (page_warmup.tsx). */
+  readonly samples?: () => readonly unknown[];
 }
 
 /** The outcome of resolving a location against the table. */
@@ -63,6 +65,16 @@ export class AppRouter {
     const page = loadablePage(load, name);
     const handler: RouteHandler = (query) => createElement(page.Component, props?.(query) ?? {});
     this.routes.set(path, { path, handler, transitionDuration: ROUTE_DURATION_MS, page });
+  }
+
+  /**
+   * The arguments a page is drawn with out of sight while the app is idle, one drawing each:
+   * for a page that draws little without an argument (the home shell builds its tabs from its
+   * mode). Without them it is drawn with none.
+   */
+  sampleArguments(path: string, samples: () => readonly unknown[]): void {
+    const definition = this.routes.get(path);
+    if (definition) this.routes.set(path, { ...definition, samples });
   }
 
   has(path: string): boolean {

@@ -9,6 +9,7 @@ import type { IRouterProvider } from './i_router_provider';
 import { loadRobotHomePage } from './lazy_pages';
 import { rootNavigator } from './navigator';
 import { NotFoundPage } from './not_found_page';
+import { idlePreloadQuietForTests } from './page_preload';
 import { appRouter, firstParam, type AppRouter } from './router_table';
 
 export type { IRouterProvider } from './i_router_provider';
@@ -51,5 +52,7 @@ export const Routes = {
     for (const module of listRouter) module.initRouter(router);
     // browser tests open screens by path: `window.__testHooks.navigator.push(path, { arguments })`
     exposeTestHook('navigator', rootNavigator);
+    // and the bench waits for the idle loading (code, pictures, font slices, pages drawn out of sight) to end
+    exposeTestHook('idleLoading', { quiet: idlePreloadQuietForTests });
   },
 };

@@ -1,0 +1,113 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from '@/home/launch_decision';
+import { CorePaths } from './core_paths';
+import { caughtWhileWarming, NavigatorHost, resetNavigatorForTests, rootNavigator, setIdlePreloadForTests, useRoute } from './navigator';
+import { idlePreloadQuietForTests, setPageWarmupForTests } from './page_preload';
+import { Routes } from './routes';
+
+// What the test pages saw: each render (out of sight or shown) with its argument, and each effect that ran.
+let renders: string[] = [];
+let effects: string[] = [];
+
+function Recorder({ name }: { name: string }): ReactNode {
+  const route = useRoute();
+  renders.push(`${name}:${route.id < 0 ? 'ahead' : 'shown'}:${JSON.stringify(route.arguments ?? null)}`);
+  useEffect(() => void effects.push(`${name}:effect`), [name]);
+  useLayoutEffect(() => void effects.push(`${name}:layout`), [name]);
+  return <div data-testid={`page_${name}`}>{name}</div>;
+}
+
+function Broken(): ReactNode {
+  renders.push('broken');
+  throw new Error('no argument');
+}
+
+const routed = (name: string, load?: () => Promise<{ Page: () => ReactNode }>) =>
+  Routes.router.page(`/t/${name}`, load ?? (() => Promise.resolve({ Page: () => <Recorder name={name} /> })), 'Page');
+
+beforeAll(() => {
+  Routes.initRoutes();
+});
+
+let restore: () => void = () => {};
+beforeEach(() => {
+  resetNavigatorForTests();
+  renders = [];
+  effects = [];
+  // the app's own pages stay out of it: plain pages built in place, never drawn ahead
+  const saved = Routes.router.paths().map((p) => [p, Routes.router.match(p).definition] as const);
+  for (const [p] of saved) Routes.router.define(p, () => <div />);
+  restore = () => {
+    for (const [p, d] of saved) if (d) Routes.router.define(p, d.handler);
+  };
+  vi.stubGlobal('requestIdleCallback', (fn: IdleRequestCallback) => setTimeout(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 0));
+  setIdlePreloadForTests(true);
+  setPageWarmupForTests(true);
+  FirstScreen.resetForTests(null);
+  FirstScreen.place('signedIn');
+});
+afterEach(() => {
+  setPageWarmupForTests(false);
+  setIdlePreloadForTests(false);
+  vi.unstubAllGlobals();
+  FirstScreen.resetForTests(null);
+  restore();
+});
+
+const quiet = () => waitFor(() => expect(idlePreloadQuietForTests()).toBe(true), { timeout: 3000 });
+
+describe('pages drawn out of sight while idle', () => {
+  it('draws each page not shown yet once, with its sample arguments, running none of its effects and leaving nothing in the document', async () => {
+    routed('plain');
+    routed('modes');
+    Routes.router.sampleArguments('/t/modes', () => [{ modeType: 1 }, { modeType: 2 }]);
+    routed('opened');
+    // the web view's frame would load: never drawn ahead
+    Routes.router.page(CorePaths.webViewPage, () => Promise.resolve({ Page: () => <Recorder name="web" /> }), 'Page');
+    render(<NavigatorHost home={<div data-testid="page_root" />} />);
+    // one page is opened before the app is idle: it is drawn for real, and not again out of sight
+    act(() => void rootNavigator.push('/t/opened'));
+    await screen.findByTestId('page_opened');
+    await quiet();
+
+    expect(renders.filter((r) => r.includes(':ahead:')).sort()).toEqual(['modes:ahead:{"modeType":1}', 'modes:ahead:{"modeType":2}', 'plain:ahead:null']);
+    expect(new Set(effects)).toEqual(new Set(['opened:layout', 'opened:effect']));
+    expect(document.querySelector('[data-testid="page_plain"], [data-testid="page_modes"], [data-testid="page_web"]')).toBeNull();
+    expect(document.querySelectorAll('.nav-layer')).toHaveLength(2);
+
+    // opened later, the page draws and starts as any page does
+    act(() => void rootNavigator.push('/t/plain'));
+    await screen.findByTestId('page_plain');
+    expect(effects).toContain('plain:layout');
+    expect(effects).toContain('plain:effect');
+  });
+
+  it('draws a page whose code was still loading once it is in', async () => {
+    let arrive: (m: { Page: () => ReactNode }) => void = () => {};
+    routed('slow', () => new Promise((r) => (arrive = r)));
+    render(<NavigatorHost home={<div data-testid="page_root" />} />);
+    await waitFor(() => expect(idlePreloadQuietForTests()).toBe(false));
+    expect(renders).toEqual([]);
+    arrive({ Page: () => <Recorder name="slow" /> });
+    await quiet();
+    expect(renders).toEqual(['slow:ahead:null']);
+    expect(effects).toEqual([]);
+  });
+
+  it('a page that fails to render out of sight is passed over: nothing reported, nothing left, the next page drawn', async () => {
+    const caught: unknown[] = [];
+    routed('broken', () => Promise.resolve({ Page: () => <Broken /> }));
+    routed('after');
+    render(<NavigatorHost home={<div data-testid="page_root" />} />, {
+      onCaughtError: (error, info) => void (caughtWhileWarming(info.errorBoundary) || caught.push(error)),
+      onRecoverableError: (error) => void caught.push(error),
+    });
+    await quiet();
+    expect(renders).toContain('broken');
+    expect(renders).toContain('after:ahead:null');
+    expect(caught).toEqual([]);
+    expect(document.querySelector('[data-testid="page_after"]')).toBeNull();
+  });
+});
