@@ -123,13 +123,14 @@ export const RECORDER = `(() => {
   const frame = () => {
     if (s && s.t0 !== null && s.rows === null) {
       const at = layerOf();
-      if (s.first === null) {
-        if (shown(at)) after((t) => { if (s.first === null) s.first = t; });
-      } else if (at) {
+      // a page may be complete, even with its rows, in the frame that first shows it
+      const first = s.first === null && shown(at);
+      if (at && (first || s.first !== null)) {
         const pictures = s.complete === null && complete(at);
-        const rows = rowsIn(at);
-        if (pictures || rows) after((t) => {
-          if (s.complete === null) s.complete = t;
+        const rows = pictures || s.complete !== null ? rowsIn(at) : false;
+        if (first || pictures || rows) after((t) => {
+          if (first && s.first === null) s.first = t;
+          if (pictures && s.complete === null) s.complete = t;
           if (rows && s.rows === null) s.rows = t;
         });
       }
