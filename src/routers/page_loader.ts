@@ -10,6 +10,8 @@ export interface LoadablePage {
   readonly Component: ComponentType<object>;
   /** Starts loading the code: null once it is in (nothing to wait for), else the pending load. */
   preload(): Promise<unknown> | null;
+  /** Whether the code is in (without starting to load it). */
+  isLoaded(): boolean;
   /** After a failed load: the next render calls the loader again (a fresh load). */
   reload(): void;
 }
@@ -58,6 +60,7 @@ export function loadablePage<M extends PageModule<K>, K extends string>(load: ()
   const page: LoadablePage = {
     Component: Page,
     preload: () => (loaded ? null : start()),
+    isLoaded: () => loaded !== null,
     reload: () => {
       if (!failed) return;
       failed = false;

@@ -189,10 +189,9 @@ function nextWarmup(): PromiseLike<unknown> | null {
   for (const path of preloadAll) {
     if (shownPages.has(path) || NOT_WARMED.has(path)) continue;
     const definition = appRouter.match(path).definition;
-    // only a page whose code is in; one still loading waits for a later idle moment, one that
-    // failed to load (or is built in place) is left alone
-    if (!definition?.page) continue;
-    if (definition.page.preload() !== null) continue;
+    // only a page whose code is in (nothing is loaded for it here): one still to load waits
+    // for a later idle moment; a page built in place is left alone
+    if (!definition?.page?.isLoaded()) continue;
     shownPages.add(path);
     const samples = definition.samples?.() ?? [undefined];
     return samples.reduce<Promise<void>>((before, args) => before.then(() => warmPage(path, definition.handler({}, args), args)), Promise.resolve());

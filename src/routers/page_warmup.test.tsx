@@ -46,7 +46,6 @@ beforeEach(() => {
   setIdlePreloadForTests(true);
   setPageWarmupForTests(true);
   FirstScreen.resetForTests(null);
-  FirstScreen.place('signedIn');
 });
 afterEach(() => {
   setPageWarmupForTests(false);
@@ -55,6 +54,12 @@ afterEach(() => {
   FirstScreen.resetForTests(null);
   restore();
 });
+
+/** The first screen the launch decision placed, then the navigator with the splash's place taken by a plain page. */
+function start(kind: 'signedIn' | 'login' = 'signedIn', options?: Parameters<typeof render>[1]): void {
+  FirstScreen.place(kind);
+  render(<NavigatorHost home={<div data-testid="page_root" />} />, options);
+}
 
 const quiet = () => waitFor(() => expect(idlePreloadQuietForTests()).toBe(true), { timeout: 3000 });
 
@@ -66,7 +71,7 @@ describe('pages drawn out of sight while idle', () => {
     routed('opened');
     // the web view's frame would load: never drawn ahead
     Routes.router.page(CorePaths.webViewPage, () => Promise.resolve({ Page: () => <Recorder name="web" /> }), 'Page');
-    render(<NavigatorHost home={<div data-testid="page_root" />} />);
+    start();
     // one page is opened before the app is idle: it is drawn for real, and not again out of sight
     act(() => void rootNavigator.push('/t/opened'));
     await screen.findByTestId('page_opened');
@@ -84,10 +89,41 @@ describe('pages drawn out of sight while idle', () => {
     expect(effects).toContain('plain:effect');
   });
 
+  it('styles a page under the navigator for one task and takes it away; a page with a frame is never attached', async () => {
+    routed('styled');
+    Routes.router.page('/t/framed', () => Promise.resolve({ Page: () => <iframe title="outside" src="https://example.com/" /> }), 'Page');
+    start();
+    const host = screen.getByTestId('navigator');
+    const seen: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) seen.push(`+${(n as HTMLElement).innerHTML.includes('iframe') ? 'framed' : (n as HTMLElement).textContent}`);
+        for (const n of r.removedNodes) seen.push(`-${(n as HTMLElement).textContent}`);
+      }
+    });
+    watch.observe(host, { childList: true });
+    await quiet();
+    watch.disconnect();
+    expect(seen).toEqual(['+styled', '-styled']);
+    expect(host.querySelector('iframe')).toBeNull();
+  });
+
+  it('loads nothing of its own: on the sign-in page a page held back for a signed-in user stays unloaded and undrawn', async () => {
+    const loads: string[] = [];
+    routed('held', () => {
+      loads.push('held');
+      return Promise.resolve({ Page: () => <Recorder name="held" /> });
+    });
+    start('login');
+    await quiet();
+    expect(loads).toEqual([]);
+    expect(renders).toEqual([]);
+  });
+
   it('draws a page whose code was still loading once it is in', async () => {
     let arrive: (m: { Page: () => ReactNode }) => void = () => {};
     routed('slow', () => new Promise((r) => (arrive = r)));
-    render(<NavigatorHost home={<div data-testid="page_root" />} />);
+    start();
     await waitFor(() => expect(idlePreloadQuietForTests()).toBe(false));
     expect(renders).toEqual([]);
     arrive({ Page: () => <Recorder name="slow" /> });
@@ -100,7 +136,7 @@ describe('pages drawn out of sight while idle', () => {
     const caught: unknown[] = [];
     routed('broken', () => Promise.resolve({ Page: () => <Broken /> }));
     routed('after');
-    render(<NavigatorHost home={<div data-testid="page_root" />} />, {
+    start('signedIn', {
       onCaughtError: (error, info) => void (caughtWhileWarming(info.errorBoundary) || caught.push(error)),
       onRecoverableError: (error) => void caught.push(error),
     });

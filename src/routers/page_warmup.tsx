@@ -6,7 +6,8 @@
 //   effects run (no request, no subscription, no timer, no focus), and its elements come with
 //   `display: none`.
 // - In one task the element is attached under the navigator, shown, styled and laid out, then
-//   hidden and detached again, before anything else can run or see it.
+//   hidden and detached again, before anything else can run or see it. A page holding a frame
+//   or a player (which would start loading) is not attached.
 // - The page is then unmounted. Its first real appearance costs about what a later one does.
 import { Activity, Component, Suspense, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
@@ -100,8 +101,12 @@ export function warmPage(path: string, element: ReactNode, args?: unknown): Prom
   });
 }
 
+/** What starts loading once it is in the document: a page holding one is rendered ahead, never attached. */
+const LOADS_WHEN_ATTACHED = 'iframe, video, audio, object, embed';
+
 /** Attaches the box, shows, styles and lays out what it holds, and takes it away again: one task. */
 function styleOnce(box: HTMLElement): void {
+  if (box.querySelector(LOADS_WHEN_ATTACHED)) return;
   const parent = stage?.isConnected ? stage : document.body;
   const hidden = [...box.children].filter((el): el is HTMLElement => el instanceof HTMLElement);
   for (const el of hidden) el.style.removeProperty('display');
