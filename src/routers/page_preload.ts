@@ -11,6 +11,7 @@ import { type ImageFormat, ImageUtils } from '@/util/image_utils';
 import { logger } from '@/util/log';
 import { CorePaths } from './core_paths';
 import { ROOT_PATH } from './nav_stack';
+import { nextElementWarmup } from '@/widgets/element_warmup';
 import { canWarmPages, warmPage } from './page_warmup';
 import { appRouter } from './router_table';
 
@@ -180,12 +181,15 @@ const shownPages = new Set<string>();
 const NOT_WARMED = new Set<string>([ROOT_PATH, CorePaths.webViewPage]);
 
 /**
- * Draws the next routed page not shown yet out of sight (page_warmup.tsx), once the pages'
- * code, the pictures and the font slices are in: its first appearance then costs no more than
- * a later one. Null when none is left.
+ * Attaches the next widget sample, else draws the next routed page not shown yet, out of sight
+ * (page_warmup.tsx), once the pages' code, the pictures and the font slices are in: a first
+ * appearance then costs no more than a later one. Null when none is left.
  */
 function nextWarmup(): PromiseLike<unknown> | null {
   if (!pageWarmup || !canWarmPages()) return null;
+  // the widgets' custom elements first: a sample each, cheap
+  const elements = nextElementWarmup();
+  if (elements) return elements;
   for (const path of preloadAll) {
     if (shownPages.has(path) || NOT_WARMED.has(path)) continue;
     const definition = appRouter.match(path).definition;

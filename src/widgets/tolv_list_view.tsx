@@ -7,8 +7,13 @@ import { type ReactNode, type TouchEvent, type UIEvent, useLayoutEffect, useRef 
 
 import { useS } from '@/generated/l10n';
 
+import { warmElementsOnce } from './element_warmup';
 import { Spinner } from './spinner';
 import { StateLayout, StateType } from './state_layout';
+
+// Ionic's scroll area and pull-to-refresh set themselves up when the first ones connect, and the
+// refresher its gesture when first enabled (a list's rows in): done while idle.
+warmElementsOnce('<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher></ion-content>');
 
 /** The page size of the app's lists. */
 export const PAGE_SIZE = 10;

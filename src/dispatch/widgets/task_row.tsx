@@ -18,6 +18,7 @@ import { createContext, type CSSProperties, type ReactNode, useContext, useLayou
 import { useS } from '@/generated/l10n';
 import type { TaskEntity } from '@/robot_mine/models/task_entity_entity';
 import { type OverlayHandle, rootNavigator } from '@/routers/navigator';
+import { warmElementsOnce } from '@/widgets/element_warmup';
 
 import { taskRouteText, taskState } from './task_states';
 
@@ -57,6 +58,12 @@ export interface SwipeRowProps {
   children: ReactNode;
   testId?: string;
 }
+
+// Ionic's swipe-row elements set themselves up when the first one connects: done while idle, so
+// that a list's first rows are not held back by it.
+warmElementsOnce(
+  '<ion-list lines="none"><ion-item-sliding><ion-item lines="none">·</ion-item><ion-item-options side="end"><ion-item-option>·</ion-item-option></ion-item-options></ion-item-sliding></ion-list>',
+);
 
 /** Rows inside a `SwipeList` are items of its list. */
 const InSwipeList = createContext(false);
