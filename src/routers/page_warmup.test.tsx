@@ -89,23 +89,23 @@ describe('pages drawn out of sight while idle', () => {
     expect(effects).toContain('plain:effect');
   });
 
-  it('styles a page under the navigator for one task and takes it away; a page with a frame is never attached', async () => {
-    routed('styled');
-    Routes.router.page('/t/framed', () => Promise.resolve({ Page: () => <iframe title="outside" src="https://example.com/" /> }), 'Page');
+  it('never puts a page drawn ahead into the document, where its pictures and frames would load', async () => {
+    function Framed(): ReactNode {
+      renders.push('framed');
+      return <iframe title="outside" src="https://example.com/" />;
+    }
+    routed('framed', () => Promise.resolve({ Page: () => <Framed /> }));
     start();
-    const host = screen.getByTestId('navigator');
-    const seen: string[] = [];
+    const added: string[] = [];
     const watch = new MutationObserver((records) => {
-      for (const r of records) {
-        for (const n of r.addedNodes) seen.push(`+${(n as HTMLElement).innerHTML.includes('iframe') ? 'framed' : (n as HTMLElement).textContent}`);
-        for (const n of r.removedNodes) seen.push(`-${(n as HTMLElement).textContent}`);
-      }
+      for (const r of records) for (const n of r.addedNodes) added.push((n as Element).outerHTML ?? String(n.textContent));
     });
-    watch.observe(host, { childList: true });
+    watch.observe(document.body, { childList: true, subtree: true });
     await quiet();
     watch.disconnect();
-    expect(seen).toEqual(['+styled', '-styled']);
-    expect(host.querySelector('iframe')).toBeNull();
+    expect(renders).toContain('framed');
+    expect(added).toEqual([]);
+    expect(document.querySelector('iframe')).toBeNull();
   });
 
   it('loads nothing of its own: on the sign-in page a page held back for a signed-in user stays unloaded and undrawn', async () => {
