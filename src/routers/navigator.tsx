@@ -346,7 +346,7 @@ export function NavigatorHost({ home }: { home: ReactNode }): ReactNode {
   return (
     <div className="nav-host" data-testid="navigator" data-changing={stack.changing() ? 'true' : undefined} ref={hostRef}>
       {layers}
-      <PageWarmup />
+      <PageWarmup stageRef={hostRef} />
     </div>
   );
 }

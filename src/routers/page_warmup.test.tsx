@@ -89,23 +89,34 @@ describe('pages drawn out of sight while idle', () => {
     expect(effects).toContain('plain:effect');
   });
 
-  it('never puts a page drawn ahead into the document, where its pictures and frames would load', async () => {
+  it('styles a page under the navigator for one task, without its CSS pictures, and takes it away; a page with a frame is never attached', async () => {
+    routed('styled');
     function Framed(): ReactNode {
       renders.push('framed');
       return <iframe title="outside" src="https://example.com/" />;
     }
     routed('framed', () => Promise.resolve({ Page: () => <Framed /> }));
     start();
-    const added: string[] = [];
+    const host = screen.getByTestId('navigator');
+    const seen: string[] = [];
     const watch = new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) added.push((n as Element).outerHTML ?? String(n.textContent));
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          const box = n as HTMLElement;
+          seen.push(`+${box.textContent}`);
+          // styled as a page layer, its pictures given by styles left out
+          expect(box.classList.contains('nav-layer')).toBe(true);
+          expect(box.classList.contains('page-warmup')).toBe(true);
+        }
+        for (const n of r.removedNodes) seen.push(`-${(n as HTMLElement).textContent}`);
+      }
     });
-    watch.observe(document.body, { childList: true, subtree: true });
+    watch.observe(host, { childList: true });
     await quiet();
     watch.disconnect();
     expect(renders).toContain('framed');
-    expect(added).toEqual([]);
-    expect(document.querySelector('iframe')).toBeNull();
+    expect(seen).toEqual(['+styled', '-styled']);
+    expect(host.querySelector('iframe')).toBeNull();
   });
 
   it('loads nothing of its own: on the sign-in page a page held back for a signed-in user stays unloaded and undrawn', async () => {

@@ -1,11 +1,17 @@
-// A page's first drawing in a run costs much more than its later ones: its code runs for the
-// first time (no inline caches, no feedback for the compiler yet). So while the app is idle,
-// after the pages' code, pictures and font slices, each routed page not shown yet is rendered
-// once out of sight: React renders it in a hidden Activity into an element outside the
-// document, so that none of its effects run (no request, no subscription, no timer, no focus),
-// and then unmounts it. Its first real appearance then costs about what a later one does.
-// The element is never attached: styled in the document, the page would fetch its CSS pictures
-// (a back arrow drawn as a mask) once more, and a page pushed meanwhile would wait for them.
+// A page's first drawing in a run costs about twice what its later ones cost: its code runs for
+// the first time, and the browser styles, lays out and shapes the text of its kinds of elements
+// for the first time. So while the app is idle, after the pages' code, pictures and font slices,
+// each routed page not shown yet is drawn once out of sight:
+// - React renders it in a hidden Activity, into an element outside the document. None of its
+//   effects run (no request, no subscription, no timer, no focus), and its elements come with
+//   `display: none`.
+// - In one task the element is attached under the navigator, shown, styled and laid out, then
+//   hidden and detached again, before anything else can run or see it. Its CSS pictures are
+//   left out of that styling (page_warmup.css): fetched from there they would be asked for
+//   again, and a page pushed meanwhile would wait for them. A page holding a frame or a player
+//   (which would start loading) is not attached.
+// - The page is then unmounted. Its first real appearance costs about what a later one does.
+import './page_warmup.css';
 import { Activity, Component, Suspense, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { logger } from '@/util/log';
@@ -34,6 +40,9 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => warming;
 
+// where the elements are attached for their one styling pass: the navigator's host, so that
+// they are styled as its layers are
+let stage: HTMLElement | null = null;
 // a host mounted: without one there is nothing to draw into
 let hosts = 0;
 
@@ -49,7 +58,11 @@ export function canWarmPages(): boolean {
  */
 export function warmPage(path: string, element: ReactNode, args?: unknown): Promise<void> {
   if (!canWarmPages() || warming !== null) return Promise.resolve();
+  // a layer as the top page's, so that its elements are styled in the same surroundings as
+  // when it shows (a hidden layer's visibility would be inherited by all of them); it is never
+  // in the document beyond the one task that styles it, so nothing draws it or reaches it
   const box = document.createElement('div');
+  box.className = 'nav-layer nav-layer--page page-warmup';
   const entry: NavEntry = { id: -1, path, query: {}, arguments: args, kind: 'page' };
   return new Promise<void>((resolve) => {
     let settled = false;
@@ -64,8 +77,15 @@ export function warmPage(path: string, element: ReactNode, args?: unknown): Prom
       }
       resolve();
     };
-    // the hidden render commits the page's elements into the box in one go: it is done
-    const observer = new MutationObserver(() => finish());
+    // the hidden render commits its elements into the box in one go, in a task of React's own;
+    // they are styled in a later one
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      setTimeout(() => {
+        if (!settled) styleOnce(box);
+        finish();
+      }, 0);
+    });
     observer.observe(box, { childList: true });
     const timer = setTimeout(() => {
       log.debug('page not drawn out of sight in time', path);
@@ -82,6 +102,26 @@ export function warmPage(path: string, element: ReactNode, args?: unknown): Prom
     };
     notify();
   });
+}
+
+/** What starts loading once it is in the document: a page holding one is rendered ahead, never attached. */
+const LOADS_WHEN_ATTACHED = 'iframe, video, audio, object, embed';
+
+/** Attaches the box, shows, styles and lays out what it holds, and takes it away again: one task. */
+function styleOnce(box: HTMLElement): void {
+  if (box.querySelector(LOADS_WHEN_ATTACHED)) return;
+  const parent = stage?.isConnected ? stage : document.body;
+  const hidden = [...box.children].filter((el): el is HTMLElement => el instanceof HTMLElement);
+  for (const el of hidden) el.style.removeProperty('display');
+  parent.appendChild(box);
+  try {
+    // reading a size styles and lays out the whole box, its text shaped, now
+    void box.offsetHeight;
+  } finally {
+    box.remove();
+    // as React hid them, so that it finds them as it left them
+    for (const el of hidden) el.style.setProperty('display', 'none', 'important');
+  }
 }
 
 /** A page that fails to render out of sight renders nothing there; its real appearance shows the failure. */
@@ -107,14 +147,16 @@ export function caughtWhileWarming(boundary: unknown): boolean {
 }
 
 /** Renders the page being drawn out of sight, if any; mounted once, by the navigator's host. */
-export function PageWarmup(): ReactNode {
+export function PageWarmup({ stageRef }: { stageRef: { current: HTMLElement | null } }): ReactNode {
   const w = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
     hosts += 1;
+    stage = stageRef.current;
     return () => {
       hosts -= 1;
+      if (hosts === 0) stage = null;
     };
-  }, []);
+  }, [stageRef]);
   if (!w) return null;
   return createPortal(
     <RouteContext.Provider value={w.entry}>
