@@ -105,11 +105,10 @@ export const RECORDER = `(() => {
     }
     return true;
   };
-  // and its rows there, nothing loading
-  const rowsIn = (at) => {
+  // its rows there, nothing loading
+  const rowsThere = (at) => {
     if (s.target.rows && !at.layer.querySelector(s.target.rows)) return false;
-    if (at.layer.querySelector('[data-testid="state_layout_spinner"]') || document.querySelector('[data-testid="progress_dialog"]')) return false;
-    return complete(at);
+    return !at.layer.querySelector('[data-testid="state_layout_spinner"]') && !document.querySelector('[data-testid="progress_dialog"]');
   };
   const after = (fn) => {
     if (w.scheduler && typeof w.scheduler.postTask === 'function') {
@@ -126,8 +125,10 @@ export const RECORDER = `(() => {
       // a page may be complete, even with its rows, in the frame that first shows it
       const first = s.first === null && shown(at);
       if (at && (first || s.first !== null)) {
-        const pictures = s.complete === null && complete(at);
-        const rows = pictures || s.complete !== null ? rowsIn(at) : false;
+        // the pictures read once a frame: each read of a picture's place lays the page out
+        const whole = complete(at);
+        const pictures = s.complete === null && whole;
+        const rows = whole && rowsThere(at);
         if (first || pictures || rows) after((t) => {
           if (first && s.first === null) s.first = t;
           if (pictures && s.complete === null) s.complete = t;
