@@ -175,30 +175,65 @@ function nextFaces(): PromiseLike<unknown> | null {
 
 // unit tests draw their own pages, unless a test asks
 let pageWarmup = !UNIT_TESTS;
-// the pages shown or drawn out of sight in this run
+// the pages shown in this run
 const shownPages = new Set<string>();
 /** Pages never drawn out of sight: the first screen (built in place) and the web view, whose frame would load. */
 const NOT_WARMED = new Set<string>([ROOT_PATH, CorePaths.webViewPage]);
+/**
+ * How often a page is drawn out of sight at most. A face of the font that arrives later makes
+ * the browser drop what it kept of every page's styling and text, so a page drawn before that
+ * is drawn once more; no further, or every server text in a new slice would redraw them all.
+ */
+const MAX_DRAWINGS = 2;
+// the pages drawn out of sight: how often, and how many faces had arrived at the last drawing
+const drawnAhead = new Map<string, { times: number; faces: number }>();
+// faces of the font arrived in this run, counted from the document's font set
+let facesArrived = 0;
+let facesWatched = false;
+
+/** Counts the font's faces as they arrive, and lets the idle loading draw the pages that lost their styling again. */
+function watchFaces(): void {
+  if (facesWatched || typeof document === 'undefined' || !document.fonts) return;
+  facesWatched = true;
+  document.fonts.addEventListener('loadingdone', (ev) => {
+    if ((ev as FontFaceSetLoadEvent).fontfaces.length === 0) return;
+    facesArrived += 1;
+    if (idlePreload && preloadQueue !== null) nextPreload();
+  });
+}
+
+/** Whether `path` is due to be drawn out of sight: never shown, and not drawn since the last face arrived. */
+function warmupDue(path: string): boolean {
+  if (shownPages.has(path) || NOT_WARMED.has(path)) return false;
+  const drawn = drawnAhead.get(path);
+  return drawn === undefined || (drawn.faces < facesArrived && drawn.times < MAX_DRAWINGS);
+}
 
 /**
- * Attaches the next widget sample, else draws the next routed page not shown yet, out of sight
- * (page_warmup.tsx), once the pages' code, the pictures and the font slices are in: a first
- * appearance then costs no more than a later one. Null when none is left.
+ * Attaches the next widget sample, else draws the next routed page due (page_warmup.tsx), once
+ * the pages' code, the pictures and the font slices are in: a first appearance then costs no
+ * more than a later one. Null when none is left.
  */
 function nextWarmup(): PromiseLike<unknown> | null {
   if (!pageWarmup || !canWarmPages()) return null;
   // the widgets' custom elements first: a sample each, cheap
   const elements = nextElementWarmup();
   if (elements) return elements;
+  watchFaces();
   for (const path of preloadAll) {
-    if (shownPages.has(path) || NOT_WARMED.has(path)) continue;
+    if (!warmupDue(path)) continue;
     const definition = appRouter.match(path).definition;
     // only a page whose code is in (nothing is loaded for it here): one still to load waits
     // for a later idle moment; a page built in place is left alone
     if (!definition?.page?.isLoaded()) continue;
-    shownPages.add(path);
     const samples = definition.samples?.() ?? [undefined];
-    return samples.reduce<Promise<void>>((before, args) => before.then(() => warmPage(path, definition.handler({}, args), args)), Promise.resolve());
+    const drawing = samples.reduce<Promise<void>>((before, args) => before.then(() => warmPage(path, definition.handler({}, args), args)), Promise.resolve());
+    // counted once drawn: a face that its own text asked for has arrived by then
+    const times = (drawnAhead.get(path)?.times ?? 0) + 1;
+    drawnAhead.set(path, { times, faces: Number.POSITIVE_INFINITY });
+    return drawing.then(() => {
+      drawnAhead.set(path, { times, faces: facesArrived });
+    });
   }
   return null;
 }
@@ -271,4 +306,5 @@ export function setIdlePreloadForTests(on: boolean): void {
   pictureQueue = null;
   facesFor = null;
   shownPages.clear();
+  drawnAhead.clear();
 }

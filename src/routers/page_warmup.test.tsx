@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadFontFaces } from '@/app/font_faces';
 import { FirstScreen } from '@/home/launch_decision';
 import { CorePaths } from './core_paths';
 import { caughtWhileWarming, NavigatorHost, resetNavigatorForTests, rootNavigator, setIdlePreloadForTests, useRoute } from './navigator';
@@ -156,5 +157,83 @@ describe('pages drawn out of sight while idle', () => {
     expect(renders).toContain('after:ahead:null');
     expect(caught).toEqual([]);
     expect(document.querySelector('[data-testid="page_after"]')).toBeNull();
+  });
+});
+
+describe('pages drawn out of sight and the font faces', () => {
+  // the document's font set as a browser's behaves: load() settles once the slices are in, and
+  // `loadingdone` tells of the faces that arrived
+  let asked: string[] = [];
+  let arrive: () => void = () => {};
+  let facesDone: ((ev: Event) => void) | null = null;
+  const facesArrive = () => act(() => facesDone?.(Object.assign(new Event('loadingdone'), { fontfaces: [{}] })));
+  beforeEach(() => {
+    asked = [];
+    facesDone = null;
+    const fonts = {
+      load: (_font: string, text: string) => {
+        asked.push(text);
+        // the test page's faces come when the test says; any other at once
+        if (!text.includes('字')) return Promise.resolve([]);
+        return new Promise<unknown>((r) => (arrive = () => r([])));
+      },
+      addEventListener: (type: string, fn: (ev: Event) => void) => {
+        if (type === 'loadingdone') facesDone = fn;
+      },
+    };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    document.documentElement.style.setProperty('--app-font-family', "'Theme Sans'");
+    loadFontFaces(() => Promise.resolve());
+  });
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+    document.documentElement.style.removeProperty('--app-font-family');
+  });
+
+  it('styles a page once the faces of its text and hints are in; a face arriving later draws the pages drawn before it once more, never a shown one', async () => {
+    function Texts(): ReactNode {
+      renders.push('texts');
+      return (
+        <div>
+          字体
+          <input placeholder="提示" readOnly />
+        </div>
+      );
+    }
+    routed('texts', () => Promise.resolve({ Page: () => <Texts /> }));
+    routed('opened');
+    start();
+    const host = screen.getByTestId('navigator');
+    let attached = 0;
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if ((n as HTMLElement).textContent?.includes('字体')) attached += 1;
+    });
+    watch.observe(host, { childList: true });
+    try {
+      await waitFor(() => expect(asked.join('')).toContain('字体提示'));
+      // rendered, and held out of the document until its faces are in
+      expect(renders).toContain('texts');
+      expect(attached).toBe(0);
+      arrive();
+      await waitFor(() => expect(attached).toBe(1));
+      await quiet();
+    } finally {
+      watch.disconnect();
+    }
+    act(() => void rootNavigator.push('/t/opened'));
+    await screen.findByTestId('page_opened');
+    const drawnAhead = () => renders.filter((r) => r === 'texts').length;
+    const openedAhead = () => renders.filter((r) => r.startsWith('opened:ahead')).length;
+    expect(openedAhead()).toBe(1);
+    expect(drawnAhead()).toBe(1);
+
+    // a face asked for by another text arrives: the page drawn before it is drawn again, once
+    facesArrive();
+    await quiet();
+    expect(drawnAhead()).toBe(2);
+    facesArrive();
+    await quiet();
+    expect(drawnAhead()).toBe(2);
+    expect(openedAhead()).toBe(1);
   });
 });

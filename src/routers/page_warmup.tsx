@@ -5,8 +5,10 @@
 // - React renders it in a hidden Activity, into an element outside the document. None of its
 //   effects run (no request, no subscription, no timer, no focus), and its elements come with
 //   `display: none`.
-// - In one task the element is attached under the navigator, shown, styled and laid out, then
-//   hidden and detached again, before anything else can run or see it. Its CSS pictures are
+// - Once the font's faces for its text are in, in one task the element is attached under the
+//   navigator, shown, styled and laid out, then hidden and detached again, before anything else
+//   can run or see it. A face arriving later makes the browser drop what it kept of every page's
+//   styling, so the idle loader draws the pages drawn before it once more. Its CSS pictures are
 //   left out of that styling (page_warmup.css): fetched from there they would be asked for
 //   again, and a page pushed meanwhile would wait for them. A page holding a frame or a player
 //   (which would start loading) is not attached.
@@ -14,6 +16,7 @@
 import './page_warmup.css';
 import { Activity, Component, Suspense, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { preloadFaces } from '@/app/font_faces';
 import { logger } from '@/util/log';
 import { type NavEntry, RouteContext } from './nav_stack';
 
@@ -21,6 +24,8 @@ const log = logger('Navigator');
 
 /** How long a page may take to render out of sight before it is given up. */
 const RENDER_WAIT_MS = 1000;
+/** How long its text's font faces are waited for before it is styled without them. */
+const FACES_WAIT_MS = 3000;
 
 interface Warming {
   readonly element: ReactNode;
@@ -78,16 +83,21 @@ export function warmPage(path: string, element: ReactNode, args?: unknown): Prom
       resolve();
     };
     // the hidden render commits its elements into the box in one go, in a task of React's own;
-    // they are styled in a later one
+    // they are styled in a later one, once the font's faces for their text are in: a face that
+    // arrived after the styling would make the browser drop what it kept of it
     const observer = new MutationObserver(() => {
       observer.disconnect();
-      setTimeout(() => {
+      clearTimeout(timer);
+      const style = () => {
         if (!settled) styleOnce(box);
         finish();
-      }, 0);
+      };
+      const later = () => setTimeout(style, 0);
+      timer = setTimeout(style, FACES_WAIT_MS);
+      void (preloadFaces(textOf(box)) ?? Promise.resolve()).then(later, later);
     });
     observer.observe(box, { childList: true });
-    const timer = setTimeout(() => {
+    let timer = setTimeout(() => {
       log.debug('page not drawn out of sight in time', path);
       finish();
     }, RENDER_WAIT_MS);
@@ -102,6 +112,12 @@ export function warmPage(path: string, element: ReactNode, args?: unknown): Prom
     };
     notify();
   });
+}
+
+/** The text a page draws: its text and its inputs' hints and values. */
+function textOf(box: HTMLElement): string {
+  const own = [...box.querySelectorAll('input, textarea')].map((el) => `${el.getAttribute('placeholder') ?? ''}${(el as HTMLInputElement).value}`);
+  return `${box.textContent ?? ''}${own.join('')}`;
 }
 
 /** What starts loading once it is in the document: a page holding one is rendered ahead, never attached. */
