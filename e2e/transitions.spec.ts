@@ -24,6 +24,8 @@ interface FrameLog {
   bare: string[];
   /** Frames in which the page on top drew an app picture that was not there yet. */
   missingPictures: string[];
+  /** Layers whose entry animation began later than the frame that first drew them. */
+  lateStarts: string[];
 }
 
 type Sampled = { __frames: FrameLog; __framesOn: boolean };
@@ -34,7 +36,9 @@ type Sampled = { __frames: FrameLog; __framesOn: boolean };
 // read in the frame callback, so they are the values of the frame about to be painted.
 const SAMPLER = () => {
   const w = window as unknown as Sampled;
-  w.__frames = { frames: 0, changing: 0, bare: [], missingPictures: [] };
+  w.__frames = { frames: 0, changing: 0, bare: [], missingPictures: [], lateStarts: [] };
+  // each layer coming in: the time of the frame that first drew it with its entry animation
+  const entering = new Map<Element, number>();
   w.__framesOn = true;
   const points = [
     [8, 100],
@@ -66,6 +70,18 @@ const SAMPLER = () => {
       if (open.length) {
         const routes = layers.map((l) => `${l.dataset.route ?? '?'}@${opacity(l).toFixed(2)}`).join(' ');
         log.bare.push(`${open.map((p) => p.join(',')).join(' ')} [${routes}]`);
+      }
+      for (const l of host.querySelectorAll<HTMLElement>(':scope > .nav-layer')) {
+        const anim = [...l.classList].some((c) => c.endsWith('-enter')) ? l.getAnimations()[0] : undefined;
+        if (!anim) continue;
+        const first = entering.get(l);
+        const now = Number(document.timeline.currentTime);
+        if (first === undefined) entering.set(l, now);
+        else if (!Number.isNaN(first) && !anim.pending) {
+          // begun: from the time of that first frame, not from a later one
+          if (Math.abs(Number(anim.startTime) - first) > 1) log.lateStarts.push(`${l.dataset.route ?? 'overlay'} +${(Number(anim.startTime) - first).toFixed(0)} ms`);
+          entering.set(l, Number.NaN);
+        }
       }
       const top = layers.at(-1);
       if (top) {
@@ -140,6 +156,37 @@ for (const platform of ['android', 'ios'] as const) {
     expect(log.bare).toEqual([]);
     expect([...new Set(log.missingPictures)]).toEqual([]);
     expect(requests(standin, 'notice/list').length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  test(`on the ${platform} path a page coming in on a busy phone moves from the frame that first draws it`, async ({ openApp, page, errors }) => {
+    await page.addInitScript(SAMPLER);
+    await openApp(`?platform=${platform}`, { userId: Users.alice });
+    await expect(page.getByTestId('entrance_page')).toBeVisible();
+    await settled(page);
+    await expect.poll(() => page.evaluate((last) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(last)), LAST_PICTURE)).toBe(true);
+    // a slow phone: the compositor would start an animation a frame or two after the frame
+    // that drew its page, which drew it unseen meanwhile
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await page.getByTestId('entrance_mode_card').first().tap();
+      await expect(page.getByTestId('robot_card')).not.toHaveCount(0);
+      await settled(page);
+      await page.getByTestId('robot_card').nth(2).tap();
+      await expect(page.locator('.nav-layer[data-route="/dispatch/distributionTask"]')).toBeVisible();
+      await settled(page);
+      await page.evaluate(() => window.__backKey!.press());
+      await settled(page);
+      await page.getByTestId('msg_badge').tap();
+      await expect(page.locator('.nav-layer[data-route="/dispatch/msg"]')).toBeVisible();
+      await settled(page);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    const log = await frameLog(page);
+    expect(log.lateStarts).toEqual([]);
+    expect(log.bare).toEqual([]);
     expect(errors).toEqual([]);
   });
 

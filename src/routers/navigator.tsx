@@ -221,7 +221,17 @@ function Layer({
       stack.markCovered(id);
       return;
     }
-    // it has begun once its start time is set (a composited one's, when the compositor starts it)
+    // It starts with the first frame that draws the page. Left to itself, a composited animation
+    // takes its start time from the compositor, which tells the main thread a frame or two
+    // later, and until then every frame draws the page at its first point, unseen. Its start set
+    // to that frame's time, the next frame already shows the page coming in, and the
+    // compositor runs it from the same time.
+    const frame = requestAnimationFrame(() => {
+      const now = document.timeline.currentTime;
+      if (now === null) return;
+      for (const a of anims) if (a.pending && a.startTime === null && a.playState !== 'idle') a.startTime = now;
+    });
+    // it has begun once its start time is set
     void Promise.allSettled(anims.map((a) => a.ready)).then(() => stack.markStarted(id));
     // a cancelled animation (the layer hidden or gone) ends the entry too
     void Promise.allSettled(anims.map((a) => a.finished)).then(() => {
@@ -229,6 +239,7 @@ function Layer({
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, [id, ready, exiting, entry.anim]);
   useEffect(() => {

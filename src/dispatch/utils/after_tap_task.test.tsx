@@ -57,6 +57,20 @@ describe('afterTapTask', () => {
     expect(fn).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for the frame after the start even when the animation begins before its first task', async () => {
+    gate.entering = true;
+    const fn = vi.fn();
+    afterTapTask(fn);
+    // the first frame draws the page and sets the animation's start
+    gate.entering = false;
+    gate.waiting.splice(0).forEach((w) => w());
+    await nextTask();
+    expect(fn).not.toHaveBeenCalled();
+    drawFrame();
+    await nextTask();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['before its task', async () => {}],
     ['while the animation is awaited', nextTask],

@@ -4,8 +4,8 @@
 // progress dialog) held the page's first frame back. The browser draws the pending frame of a
 // tap before the tasks queued after it, so the page is drawn first and its requests leave at
 // once after that frame. Where the page comes in with an animation, they wait until it has
-// begun and its next frame is drawn: until the main thread hears that the animation started,
-// it draws the page at its first point (unseen), and a long task would hold that back.
+// begun and its next frame is drawn: the frame that starts it draws the page at its first point
+// (unseen), and a long task before the next one would hold the page's first sight back.
 // Usage: useEffect(() => afterTapTask(() => void presenter.getList()), [presenter]);
 import { entriesStarting, whenEntriesStarted } from '@/routers/navigator';
 
@@ -20,9 +20,11 @@ export function afterTapTask(fn: () => void): () => void {
     fn();
   };
   // the task after the tap's; where a page's animation is due, the task after the frame that
-  // follows its start
+  // follows its start. The start may come before that first task (it is set in the first frame
+  // that draws the page), so an animation due now is waited for even if it has begun by then.
+  const animated = entriesStarting();
   let next = () => {
-    if (!entriesStarting()) return run();
+    if (!animated && !entriesStarting()) return run();
     next = run;
     stopWaiting = whenEntriesStarted(() => {
       frame = requestAnimationFrame(() => {
