@@ -245,6 +245,12 @@ export async function measurePageChanges(browser: Browser, standin: RunningStand
       longestTaskMs: median(xs.map((x) => x.longestTaskMs)),
     });
     const floor = med(all.flatMap((r) => r.floor));
+    // BENCH_CHANGE_RUNS=1: each run's first frames, to see how they spread
+    if (process.env.BENCH_CHANGE_RUNS) {
+      const firsts = (xs: ChangeFigures[]) => xs.map((x) => x.firstFrameMs.toFixed(0)).join(' ');
+      console.log(`  ${path} floor: ${firsts(all.flatMap((r) => r.floor))}`);
+      CHANGES.forEach((name, i) => console.log(`  ${path} ${name}: ${firsts(all.map((r) => r.changes[i]))}`));
+    }
     // in the order oneRun measures them
     CHANGES.forEach((name, i) => rows.push({ name, path, app: med(all.map((r) => r.changes[i])), floor }));
   }

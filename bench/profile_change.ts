@@ -101,7 +101,7 @@ async function traceChange(page: Page, cdp: CDPSession, tap: string | null, targ
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   await cdp.send('Tracing.start', {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'blink.user_timing', 'loading', 'blink', 'cc', 'v8', ...(process.env.BENCH_PROFILE_SHOTS ? ['disabled-by-default-devtools.screenshot'] : [])].join(','),
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'blink.user_timing', 'loading', 'blink', 'cc', 'v8', ...(process.env.BENCH_PROFILE_SHOTS ? ['disabled-by-default-devtools.screenshot'] : []), ...(process.env.BENCH_PROFILE_CATS ? process.env.BENCH_PROFILE_CATS.split(',') : [])].join(','),
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.enable');
@@ -334,6 +334,7 @@ async function main(): Promise<void> {
         const step = change === 'floor' ? { tap: null, target: FLOOR } : STEPS[change];
         const { figures, events, profile, tapAt } = await traceChange(page, cdp, step.tap, step.target);
         if (change === 'floor') await back(page);
+        if (process.env.BENCH_PROFILE_DOM) console.log(await page.evaluate(`(() => { const out = []; const walk = (n, d) => { for (const c of n.children) { out.push('  '.repeat(d) + c.tagName.toLowerCase() + (c.className && typeof c.className === 'string' ? '.' + c.className.split(' ').join('.') : '') + (c.shadowRoot ? ' #shadow(' + c.shadowRoot.querySelectorAll('*').length + ')' : '')); walk(c, d + 1); } }; const l = [...document.querySelectorAll('.nav-layer--page')].pop(); walk(l, 0); return out.length + '\\n' + out.join('\\n'); })()`));
         const mark = events.find((e) => e.name === 'pf-tap');
         if (!mark) throw new Error('no tap mark in the trace');
         // the bench's times run from the touch event's own time stamp
