@@ -221,16 +221,6 @@ function Layer({
       stack.markCovered(id);
       return;
     }
-    // It starts with the first frame that draws the page. Left to itself, a composited animation
-    // takes its start time from the compositor, which tells the main thread a frame or two
-    // later, and until then every frame draws the page at its first point, unseen. Its start set
-    // to that frame's time, the next frame already shows the page coming in, and the
-    // compositor runs it from the same time.
-    const frame = requestAnimationFrame(() => {
-      const now = document.timeline.currentTime;
-      if (now === null) return;
-      for (const a of anims) if (a.pending && a.startTime === null && a.playState !== 'idle') a.startTime = now;
-    });
     // it has begun once its start time is set
     void Promise.allSettled(anims.map((a) => a.ready)).then(() => stack.markStarted(id));
     // a cancelled animation (the layer hidden or gone) ends the entry too
@@ -239,9 +229,24 @@ function Layer({
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
     };
   }, [id, ready, exiting, entry.anim]);
+  useLayoutEffect(() => {
+    // The entry runs from the first frame that draws the layer. Left to itself, a composited
+    // animation takes its start time from the compositor, which tells the main thread a frame
+    // or two later, and until then every frame draws the page at its first point, unseen. Its
+    // start set to that frame's time, the next frame already shows the page coming in, and the
+    // compositor runs it from the same time. Set in that frame's callbacks, which a layout
+    // effect reaches before any frame is drawn.
+    const el = ref.current;
+    if (!el || !ready || exiting || !entry.anim || typeof el.getAnimations !== 'function') return;
+    const frame = requestAnimationFrame(() => {
+      const now = document.timeline.currentTime;
+      if (now === null) return;
+      for (const a of el.getAnimations()) if (a.pending && a.startTime === null && a.playState !== 'idle') a.startTime = now;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready, exiting, entry.anim]);
   useEffect(() => {
     // the end of its own animation (not of one inside the page): in, or gone
     const el = ref.current;
