@@ -122,30 +122,40 @@ async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('navigator')).not.toHaveAttribute('data-changing', 'true');
 }
 
+/** Entrance -> delivery home -> a robot's task list, back with the back key -> the notice list; returns the notice list's layer. */
+async function walkToNotices(page: Page) {
+  await page.getByTestId('entrance_mode_card').first().tap();
+  await expect(page.getByTestId('dispatch_page')).toBeVisible();
+  await expect(page.getByTestId('robot_card')).not.toHaveCount(0);
+  await settled(page);
+  await page.getByTestId('robot_card').nth(2).tap();
+  await expect(page.locator('.nav-layer[data-route="/dispatch/distributionTask"]')).toBeVisible();
+  await settled(page);
+  await page.evaluate(() => window.__backKey!.press());
+  await settled(page);
+  await page.getByTestId('msg_badge').tap();
+  const notices = page.locator('.nav-layer[data-route="/dispatch/msg"]');
+  await expect(notices).toBeVisible();
+  await settled(page);
+  return notices;
+}
+
 for (const platform of ['android', 'ios'] as const) {
-  test(`on the ${platform} path every frame of forward and back changes shows a page, and each screen's first frame holds its pictures`, async ({ openApp, page, errors, standin }) => {
+  /** The app signed in on the platform's path, at its entrance, with every frame sampled. */
+  const openSampled = async (openApp: (query: string, opts: { userId: number }) => Promise<Page>, page: Page) => {
     await page.addInitScript(SAMPLER);
     await openApp(`?platform=${platform}`, { userId: Users.alice });
-    // splash -> entrance (the stack replaced), entrance -> delivery home
+    // splash -> entrance (the stack replaced)
     await expect(page.getByTestId('entrance_page')).toBeVisible();
     await settled(page);
     // as a user would, a moment later: the app has loaded the pages' code and pictures while idle
     await expect.poll(() => page.evaluate((last) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(last)), LAST_PICTURE)).toBe(true);
-    await page.getByTestId('entrance_mode_card').first().tap();
-    await expect(page.getByTestId('dispatch_page')).toBeVisible();
-    await expect(page.getByTestId('robot_card')).not.toHaveCount(0);
-    await settled(page);
-    // delivery home -> a robot's task list, back with the back key
-    await page.getByTestId('robot_card').nth(2).tap();
-    await expect(page.locator('.nav-layer[data-route="/dispatch/distributionTask"]')).toBeVisible();
-    await settled(page);
-    await page.evaluate(() => window.__backKey!.press());
-    await settled(page);
-    // delivery home -> the notice list, back with its title bar's back button
-    await page.getByTestId('msg_badge').tap();
-    const notices = page.locator('.nav-layer[data-route="/dispatch/msg"]');
-    await expect(notices).toBeVisible();
-    await settled(page);
+  };
+
+  test(`on the ${platform} path every frame of forward and back changes shows a page, and each screen's first frame holds its pictures`, async ({ openApp, page, errors, standin }) => {
+    await openSampled(openApp, page);
+    const notices = await walkToNotices(page);
+    // back with the notice list's title bar's back button
     await notices.getByTestId('back').tap();
     await settled(page);
     await expect(page.getByTestId('dispatch_page')).toBeVisible();
@@ -160,27 +170,13 @@ for (const platform of ['android', 'ios'] as const) {
   });
 
   test(`on the ${platform} path a page coming in on a busy phone moves from the frame that first draws it`, async ({ openApp, page, errors }) => {
-    await page.addInitScript(SAMPLER);
-    await openApp(`?platform=${platform}`, { userId: Users.alice });
-    await expect(page.getByTestId('entrance_page')).toBeVisible();
-    await settled(page);
-    await expect.poll(() => page.evaluate((last) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(last)), LAST_PICTURE)).toBe(true);
+    await openSampled(openApp, page);
     // a slow phone: the compositor would start an animation a frame or two after the frame
     // that drew its page, which drew it unseen meanwhile
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     try {
-      await page.getByTestId('entrance_mode_card').first().tap();
-      await expect(page.getByTestId('robot_card')).not.toHaveCount(0);
-      await settled(page);
-      await page.getByTestId('robot_card').nth(2).tap();
-      await expect(page.locator('.nav-layer[data-route="/dispatch/distributionTask"]')).toBeVisible();
-      await settled(page);
-      await page.evaluate(() => window.__backKey!.press());
-      await settled(page);
-      await page.getByTestId('msg_badge').tap();
-      await expect(page.locator('.nav-layer[data-route="/dispatch/msg"]')).toBeVisible();
-      await settled(page);
+      await walkToNotices(page);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
